@@ -1,0 +1,132 @@
+// The records of one user's document, stored as JSON under exactly these field names.
+// Optional fields are omitted from the JSON when absent.
+
+export type StoredStatus = 'Draft' | 'Unpaid' | 'Paid';
+export type ShownStatus = StoredStatus | 'Overdue';
+export type Template = 'Modern' | 'Classic' | 'Minimal';
+/** "Amount" makes a discount an amount; any other value (or none) makes it a percentage. */
+export type DiscountMode = 'Amount' | 'Percent';
+
+/** Picture id → data URI ("data:image/png;base64,…" for logos, "data:image/jpeg;base64,…" for photos). */
+export type PictureMap = Record<string, string>;
+
+export interface ClientDetails {
+  phone: string;
+  address: string;
+  taxNumber: string;
+}
+
+export interface InvoiceLine {
+  description: string;
+  quantity: number;
+  rate: number;
+  imageId?: string;
+  discount?: number;
+  discountMode?: DiscountMode;
+  note?: string;
+}
+
+export interface Company {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  website?: string;
+  taxNumber?: string;
+  bankAccount?: string;
+  prefix?: string;
+  nextNumber?: number;
+  /** A random id, or "default" for the company made from `business`; absent on the default `business`. */
+  id?: string;
+  logoId?: string;
+}
+
+export interface Invoice {
+  id: string;
+  status: StoredStatus;
+  client: string;
+  clientEmail: string;
+  clientId?: string;
+  clientPhotoId?: string;
+  clientDetails?: ClientDetails;
+  companyId?: string;
+  currency?: string;
+  issued: string;
+  due: string;
+  lines: InvoiceLine[];
+  tax: number;
+  discount: number;
+  discountMode?: DiscountMode;
+  paymentMethod?: string;
+  notes?: string;
+  amountPaid?: number;
+  issuedBusiness?: Company;
+  issuedTemplate?: Template;
+}
+
+export interface Client {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  taxNumber: string;
+  companyId?: string;
+  photoId?: string;
+}
+
+export interface CatalogItem {
+  id: string;
+  name: string;
+  rate: number;
+  imageId?: string;
+}
+
+/** The device-local account that owns a device-mode store. */
+export interface DeviceAccount {
+  email: string;
+  /** A bcrypt verifier, or on a legacy account a PBKDF2-SHA-256 digest in hexadecimal. */
+  verifier: string;
+  /** Present only on a legacy account; its presence selects the PBKDF2 check. */
+  salt?: string;
+}
+
+export interface Workspace {
+  onboarded: boolean;
+  profile: string;
+  invoices: Invoice[];
+  clients: Client[];
+  items: CatalogItem[];
+  business: Company;
+  template: Template;
+  currency: string;
+  notifications: boolean;
+  companies?: Company[];
+  logos?: PictureMap;
+  photos?: PictureMap;
+  account?: DeviceAccount;
+  lastBackup?: string;
+  /** Carried along untouched; nothing reads or sets it. */
+  signedIn?: unknown;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** The default document. Frozen, since the store, the backup reader and the device accounts all share it. */
+export const initialWorkspace: Workspace = deepFreeze({
+  onboarded: false,
+  profile: '',
+  invoices: [],
+  clients: [],
+  items: [],
+  business: { name: 'Tillbrook', email: '', phone: '', address: '' },
+  template: 'Modern',
+  currency: 'USD',
+  notifications: true,
+});
