@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { accents, colors } from './colors';
+import { styles } from './styles';
+
+export type FieldProps = { label: string } & TextInputProps;
+
+export function Field({ label, onFocus, onBlur, multiline, style, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        multiline={multiline}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.muted}
+        style={[styles.input, multiline && field.multiline, focused && field.focused, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+      />
+    </View>
+  );
+}
+
+const field = StyleSheet.create({
+  multiline: { minHeight: 75, textAlignVertical: 'top' },
+  focused: { borderColor: colors.blue, backgroundColor: accents.focusedInput },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { accents, colors } from './colors';
+import { Icon } from './Icon';
+
+export function Screen({ children, notice }: { children?: ReactNode; notice?: string }) {
+  return (
+    <View style={frame.page}>
+      <ScrollView
+        style={frame.page}
+        contentContainerStyle={frame.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {children}
+      </ScrollView>
+      {notice ? (
+        <View style={frame.notice} pointerEvents="none">
+          <Icon name="checkmark-circle" size={20} color={colors.green} />
+          <Text style={frame.noticeText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frame = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: {
+    width: '100%',
+    maxWidth: 680,
+    alignSelf: 'center',
+    padding: 16,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  notice: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    maxWidth: '92%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: accents.noticeBorder,
+    backgroundColor: accents.noticeBackground,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  noticeText: { flexShrink: 1, color: colors.green, fontWeight: '700' },
+});

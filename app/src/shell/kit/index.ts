@@ -1,0 +1,14 @@
+export { colors, accents } from './colors';
+export { styles } from './styles';
+export { TextBlock, type Tone } from './TextBlock';
+export { Icon, type IconName } from './Icon';
+export { Screen } from './Screen';
+export { useSaveNotice } from './useSaveNotice';
+export { Hero } from './Hero';
+export { Card } from './Card';
+export { Action, type ActionProps } from './Action';
+export { Field, type FieldProps } from './Field';
+export { Row } from './Row';
+export { Badge } from './Badge';
+export { Options, type OptionsProps } from './Options';
+export { Empty } from './Empty';

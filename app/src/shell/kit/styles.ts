@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { accents, colors } from './colors';
+
+export const styles = StyleSheet.create({
+  grow: { flex: 1, gap: 3 },
+  field: { gap: 5 },
+  label: { color: colors.ink, fontSize: 13, fontWeight: '600' },
+  input: {
+    minHeight: 46,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: accents.inputBorder,
+    backgroundColor: colors.white,
+    color: colors.ink,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});
