@@ -1,0 +1,46 @@
+import type { Company, Invoice, Workspace } from './records';
+
+/** The search of every search field: the trimmed search text, ignoring case, inside any of the fields. */
+export function matches(search: string, ...fields: string[]): boolean {
+  const needle = search.trim().toLowerCase();
+  return needle === '' || fields.some((field) => field.toLowerCase().includes(needle));
+}
+
+/** Keeps only the photos that some client, item, invoice or invoice line still names. */
+export function prunePhotos(workspace: Workspace): Workspace {
+  const referenced = new Set<string | undefined>([
+    ...workspace.clients.map((client) => client.photoId),
+    ...workspace.items.map((item) => item.imageId),
+    ...workspace.invoices.flatMap((invoice) => [
+      invoice.clientPhotoId,
+      ...invoice.lines.map((line) => line.imageId),
+    ]),
+  ]);
+  const photos = Object.fromEntries(
+    Object.entries(workspace.photos ?? {}).filter(([id]) => referenced.has(id)),
+  );
+  return { ...workspace, photos };
+}
+
+const defaultCompany = (workspace: Workspace): Company => ({ ...workspace.business, id: 'default' });
+
+/** The companies to look an id up in: `business` stands in as "default" while there are none. */
+export function companiesOf(workspace: Workspace): Company[] {
+  return workspace.companies?.length ? workspace.companies : [defaultCompany(workspace)];
+}
+
+/** The companies a user can choose from: `business` counts only once it has a logo. */
+export function savedCompanies(workspace: Workspace): Company[] {
+  if (workspace.companies?.length) return workspace.companies;
+  return workspace.business.logoId ? [defaultCompany(workspace)] : [];
+}
+
+/** The company printed on an invoice: its snapshot at issue, else its company as it is now, else `business`. */
+export function businessFor(invoice: Invoice, workspace: Workspace): Company {
+  if (invoice.issuedBusiness) return invoice.issuedBusiness;
+  const company =
+    invoice.companyId === undefined
+      ? undefined
+      : companiesOf(workspace).find((candidate) => candidate.id === invoice.companyId);
+  return company ?? workspace.business;
+}
