@@ -1,0 +1,69 @@
+import { dateInput, readDate, showDate, validDate } from './dates';
+import { invoiceStatus } from './status';
+
+describe('dateInput', () => {
+  it('writes the local calendar date with padded month and day', () => {
+    expect(dateInput(new Date(2024, 2, 9, 23, 59))).toBe('2024-03-09');
+    expect(dateInput(new Date(2025, 11, 31, 0, 0))).toBe('2025-12-31');
+  });
+});
+
+describe('showDate', () => {
+  it('reverses the stored parts', () => {
+    expect(showDate('2024-03-09')).toBe('09/03/2024');
+  });
+});
+
+describe('readDate', () => {
+  it.each([
+    ['9/3/2024', '2024-03-09'],
+    [' 1/1/2025 \n', '2025-01-01'],
+    ['31/02/2024', '2024-02-31'],
+    ['2025-01-01', ''],
+    ['1/1/25', ''],
+    ['123/1/2025', ''],
+    ['1/1/2025x', ''],
+    ['١/١/٢٠٢٥', ''],
+    ['', ''],
+  ])('%p → %p', (typed, stored) => {
+    expect(readDate(typed)).toBe(stored);
+  });
+});
+
+describe('validDate', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['2025-12-31', true],
+    ['2023-02-29', false],
+    ['2024-04-31', false],
+    ['2024-13-01', false],
+    ['2024-00-10', false],
+    ['2024-01-00', false],
+    ['0999-01-01', false],
+    ['2024-1-01', false],
+    [' 2024-01-01', false],
+    ['', false],
+  ])('%p → %p', (text, valid) => {
+    expect(validDate(text)).toBe(valid);
+  });
+});
+
+describe('invoiceStatus', () => {
+  const today = '2025-06-15';
+  it.each([
+    ['Unpaid', '2025-06-15', undefined, 'Unpaid'],
+    ['Unpaid', '2025-06-14', undefined, 'Overdue'],
+    ['Unpaid', '2025-06-14', 5, 'Overdue'],
+    ['Paid', '2025-01-01', undefined, 'Paid'],
+    ['Draft', '2025-01-01', undefined, 'Draft'],
+  ] as const)('%s due %s (paid %p) is %s', (status, due, amountPaid, shown) => {
+    expect(invoiceStatus({ status, due, amountPaid }, today)).toBe(shown);
+  });
+
+  it("compares with today's local date by default", () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(invoiceStatus({ status: 'Unpaid', due: dateInput() })).toBe('Unpaid');
+    expect(invoiceStatus({ status: 'Unpaid', due: dateInput(yesterday) })).toBe('Overdue');
+  });
+});
