@@ -1,4 +1,5 @@
 import { dateInput, readDate, showDate, validDate } from './dates';
+import type { Invoice, ShownStatus } from './records';
 import { invoiceStatus } from './status';
 
 describe('dateInput', () => {
@@ -50,14 +51,14 @@ describe('validDate', () => {
 
 describe('invoiceStatus', () => {
   const today = '2025-06-15';
-  it.each([
-    ['Unpaid', '2025-06-15', undefined, 'Unpaid'],
-    ['Unpaid', '2025-06-14', undefined, 'Overdue'],
-    ['Unpaid', '2025-06-14', 5, 'Overdue'],
-    ['Paid', '2025-01-01', undefined, 'Paid'],
-    ['Draft', '2025-01-01', undefined, 'Draft'],
-  ] as const)('%s due %s (paid %p) is %s', (status, due, amountPaid, shown) => {
-    expect(invoiceStatus({ status, due, amountPaid }, today)).toBe(shown);
+  it.each<[Pick<Invoice, 'status' | 'due' | 'amountPaid'>, ShownStatus]>([
+    [{ status: 'Unpaid', due: '2025-06-15' }, 'Unpaid'],
+    [{ status: 'Unpaid', due: '2025-06-14' }, 'Overdue'],
+    [{ status: 'Unpaid', due: '2025-06-14', amountPaid: 5 }, 'Overdue'],
+    [{ status: 'Paid', due: '2025-01-01' }, 'Paid'],
+    [{ status: 'Draft', due: '2025-01-01' }, 'Draft'],
+  ])('%p is %s', (invoice, shown) => {
+    expect(invoiceStatus(invoice, today)).toBe(shown);
   });
 
   it("compares with today's local date by default", () => {
