@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCloudAuth } from '../service/CloudAuthProvider';
+import { Action, Card, Field, Hero, Icon, Screen, TextBlock } from '../shell/kit';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
+import { brand, device, heroSubtitle } from './messages';
+import { TextLink } from './TextLink';
+import { useInFlight } from './useInFlight';
+
+/** Sign-in and account creation on the device, without a sign-in server. */
+export function AccountScreen() {
+  const { data, error, update } = useWorkspace();
+  const { signInLocal } = useCloudAuth();
+  const { busy, isRunning, run } = useInFlight();
+  const [mode, setMode] = useState<DeviceMode>('login');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState(() => data.account?.email ?? '');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [message, setMessage] = useState('');
+
+  function show(next: DeviceMode) {
+    if (next === 'register') setEmail('');
+    setMode(next);
+    setPassword('');
+    setPasswordShown(false);
+    setMessage('');
+  }
+
+  async function submit() {
+    if (isRunning() || mode === 'recovery') return;
+    const form = { mode, name, email, password };
+    const invalid = deviceInputError(form);
+    if (invalid) {
+      setMessage(invalid);
+      return;
+    }
+    await run(async () => {
+      setMessage('');
+      setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal }));
+    });
+  }
+
+  if (mode === 'recovery') {
+    return (
+      <Screen>
+        <Hero title={brand} subtitle={heroSubtitle} />
+        <Card>
+          <Icon name="mail-outline" size={32} />
+          <TextBlock tone="title">{device.recoveryTitle}</TextBlock>
+          <TextBlock tone="muted">{device.recoveryLine}</TextBlock>
+          <Action title={device.backToSignIn} onPress={() => show('login')} secondary />
+        </Card>
+      </Screen>
+    );
+  }
+
+  const register = mode === 'register';
+  const errorLine = message || error;
+  return (
+    <Screen>
+      <Hero title={brand} subtitle={heroSubtitle} />
+      <Card>
+        <TextBlock tone="title">{register ? device.registerTitle : device.loginTitle}</TextBlock>
+        <TextBlock tone="muted">{register ? device.registerLine : device.loginLine}</TextBlock>
+        {register ? (
+          <Field
+            label={device.name}
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+        ) : null}
+        <Field
+          label={device.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+        />
+        <Field
+          label={device.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordShown}
+          autoComplete={register ? 'new-password' : 'current-password'}
+          textContentType={register ? 'newPassword' : 'password'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={submit}
+        />
+        <View style={layout.links}>
+          <TextLink
+            title={passwordShown ? device.hidePassword : device.showPassword}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            disabled={busy}
+          />
+          {register ? null : (
+            <TextLink title={device.forgotPassword} onPress={() => show('recovery')} disabled={busy} />
+          )}
+        </View>
+        {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
+        <Action
+          title={register ? device.createAccount : device.signIn}
+          busyTitle={register ? device.creatingAccount : device.signingIn}
+          busy={busy}
+          onPress={submit}
+        />
+        <Action
+          title={register ? device.backToSignIn : device.createAccount}
+          onPress={() => show(register ? 'login' : 'register')}
+          secondary
+          disabled={busy}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const layout = StyleSheet.create({
+  links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+});

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+
+import { AuthError, authRequest } from '../service/api';
+import { useCloudAuth } from '../service/CloudAuthProvider';
+import { Action, Card, Field, Hero, Screen, TextBlock } from '../shell/kit';
+import {
+  cloudInputError,
+  cloudModes,
+  cloudRequest,
+  failureMessage,
+  isCodeMode,
+  type CloudMode,
+} from './cloudFlow';
+import { brand, cloud, heroSubtitle } from './messages';
+import { useInFlight } from './useInFlight';
+
+/** Sign-in, sign-up and password reset against the invoice service, each confirmed by a mailed code. */
+export function CloudAccountScreen() {
+  const { signIn } = useCloudAuth();
+  const { busy, isRunning, run } = useInFlight();
+  const [mode, setMode] = useState<CloudMode>('login');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [info, setInfo] = useState('');
+  const [message, setMessage] = useState('');
+
+  function show(next: CloudMode) {
+    setMode(next);
+    setPassword('');
+    setCode('');
+    setInfo('');
+    setMessage('');
+  }
+
+  async function submit(resend: boolean) {
+    if (isRunning()) return;
+    const form = { mode, name, email, password, code };
+    const invalid = cloudInputError(form, resend);
+    if (invalid) {
+      setMessage(invalid);
+      return;
+    }
+    const request = cloudRequest(form, resend);
+    await run(async () => {
+      setMessage('');
+      setInfo('');
+      try {
+        if (request.via === 'signIn') {
+          await signIn(request.name, request.body);
+          return;
+        }
+        await authRequest(request.name, request.body);
+        if (request.show) show(request.show);
+        if (request.info) setInfo(request.info);
+      } catch (failure) {
+        // An account that never confirmed its address verifies it now, choosing its password there.
+        if (mode === 'login' && failure instanceof AuthError && failure.code === 'email_not_confirmed') {
+          show('verify');
+        } else {
+          setMessage(failureMessage(failure));
+        }
+      }
+    });
+  }
+
+  const codeMode = isCodeMode(mode);
+  const withPassword = mode === 'login' || mode === 'verify' || mode === 'reset';
+  const secondary = (title: string, onPress: () => void) => (
+    <Action key={title} title={title} onPress={onPress} secondary disabled={busy} />
+  );
+  return (
+    <Screen>
+      <Hero title={brand} subtitle={heroSubtitle} />
+      <Card>
+        <TextBlock tone="heading">{cloudModes[mode].heading}</TextBlock>
+        {mode === 'register' ? <TextBlock tone="muted">{cloud.registerLine}</TextBlock> : null}
+        {codeMode ? <TextBlock tone="muted">{`${cloud.codeSentTo}${email.trim()}.`}</TextBlock> : null}
+        {mode === 'register' ? (
+          <Field
+            label={cloud.name}
+            value={name}
+            onChangeText={setName}
+            editable={!busy}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+        ) : null}
+        {codeMode ? (
+          <Field
+            label={cloud.code}
+            value={code}
+            onChangeText={setCode}
+            editable={!busy}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={6}
+          />
+        ) : (
+          <Field
+            label={cloud.email}
+            value={email}
+            onChangeText={setEmail}
+            editable={!busy}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+          />
+        )}
+        {withPassword ? (
+          <Field
+            label={mode === 'login' ? cloud.password : cloud.newPassword}
+            value={password}
+            onChangeText={setPassword}
+            editable={!busy}
+            secureTextEntry
+            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+            textContentType={mode === 'login' ? 'password' : 'newPassword'}
+            autoCapitalize="none"
+            onSubmitEditing={() => submit(false)}
+          />
+        ) : null}
+        {message ? <TextBlock tone="error">{message}</TextBlock> : null}
+        {info ? <TextBlock>{info}</TextBlock> : null}
+        <Action
+          title={cloudModes[mode].action}
+          busyTitle={cloud.pleaseWait}
+          busy={busy}
+          onPress={() => submit(false)}
+        />
+        {codeMode ? secondary(cloud.resendCode, () => submit(true)) : null}
+        {mode === 'login'
+          ? [
+              secondary(cloud.signInWithCode, () => show('login-code')),
+              secondary(cloud.createAccount, () => show('register')),
+              secondary(cloud.forgotPassword, () => show('recovery')),
+            ]
+          : secondary(cloud.backToSignIn, () => show('login'))}
+      </Card>
+    </Screen>
+  );
+}

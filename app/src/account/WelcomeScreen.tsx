@@ -1,0 +1,17 @@
+import { Redirect } from 'expo-router';
+
+import { useSignedIn } from '../service/CloudAuthProvider';
+import { cloudAuth } from '../service/config';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { AccountScreen } from './AccountScreen';
+import { CloudAccountScreen } from './CloudAccountScreen';
+import { OnboardingPages } from './OnboardingPages';
+
+/** The index route: the dashboard when signed in, else the mode's account screen, or the onboarding first. */
+export function WelcomeScreen() {
+  const signedIn = useSignedIn();
+  const { data } = useWorkspace();
+  if (signedIn) return <Redirect href="/dashboard" />;
+  if (data.onboarded || data.account) return cloudAuth ? <CloudAccountScreen /> : <AccountScreen />;
+  return <OnboardingPages />;
+}

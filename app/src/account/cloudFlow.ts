@@ -1,0 +1,101 @@
+import { looseEmail } from '../domain';
+import { cloud, genericFailure } from './messages';
+
+export type CloudMode =
+  'login' | 'login-code' | 'login-verify' | 'register' | 'verify' | 'recovery' | 'reset';
+
+/** The modes in which the user types a code from a mail. */
+export function isCodeMode(mode: CloudMode): boolean {
+  return mode === 'verify' || mode === 'reset' || mode === 'login-verify';
+}
+
+export const cloudModes: Record<CloudMode, { heading: string; action: string }> = {
+  login: { heading: 'Welcome back', action: 'Sign In' },
+  'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
+  'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },
+  register: { heading: 'Create Account', action: 'Create Account' },
+  verify: { heading: 'Verify Your Email', action: 'Verify Email' },
+  recovery: { heading: 'Forgot Password?', action: 'Send Reset Code' },
+  reset: { heading: 'Reset Password', action: 'Reset Password' },
+};
+
+export interface CloudForm {
+  mode: CloudMode;
+  name: string;
+  email: string;
+  password: string;
+  code: string;
+}
+
+/** The first message that stops a submit, or '' when the request may go. */
+export function cloudInputError(form: CloudForm, resend: boolean): string {
+  if (!looseEmail(form.email.trim().toLowerCase())) return cloud.invalidEmail;
+  if (!resend && (form.mode === 'verify' || form.mode === 'reset') && form.password.length < 8) {
+    return cloud.passwordTooShort;
+  }
+  if (!resend && isCodeMode(form.mode) && !/^[0-9]{6}$/.test(form.code.trim())) return cloud.invalidCode;
+  if (form.mode === 'register' && !form.name.trim()) return cloud.missingName;
+  return '';
+}
+
+/**
+ * One request of the screen. The sign-in kinds end in a session; the others go through `authRequest`,
+ * then switch to `show` (which empties the typed secrets) and show `info`.
+ */
+export type CloudRequest =
+  | { via: 'signIn'; name: 'verify' | 'login-verify'; body: Record<string, string> }
+  | { via: 'auth'; name: string; body: Record<string, string>; show?: CloudMode; info?: string };
+
+export function cloudRequest(form: CloudForm, resend: boolean): CloudRequest {
+  const email = form.email.trim().toLowerCase();
+  const code = form.code.trim();
+  const { password } = form;
+  switch (form.mode) {
+    case 'register':
+      return { via: 'auth', name: 'register', body: { email, name: form.name.trim() }, show: 'verify' };
+    case 'login':
+      return {
+        via: 'auth',
+        name: 'login',
+        body: { email, password },
+        show: 'login-verify',
+        info: cloud.signInCodeSent,
+      };
+    case 'login-verify':
+      return resend ? sendSignInCode(email) : { via: 'signIn', name: 'login-verify', body: { email, code } };
+    case 'login-code':
+      return sendSignInCode(email);
+    case 'verify':
+      return resend
+        ? { via: 'auth', name: 'resend', body: { email }, info: cloud.verificationResent }
+        : { via: 'signIn', name: 'verify', body: { email, code, password } };
+    case 'reset':
+      if (!resend) {
+        return {
+          via: 'auth',
+          name: 'reset',
+          body: { email, code, password },
+          show: 'login',
+          info: cloud.passwordUpdated,
+        };
+      }
+      return { via: 'auth', name: 'recover', body: { email }, info: cloud.resetCodeMaySend };
+    case 'recovery':
+      return { via: 'auth', name: 'recover', body: { email }, show: 'reset', info: cloud.resetCodeMaySend };
+  }
+}
+
+function sendSignInCode(email: string): CloudRequest {
+  return {
+    via: 'auth',
+    name: 'login-code',
+    body: { email },
+    show: 'login-verify',
+    info: cloud.signInCodeMaySend,
+  };
+}
+
+/** The text a failed request shows: its own message, even an empty one, or the fallback. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : genericFailure;
+}
