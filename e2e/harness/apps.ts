@@ -1,0 +1,69 @@
+// The two setups the journeys run against: the web app with the real invoice service, and the device-mode app.
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { Outbox } from './outbox';
+import { startService } from './service';
+import { serveApp } from './webApp';
+
+export interface RunningApp {
+  origin: string;
+  browser: Browser;
+  stop(): Promise<void>;
+}
+
+export interface RunningOnlineApp extends RunningApp {
+  outbox: Outbox;
+}
+
+/** Stops what has started so far, newest first, whether setup finished or not. */
+class Stoppers {
+  private readonly list: (() => Promise<void>)[] = [];
+
+  add(stop: () => Promise<void>) {
+    this.list.unshift(stop);
+  }
+
+  async stopAll() {
+    const failures: unknown[] = [];
+    for (const stop of this.list.splice(0)) await stop().catch((error: unknown) => failures.push(error));
+    if (failures.length > 0) throw failures[0];
+  }
+
+  async guard<T>(setup: () => Promise<T>): Promise<T> {
+    try {
+      return await setup();
+    } catch (error) {
+      await this.stopAll().catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+export function startOnlineApp(): Promise<RunningOnlineApp> {
+  const stoppers = new Stoppers();
+  return stoppers.guard(async () => {
+    const app = await serveApp('e2e-online');
+    stoppers.add(app.stop);
+    const service = await startService(app.origin);
+    stoppers.add(service.stop);
+    const [browser] = await Promise.all([launchBrowser(), app.build(service.url)]);
+    stoppers.add(() => browser.close());
+    return {
+      origin: app.origin,
+      browser,
+      outbox: new Outbox(service.outboxDir),
+      stop: () => stoppers.stopAll(),
+    };
+  });
+}
+
+export function startDeviceApp(folderName = 'e2e-device'): Promise<RunningApp> {
+  const stoppers = new Stoppers();
+  return stoppers.guard(async () => {
+    const app = await serveApp(folderName);
+    stoppers.add(app.stop);
+    const [browser] = await Promise.all([launchBrowser(), app.build('')]);
+    stoppers.add(() => browser.close());
+    return { origin: app.origin, browser, stop: () => stoppers.stopAll() };
+  });
+}

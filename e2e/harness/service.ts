@@ -1,0 +1,75 @@
+// Starts the real invoice service on a free port with its own temporary database and mail outbox.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { repoRoot } from './paths';
+
+export interface RunningService {
+  url: string;
+  outboxDir: string;
+  stop(): Promise<void>;
+}
+
+const startTimeoutMs = 30_000;
+
+export async function startService(appOrigin: string): Promise<RunningService> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tillbrook-e2e-service-'));
+  const outboxDir = join(dataDir, 'outbox');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_URL: join(dataDir, 'service.sqlite'),
+    OUTBOX_DIR: outboxDir,
+    APP_ORIGIN: appOrigin,
+    CHROMIUM_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  };
+  // Mail must land in the outbox, never leave the machine.
+  delete env.SMTP_URL;
+
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const forced = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(forced);
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    const url = await new Promise<string>((done, fail) => {
+      const timer = setTimeout(
+        () => fail(new Error('The invoice service did not start in time.')),
+        startTimeoutMs,
+      );
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          done(match[1]);
+        }
+      };
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        fail(new Error(`The invoice service exited (code ${code}) before listening:\n${output}`));
+      });
+    });
+    return { url, outboxDir, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
