@@ -1,0 +1,13 @@
+import Storage from 'expo-sqlite/kv-store';
+import type { KeyValueStorage } from './keyValueStorage.types';
+
+export type { KeyValueStorage } from './keyValueStorage.types';
+
+// SQLite rows have no practical size limit, unlike AsyncStorage's per-value cap on Android.
+export const keyValueStorage: KeyValueStorage = {
+  getItem: (key) => Storage.getItemAsync(key),
+  setItem: (key, value) => Storage.setItemAsync(key, value),
+  removeItem: async (key) => {
+    await Storage.removeItemAsync(key);
+  },
+};

@@ -1,0 +1,54 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Workspace } from '../domain';
+import { WorkspaceStore, type Change, type StoreInputs } from './workspaceStore';
+
+/** What a screen gets from `useWorkspace`. */
+export interface WorkspaceHandle {
+  data: Workspace;
+  ready: boolean;
+  error: string;
+  retry(): void;
+  update(change: Change, importing?: boolean): Promise<boolean>;
+  canImport: boolean;
+  importDeviceWorkspace(device: Workspace): Promise<boolean>;
+}
+
+const WorkspaceContext = createContext<WorkspaceHandle | null>(null);
+
+/** Opens the store of one scope; give it a new `key` for a new scope so a fresh store opens. */
+export function WorkspaceProvider({
+  scope,
+  profile,
+  token,
+  children,
+}: StoreInputs & { children: ReactNode }) {
+  const [store] = useState(() => new WorkspaceStore());
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+
+  useEffect(() => store.open({ scope, profile, token }), [store, scope, profile, token]);
+
+  const handle = useMemo<WorkspaceHandle>(
+    () => ({
+      ...state,
+      retry: store.retry,
+      update: store.update,
+      importDeviceWorkspace: store.importDeviceWorkspace,
+    }),
+    [state, store],
+  );
+  return <WorkspaceContext.Provider value={handle}>{children}</WorkspaceContext.Provider>;
+}
+
+export function useWorkspace(): WorkspaceHandle {
+  const handle = useContext(WorkspaceContext);
+  if (!handle) throw new Error('WorkspaceProvider is required');
+  return handle;
+}

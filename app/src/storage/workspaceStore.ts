@@ -1,0 +1,158 @@
+import { initialWorkspace, type Workspace } from '../domain';
+import { apiRequest, AuthError } from '../service/api';
+import { asWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
+
+export const LOAD_FAILED = 'Could not open your workspace. Try again.';
+export const SAVE_FAILED = 'Could not save your changes. Try again.';
+export const REFRESH_FAILED = 'Could not refresh your workspace. Try again.';
+export const IMPORT_REFUSED = 'Import requires an empty online workspace.';
+
+/** Where the open document lives: the service when a token is given, else device storage under the scope's key. */
+export interface StoreInputs {
+  scope?: string;
+  profile?: string;
+  token?: string;
+}
+
+export interface StoreState {
+  data: Workspace;
+  ready: boolean;
+  error: string;
+  canImport: boolean;
+}
+
+export type Change = (workspace: Workspace) => Workspace;
+
+interface Loaded {
+  document: Partial<Workspace> | undefined;
+  revision: number;
+}
+
+/**
+ * The workspace of one scope: loads it, and runs every change strictly one after another on the document the
+ * previous change left, writing the whole document each time. Framework-free; `WorkspaceProvider` wraps it.
+ */
+export class WorkspaceStore {
+  private state: StoreState = { data: initialWorkspace, ready: false, error: '', canImport: false };
+  private readonly listeners = new Set<() => void>();
+  private inputs: StoreInputs = {};
+  /** The last document loaded or saved: every change runs on this one. */
+  private committed: Workspace = initialWorkspace;
+  private revision = 0;
+  /** Raised by every load and every cancel, so that only the newest load's outcome lands. */
+  private generation = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  getState = (): StoreState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Loads the document for these inputs; the returned function drops the outcome of that load. */
+  open = (inputs: StoreInputs): (() => void) => {
+    this.inputs = inputs;
+    const generation = ++this.generation;
+    const base: Workspace = { ...initialWorkspace, profile: inputs.profile ?? '' };
+    fetchDocument(inputs).then(
+      ({ document, revision }) => {
+        if (generation !== this.generation) return;
+        this.committed = { ...base, ...document };
+        this.revision = revision;
+        this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
+      },
+      () => {
+        if (generation === this.generation) this.set({ error: LOAD_FAILED });
+      },
+    );
+    return () => {
+      this.generation++;
+    };
+  };
+
+  retry = (): void => {
+    this.set({ error: '' });
+    this.open(this.inputs);
+  };
+
+  /** Queues one change; settles with true once the new document is saved and shown, false otherwise. */
+  update = (change: Change, importing = false): Promise<boolean> => {
+    const result = this.queue.then(() => this.step(change, importing)).catch(() => false);
+    this.queue = result;
+    return result;
+  };
+
+  /** Replaces a never-saved online document by device data, keeping the online profile name when it has one. */
+  importDeviceWorkspace = (device: Workspace): Promise<boolean> =>
+    this.update((current) => ({ ...device, profile: current.profile || device.profile }), true);
+
+  private async step(change: Change, importing: boolean): Promise<boolean> {
+    const { scope, token } = this.inputs;
+    if (importing && !(token && this.revision === 0)) {
+      this.set({ error: IMPORT_REFUSED });
+      return false;
+    }
+    let next: Workspace;
+    try {
+      next = change(this.committed);
+      if (token) {
+        const reply = await apiRequest<{ revision?: unknown }>(
+          'workspace/save',
+          { revision: this.revision, data: next },
+          token,
+        );
+        this.revision = revisionOf(reply);
+      } else {
+        await writeStoredWorkspace(scope, next);
+      }
+    } catch (failure) {
+      if (token && failure instanceof AuthError && failure.code === 'workspace_conflict') {
+        return this.reloadAfterConflict(token, failure.message);
+      }
+      this.set({ error: SAVE_FAILED });
+      return false;
+    }
+    this.committed = next;
+    this.set({ data: next, error: '', canImport: false });
+    return true;
+  }
+
+  /** The service holds a newer document: show it, with the service's own words, and drop the change. */
+  private async reloadAfterConflict(token: string, message: string): Promise<false> {
+    try {
+      const reply = await apiRequest<{ data?: unknown; revision?: unknown }>('workspace/load', {}, token);
+      const revision = revisionOf(reply);
+      // The service's document exactly as sent; a conflict without one leaves the default document.
+      const data =
+        reply.data === undefined
+          ? { ...initialWorkspace, profile: this.inputs.profile ?? '' }
+          : (asWorkspace(reply.data) as Workspace);
+      this.revision = revision;
+      this.committed = data;
+      this.set({ data, error: message, canImport: revision === 0 });
+    } catch {
+      this.set({ error: REFRESH_FAILED });
+    }
+    return false;
+  }
+
+  private set(change: Partial<StoreState>): void {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+async function fetchDocument({ scope, token }: StoreInputs): Promise<Loaded> {
+  if (!token) return { document: await readStoredWorkspace(scope), revision: 0 };
+  const reply = await apiRequest<{ data?: unknown; revision?: unknown }>('workspace/load', {}, token);
+  return {
+    document: reply.data === undefined ? undefined : asWorkspace(reply.data),
+    revision: revisionOf(reply),
+  };
+}
+
+function revisionOf(reply: { revision?: unknown }): number {
+  if (typeof reply.revision !== 'number') throw new Error('The service sent no revision.');
+  return reply.revision;
+}

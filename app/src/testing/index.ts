@@ -1,0 +1,29 @@
+/**
+ * Helpers for the app's jest tests.
+ *
+ * Device storage. Under jest the platform's `keyValueStorage` is an in-memory map (jest.config.js maps it), emptied
+ * before every test. `seedStorage({ key: text })` puts values in, `storedText(key)` and `storedKeys()` read them,
+ * `failStorageWrites()` makes every later write fail, `resetStorage()` starts over.
+ *
+ * Modes. A test file runs in device mode (`EXPO_PUBLIC_SERVICE_URL` empty) unless its docblock carries `@online`:
+ *
+ *     /** @online *\/
+ *
+ * Then the test environment starts a real invoice service for that file alone (server/src/main.ts on a free port, a
+ * fresh SQLite file, mail written to an outbox instead of SMTP) and sets the service URL before any module loads.
+ * In such a file: `testService()` gives `{ url, readCode(email) }`, where `readCode` gives the six-digit code of the
+ * newest mail to that address; `callService(path, body, token?)` calls the service directly (to play a second
+ * device, say); `createOnlineAccount({ email?, name?, password? })` registers and verifies an account and gives its
+ * `CloudSession` and password. `startInvoiceService()` starts another service by hand (`{ url, readCode, stop }`).
+ * A test that needs the other mode inside one file can set `process.env.EXPO_PUBLIC_SERVICE_URL` and load the app's
+ * modules inside `jest.isolateModules`.
+ *
+ * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
+ * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
+ * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
+ * `auth().signIn('verify', …)` (online) inside `act` to sign in.
+ */
+export { failStorageWrites, resetStorage, seedStorage, storedKeys, storedText } from './memoryStorage';
+export { callService, createOnlineAccount, testService } from './onlineService';
+export { startInvoiceService, type InvoiceService } from './invoiceService';
+export { renderInApp } from './renderInApp';

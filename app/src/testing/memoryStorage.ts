@@ -1,0 +1,42 @@
+import type { KeyValueStorage } from '../platform/keyValueStorage.types';
+
+// Device storage for tests: jest maps the platform's keyValueStorage to this module (see jest.config.js).
+const values = new Map<string, string>();
+let writesFail = false;
+
+export const keyValueStorage: KeyValueStorage = {
+  getItem: async (key) => values.get(key) ?? null,
+  setItem: async (key, value) => {
+    if (writesFail) throw new Error('The device storage is full.');
+    values.set(key, value);
+  },
+  removeItem: async (key) => {
+    values.delete(key);
+  },
+};
+
+/** Puts texts under keys, as an earlier run of the app would have left them. */
+export function seedStorage(entries: Record<string, string>): void {
+  Object.entries(entries).forEach(([key, value]) => values.set(key, value));
+}
+
+/** The text stored under a key, or null. */
+export function storedText(key: string): string | null {
+  return values.get(key) ?? null;
+}
+
+/** Every key that holds a value. */
+export function storedKeys(): string[] {
+  return [...values.keys()];
+}
+
+/** From now on every write fails (until `failStorageWrites(false)` or the next test). */
+export function failStorageWrites(fail = true): void {
+  writesFail = fail;
+}
+
+/** Empties the storage and makes writes succeed again; runs before every test. */
+export function resetStorage(): void {
+  values.clear();
+  writesFail = false;
+}
