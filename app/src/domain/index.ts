@@ -1,9 +1,36 @@
-export * from './records';
-export * from './validation';
-export * from './currencies';
-export * from './rounding';
-export * from './money';
-export * from './numbering';
-export * from './dates';
-export * from './status';
-export * from './lookups';
+// Named re-exports, not `export *`: the service loads these files as CommonJS from ES modules (tsx), and
+// Node can only see names that are listed.
+export type {
+  CatalogItem,
+  Client,
+  ClientDetails,
+  Company,
+  DeviceAccount,
+  DiscountMode,
+  Invoice,
+  InvoiceLine,
+  PictureMap,
+  ShownStatus,
+  StoredStatus,
+  Template,
+  Workspace,
+} from './records';
+export { initialWorkspace } from './records';
+export type { Currency } from './currencies';
+export { currencies, currencyDigits, preferredCurrencies } from './currencies';
+export type { Totals, TotalsInput } from './money';
+export {
+  amountReceived,
+  balanceDue,
+  currencyFactor,
+  lineAmount,
+  money,
+  totals,
+  totalsByCurrency,
+} from './money';
+export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
+export { invoiceNumber, nextInvoiceNumber } from './numbering';
+export { dateInput, readDate, showDate, validDate } from './dates';
+export { invoiceStatus } from './status';
+export { looseEmail, validEmail } from './validation';
+export { businessFor, companiesOf, matches, prunePhotos, savedCompanies } from './lookups';
