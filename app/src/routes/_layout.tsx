@@ -1,5 +1,13 @@
-import { Stack } from 'expo-router';
+import { CloudAuthProvider } from '../service/CloudAuthProvider';
+import { Navigation } from '../shell/Navigation';
+import { WorkspaceRoot } from '../storage/WorkspaceRoot';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <CloudAuthProvider>
+      <WorkspaceRoot>
+        <Navigation />
+      </WorkspaceRoot>
+    </CloudAuthProvider>
+  );
 }

@@ -5,7 +5,8 @@ import { colors } from './colors';
 
 export type OptionsProps<T extends string> = {
   values: readonly T[];
-  selected: T;
+  /** A value outside `values` selects none of them. */
+  selected: string;
   onSelect: (value: T) => void;
 };
 

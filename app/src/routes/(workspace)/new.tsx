@@ -1,0 +1,1 @@
+export { CreateTab as default } from '../../shell/CreateTab';

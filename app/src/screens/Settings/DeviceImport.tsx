@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+
+import type { Workspace } from '../../domain';
+import { useCloudAuth } from '../../service/CloudAuthProvider';
+import { Action, Card, TextBlock } from '../../shell/kit';
+import { readDeviceWorkspace } from '../../storage/deviceAccounts';
+import { useWorkspace } from '../../storage/WorkspaceProvider';
+import { importSummary, settingsText } from './messages';
+
+/** Copies what an earlier device-mode use left on this device into a never-saved online workspace. */
+export function DeviceImport() {
+  const { session } = useCloudAuth();
+  const { canImport, importDeviceWorkspace } = useWorkspace();
+  const [preview, setPreview] = useState<Workspace | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [completed, setCompleted] = useState(false);
+  const inFlight = useRef(false);
+
+  if (!session || !(canImport || completed)) return null;
+  const email = session.user.email;
+
+  async function guarded(work: () => Promise<void>) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  const inspectDevice = () =>
+    guarded(async () => {
+      setMessage('');
+      try {
+        setPreview(await readDeviceWorkspace(email));
+      } catch (failure) {
+        setMessage(failure instanceof Error ? failure.message : settingsText.readFailed);
+      }
+    });
+
+  const importData = (device: Workspace) =>
+    guarded(async () => {
+      // A refusal leaves the preview up; the screen's error line shows the store's reason.
+      if (await importDeviceWorkspace(device)) {
+        setCompleted(true);
+        setPreview(null);
+      }
+    });
+
+  return (
+    <Card>
+      <TextBlock tone="heading">Import Device Data</TextBlock>
+      {completed ? (
+        <TextBlock>{settingsText.importDone}</TextBlock>
+      ) : preview ? (
+        <>
+          <TextBlock>{importSummary(preview, email)}</TextBlock>
+          <Action title="Copy to Online Workspace" busy={busy} onPress={() => importData(preview)} />
+          <Action title="Cancel" secondary disabled={busy} onPress={() => setPreview(null)} />
+        </>
+      ) : (
+        <>
+          <TextBlock tone="muted">{settingsText.importIntro}</TextBlock>
+          <Action title="Check Device Data" secondary busy={busy} onPress={inspectDevice} />
+        </>
+      )}
+      {message ? <TextBlock tone="error">{message}</TextBlock> : null}
+    </Card>
+  );
+}

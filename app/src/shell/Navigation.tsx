@@ -1,0 +1,56 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+import { useSignedIn } from '../service/CloudAuthProvider';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { colors } from './kit';
+import { Loading } from './Loading';
+
+/** Header titles of the screens stacked above the tab area, in the order they are declared. */
+export const stackTitles = {
+  'create-invoice': 'Create Invoice',
+  'invoice-preview': 'Invoice Preview',
+  'invoice-success': 'Invoice Created',
+  'business-profile': 'Companies',
+  templates: 'Invoice Templates',
+  items: 'Items & Services',
+  settings: 'Settings',
+  backup: 'Backup & Restore',
+  explore: 'Design References',
+  menu: 'Menu',
+  notifications: 'Notifications',
+} as const;
+
+export const navyHeader = {
+  headerStyle: { backgroundColor: colors.navy },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white },
+  headerShadowVisible: false,
+} as const;
+
+// The created invoice's only ways out are its own actions.
+const lockedIn = { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } as const;
+
+export function Navigation() {
+  const { ready, error, retry } = useWorkspace();
+  const signedIn = useSignedIn();
+  if (!ready) return <Loading error={error} retry={retry} />;
+  return (
+    <>
+      <StatusBar style="light" />
+      <Stack screenOptions={{ ...navyHeader, contentStyle: { backgroundColor: colors.background } }}>
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(workspace)" options={{ headerShown: false }} />
+          {Object.entries(stackTitles).map(([name, title]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={name === 'invoice-success' ? { title, ...lockedIn } : { title }}
+            />
+          ))}
+        </Stack.Protected>
+      </Stack>
+    </>
+  );
+}

@@ -1,0 +1,82 @@
+import { Tabs, useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { HeaderButton } from './HeaderButton';
+import { Icon, type IconName, TextBlock, colors } from './kit';
+import { navyHeader } from './Navigation';
+
+const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
+  { name: 'dashboard', title: 'Home', icon: 'home-outline' },
+  { name: 'invoices', title: 'Invoices', icon: 'document-text-outline' },
+  { name: 'new', title: 'Create', icon: 'add-circle', size: 29 },
+  { name: 'clients', title: 'Clients', icon: 'people-outline' },
+  { name: 'reports', title: 'Reports', icon: 'bar-chart-outline' },
+];
+
+/** The tab area: five tabs under one header that carries the menu and notifications buttons. */
+export function WorkspaceLayout() {
+  const router = useRouter();
+  const { ready, error } = useWorkspace();
+  if (!ready) {
+    return (
+      <View style={area.waiting}>
+        {error ? <TextBlock tone="error">{error}</TextBlock> : <ActivityIndicator color={colors.blue} />}
+      </View>
+    );
+  }
+  return (
+    <Tabs
+      screenOptions={{
+        ...navyHeader,
+        title: 'Tillbrook',
+        headerLeft: () => <HeaderButton icon="menu" label="Open menu" onPress={() => router.push('/menu')} />,
+        headerRight: () => (
+          <HeaderButton
+            icon="notifications-outline"
+            label="Notifications"
+            onPress={() => router.push('/notifications')}
+          />
+        ),
+        tabBarActiveTintColor: colors.blue,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: { borderTopColor: colors.border, backgroundColor: colors.white },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {tabs.map(({ name, title, icon, size }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            tabBarLabel: title,
+            tabBarIcon: ({ color, size: barSize }) => (
+              <Icon name={icon} color={color} size={size ?? barSize} />
+            ),
+          }}
+          listeners={
+            name === 'new'
+              ? {
+                  // The Create tab is a shortcut: the editor opens on top and the current tab stays selected.
+                  tabPress: (event) => {
+                    event.preventDefault();
+                    router.push('/create-invoice');
+                  },
+                }
+              : undefined
+          }
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const area = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+});
