@@ -1,0 +1,216 @@
+// The printable invoice: one self-contained HTML document, printed to PDF on the phone and by the service.
+import {
+  amountReceived,
+  balanceDue,
+  businessFor,
+  lineAmount,
+  money,
+  showDate,
+  totals,
+  type Company,
+  type Invoice,
+  type InvoiceLine,
+  type PictureMap,
+  type Workspace,
+} from '../domain';
+
+interface Design {
+  accent: string;
+  headingFont: string;
+  headerRule: number;
+}
+
+const SANS = 'Arial, sans-serif';
+const OTHER_DESIGN: Design = { accent: '#263146', headingFont: SANS, headerRule: 4 };
+
+function designOf(template: string): Design {
+  switch (template) {
+    case 'Modern':
+      return { accent: '#075cce', headingFont: SANS, headerRule: 4 };
+    case 'Classic':
+      return { accent: '#9d4545', headingFont: 'Georgia, serif', headerRule: 4 };
+    case 'Minimal':
+      return { accent: '#263146', headingFont: SANS, headerRule: 1 };
+    default:
+      return OTHER_DESIGN;
+  }
+}
+
+/** The accent colour of a design, shared by the document, the preview and the templates screen. */
+export function templateColor(design: string): string {
+  return designOf(design).accent;
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
+}
+
+/**
+ * Numbers in their shortest form. They are escaped too: a number written that way never changes, and a
+ * stored value that is not a number (from a restored file, say) cannot become markup.
+ */
+function numberText(value: number): string {
+  return escapeHtml(String(value));
+}
+
+const PNG_PICTURE = /^data:image\/png;base64,[a-z0-9+/=]+$/i;
+const JPEG_PICTURE = /^data:image\/jpeg;base64,[a-z0-9+/=]+$/i;
+
+/** A picture in its admitted form, or undefined: anything else is left out without a word. */
+function admittedPicture(pictures: PictureMap | undefined, id: string | undefined, form: RegExp) {
+  if (!pictures || id === undefined || !Object.prototype.hasOwnProperty.call(pictures, id)) return undefined;
+  const uri = pictures[id];
+  return typeof uri === 'string' && form.test(uri) ? uri : undefined;
+}
+
+function image(uri: string | undefined, className: string, alt = ''): string {
+  return uri ? `<img class="${className}" src="${uri}" alt="${alt}">` : '';
+}
+
+/** Non-empty values, each escaped, one to a line. */
+function detailLines(values: (string | undefined)[]): string {
+  return values
+    .filter((value): value is string => !!value)
+    .map(escapeHtml)
+    .join('<br>');
+}
+
+const labelled = (label: string, value: string | undefined) => (value ? label + value : undefined);
+
+function businessLines(business: Company): string {
+  return detailLines([
+    business.email,
+    business.phone,
+    business.address,
+    business.website,
+    labelled('GST / Business no. ', business.taxNumber),
+  ]);
+}
+
+function clientLines(invoice: Invoice): string {
+  const details = invoice.clientDetails;
+  return detailLines([
+    invoice.clientEmail,
+    details?.phone,
+    details?.address,
+    labelled('GST / Tax no. ', details?.taxNumber),
+  ]);
+}
+
+function pair(label: string, value: string, className = 'pair'): string {
+  return `<div class="${className}">${label}${value}</div>`;
+}
+
+const span = (html: string) => `<span>${html}</span>`;
+const bold = (html: string) => `<b>${html}</b>`;
+
+function lineRow(
+  line: InvoiceLine,
+  invoice: Invoice,
+  currency: string,
+  photos: PictureMap | undefined,
+): string {
+  const show = (amount: number) => escapeHtml(money(amount, currency));
+  const discount = line.discount ?? 0;
+  const item = [
+    image(admittedPicture(photos, line.imageId, JPEG_PICTURE), 'thumb'),
+    escapeHtml(line.description),
+    line.note ? `<small>${escapeHtml(line.note)}</small>` : '',
+    discount !== 0
+      ? `<small>Discount ${line.discountMode === 'Amount' ? show(discount) : `${numberText(discount)}%`}</small>`
+      : '',
+  ].join('');
+  const cells = [item, show(line.rate), numberText(line.quantity), show(lineAmount(line, invoice.currency))];
+  return `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
+}
+
+function totalRows(invoice: Invoice, currency: string): string {
+  const show = (amount: number) => escapeHtml(money(amount, currency));
+  const sums = totals(invoice);
+  const paid = amountReceived(invoice);
+  const rows = [pair(span('Subtotal'), span(show(sums.subtotal)))];
+  if (sums.discount !== 0) {
+    const percent = invoice.discountMode === 'Amount' ? '' : ` (${numberText(invoice.discount)}%)`;
+    rows.push(pair(span(`Discount${percent}`), span(`\u2212${show(sums.discount)}`)));
+  }
+  if (sums.tax !== 0) rows.push(pair(span(`GST / Tax (${numberText(invoice.tax)}%)`), span(show(sums.tax))));
+  rows.push(pair(bold('Total'), bold(show(sums.total))));
+  if (paid !== 0) rows.push(pair(span('Amount paid'), span(show(paid))));
+  rows.push(pair(span(`Amount Due (${escapeHtml(currency)})`), span(show(balanceDue(invoice))), 'pair due'));
+  return rows.join('');
+}
+
+function footerText(invoice: Invoice, business: Company): string {
+  const lines = [
+    labelled('Payment method: ', invoice.paymentMethod),
+    labelled('Bank account: ', business.bankAccount),
+    invoice.notes ?? 'Thank you for your business.',
+  ];
+  return lines
+    .filter((line): line is string => !!line)
+    .map(escapeHtml)
+    .join('\n');
+}
+
+function styleSheet({ accent, headingFont, headerRule }: Design): string {
+  const tint = `${accent}12`;
+  return `
+@page { margin: 38px; }
+body { font: 13px Arial, sans-serif; color: #10223b; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+header { border-top: ${headerRule}px solid ${accent}; padding: 24px 0; display: flex; flex-direction: row; justify-content: space-between; gap: 20px; }
+.logo { width: 135px; height: 70px; object-fit: contain; object-position: right center; flex-shrink: 0; }
+.thumb { width: 34px; height: 34px; object-fit: contain; vertical-align: middle; margin-right: 8px; }
+.avatar { display: block; width: 48px; height: 48px; object-fit: cover; border-radius: 24px; margin-bottom: 6px; }
+h1 { font: bold 34px ${headingFont}; color: ${accent}; margin: 0 0 14px; letter-spacing: 1px; }
+h2 { font: bold 18px ${headingFont}; margin: 0 0 5px; }
+p { margin: 0; line-height: 1.6; overflow-wrap: anywhere; }
+.details { border: 1px solid #dce4ee; border-radius: 9px; padding: 16px; display: grid; grid-template-columns: 1fr max(170px, 38%); gap: 20px; break-inside: avoid; }
+.label { font-size: 10px; font-weight: bold; letter-spacing: 0.65px; color: ${accent}; margin-bottom: 6px; }
+.pair { display: flex; flex-direction: row; justify-content: space-between; gap: 10px; padding: 4px 0; }
+table { width: 100%; border-collapse: separate; border-spacing: 0; margin-top: 22px; }
+th, td { text-align: right; padding: 11px 8px; border-bottom: 1px solid #e6ebf2; }
+th { background: ${tint}; color: ${accent}; font-size: 10px; text-transform: uppercase; }
+th:first-child, td:first-child { text-align: left; width: 47%; overflow-wrap: anywhere; }
+tr { break-inside: avoid; }
+.total { width: 52%; margin-left: auto; margin-top: 24px; break-inside: avoid; }
+.due { background: ${tint}; border-left: 3px solid ${accent}; margin-top: 10px; padding: 12px 9px; font-size: 16px; font-weight: bold; color: ${accent}; }
+footer { margin-top: 30px; color: #516781; white-space: pre-wrap; }
+small { display: block; color: #516781; margin-top: 3px; }
+`;
+}
+
+/** The whole document for one invoice of a workspace. Pure: it reads only its two arguments. */
+export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
+  const currency = invoice.currency || workspace.currency;
+  const business = businessFor(invoice, workspace);
+  const design = designOf(invoice.issuedTemplate ?? workspace.template);
+  const number = escapeHtml(invoice.id);
+  const logo = admittedPicture(workspace.logos, business.logoId, PNG_PICTURE);
+  const avatar = admittedPicture(workspace.photos, invoice.clientPhotoId, JPEG_PICTURE);
+  const rows = invoice.lines.map((line) => lineRow(line, invoice, currency, workspace.photos)).join('');
+
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>${number}</title>
+<style>${styleSheet(design)}</style>
+</head>
+<body>
+<header><div><h1>INVOICE</h1><h2>${escapeHtml(business.name)}</h2><p>${businessLines(business)}</p></div>${image(logo, 'logo', 'Company logo')}</header>
+<section class="details"><div><p class="label">BILL TO</p>${image(avatar, 'avatar')}<h2>${escapeHtml(invoice.client)}</h2><p>${clientLines(invoice)}</p></div><div>${pair(bold('Invoice #'), span(number))}${pair(bold('Issued'), span(escapeHtml(showDate(invoice.issued))))}${pair(bold('Due'), span(escapeHtml(showDate(invoice.due))))}</div></section>
+<table><thead><tr><th>Item</th><th>Price</th><th>Qty</th><th>Amount</th></tr></thead><tbody>${rows}</tbody></table>
+<section class="total">${totalRows(invoice, currency)}</section>
+<footer>${footerText(invoice, business)}</footer>
+</body>
+</html>
+`;
+}
