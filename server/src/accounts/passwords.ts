@@ -1,0 +1,30 @@
+import bcrypt from 'bcrypt';
+
+const COST = 12;
+const MIN_LENGTH = 8;
+// bcrypt reads only the first 72 bytes; a longer password would be silently cut.
+const MAX_BYTES = 72;
+
+/** A verifier to compare against when there is no account, so that both cases take as long. */
+const standIn = bcrypt.hash('no account has this password', COST);
+
+/** What is wrong with a new password, in words for the user, or undefined when it is acceptable. */
+export function passwordProblem(password: string): string | undefined {
+  if (password.length < MIN_LENGTH) return 'Use at least 8 characters for your password.';
+  if (Buffer.byteLength(password, 'utf8') > MAX_BYTES) return 'Use a shorter password (at most 72 bytes).';
+  return undefined;
+}
+
+export const hashPassword = (password: string) => bcrypt.hash(password, COST);
+
+/** Compares in constant cost whether or not there is a verifier to compare against. */
+export async function passwordMatches(
+  password: string,
+  verifier: string | null | undefined,
+): Promise<boolean> {
+  if (!verifier || Buffer.byteLength(password, 'utf8') > MAX_BYTES) {
+    await bcrypt.compare(password, await standIn);
+    return false;
+  }
+  return bcrypt.compare(password, verifier);
+}

@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { tooManyRequests } from '../errors';
+import { allowOrigins } from './cors';
+import { refusalFor } from './errorReply';
+import { bearerToken, bodyObject } from './fields';
+import { rateLimiter } from './rateLimiter';
+import type { Route, RouteKind } from './routes';
+
+export interface HttpOptions {
+  appOrigins: string[];
+  workspaceBodyLimitBytes: number;
+  authRateLimit: number;
+  authenticate(token: string | undefined): Promise<string>;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+const ACCOUNT_BODY_LIMIT = 16 * 1024;
+const OTHER_BODY_LIMIT = 64 * 1024;
+
+const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
+
+/** The HTTP face of the service: POST with JSON under each route's path, failures as `{ message, code }`. */
+export function httpServer(routes: Route[], options: HttpOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: ACCOUNT_BODY_LIMIT, return503OnClosing: true });
+  const limits: Record<RouteKind, number> = {
+    account: ACCOUNT_BODY_LIMIT,
+    workspace: options.workspaceBodyLimitBytes,
+    other: OTHER_BODY_LIMIT,
+  };
+  const accountCalls = rateLimiter(options.authRateLimit, options.now);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, (text as string).length === 0 ? undefined : JSON.parse(text as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = printable(request.url.split('?')[0]);
+    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+  allowOrigins(app, options.appOrigins);
+
+  app.setErrorHandler(async (error, _request, reply) => {
+    const { refusal, internal } = refusalFor(error);
+    if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
+    return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
+  });
+
+  const paths = new Set(routes.map((route) => route.path));
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    return paths.has(path)
+      ? reply
+          .code(405)
+          .header('Allow', 'POST')
+          .send({ message: 'Use POST for this call.', code: 'method_not_allowed' })
+      : reply.code(404).send({ message: 'There is no such call.', code: 'not_found' });
+  });
+
+  for (const route of routes) {
+    app.post(route.path, { bodyLimit: limits[route.kind] }, async (request, reply) => {
+      if (route.kind === 'account' && !accountCalls.allow(request.ip)) {
+        throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
+      }
+      const token = bearerToken(request.headers.authorization);
+      const result = await route.handle({
+        body: bodyObject(request.body),
+        token,
+        user: () => options.authenticate(token),
+      });
+      if (typeof result === 'string') return reply.type('application/json; charset=utf-8').send(result);
+      return result;
+    });
+  }
+  return app;
+}

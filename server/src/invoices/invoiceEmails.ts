@@ -1,0 +1,59 @@
+import { initialWorkspace, type Invoice, type Workspace } from '../../../app/src/domain';
+import { invoiceHtml } from '../../../app/src/documents/invoiceHtml';
+import { ServiceError, tooManyRequests } from '../errors';
+import type { Mailer } from '../mail/Mailer';
+import type { PdfRenderer } from '../pdf/pdfRenderer';
+import type { Store } from '../store/Store';
+import { invoiceMail } from './invoiceMail';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+const notFound = () =>
+  new ServiceError(
+    404,
+    'invoice_not_found',
+    'This invoice is not in your saved online workspace. Save it, then try again.',
+  );
+
+function savedInvoice(
+  data: string | undefined,
+  invoiceId: string,
+): { invoice: Invoice; workspace: Workspace } {
+  if (data === undefined) throw notFound();
+  const workspace: Workspace = { ...initialWorkspace, ...JSON.parse(data) };
+  const invoices: unknown = workspace.invoices;
+  const invoice = Array.isArray(invoices)
+    ? (invoices as Invoice[]).find((candidate) => candidate?.id === invoiceId)
+    : undefined;
+  if (!invoice) throw notFound();
+  return { invoice, workspace };
+}
+
+/** E-mails invoices of a user's saved workspace as PDF, at most `hourlyLimit` an hour per user. */
+export function createInvoiceEmails(
+  store: Store,
+  mailer: Mailer,
+  pdf: PdfRenderer,
+  hourlyLimit: number,
+  now: () => number,
+) {
+  return {
+    async send(userId: string, invoiceId: string, to: string): Promise<void> {
+      const claim = await store.claimQuota(`invoice-email:${userId}`, now(), HOUR_MS, hourlyLimit);
+      if (claim === undefined) {
+        throw tooManyRequests('You have sent many invoices in the last hour. Try again later.');
+      }
+      try {
+        const { invoice, workspace } = savedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
+        const document = await pdf.render(invoiceHtml(invoice, workspace));
+        await mailer.send(invoiceMail(invoice, workspace, to, document));
+      } catch (error) {
+        // Nothing went out, so the attempt does not count against the allowance.
+        await store.releaseQuota(claim);
+        throw error;
+      }
+    },
+  };
+}
+
+export type InvoiceEmails = ReturnType<typeof createInvoiceEmails>;

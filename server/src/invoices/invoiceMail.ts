@@ -1,0 +1,27 @@
+import type { Invoice, Workspace } from '../../../app/src/domain';
+import type { Mail } from '../mail/Mailer';
+
+// Keeps mail headers and the attachment's name to one plain line.
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+export function attachmentName(invoiceId: string): string {
+  return `${invoiceId.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[.-]+/, '') || 'invoice'}.pdf`;
+}
+
+/** The mail that carries an invoice's PDF to its client. */
+export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
+  const sender = oneLine(invoice.issuedBusiness?.name || workspace.business?.name || '') || 'Tillbrook';
+  return {
+    to,
+    subject: `Invoice ${oneLine(invoice.id)} from ${sender}`,
+    text: [
+      invoice.client ? `Hello ${oneLine(invoice.client)},` : 'Hello,',
+      '',
+      `Please find invoice ${oneLine(invoice.id)} attached as a PDF.`,
+      '',
+      sender,
+      '',
+    ].join('\n'),
+    attachments: [{ filename: attachmentName(invoice.id), content: pdf, contentType: 'application/pdf' }],
+  };
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { createAccounts } from './accounts/accounts';
+import { httpServer } from './http/httpServer';
+import { routes } from './http/routes';
+import { createInvoiceEmails } from './invoices/invoiceEmails';
+import { createMailer } from './mail/createMailer';
+import { pdfRenderer } from './pdf/pdfRenderer';
+import type { Settings } from './settings';
+import { openSqliteStore } from './store/sqliteStore';
+import { createWorkspaces } from './workspaces/workspaces';
+
+export interface ServiceOptions {
+  /** The clock, in milliseconds; tests move it to expire codes and sessions. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+const MINUTE_MS = 60_000;
+
+/** Opens the store, the mailer and the PDF renderer and gives the HTTP server; closing it closes them all. */
+export function createService(settings: Settings, options: ServiceOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = openSqliteStore(settings.databasePath);
+  const mailer = createMailer(settings, log);
+  const pdf = pdfRenderer(settings.chromiumPath);
+  const accounts = createAccounts(
+    store,
+    mailer,
+    {
+      ttlMs: settings.codeTtlMinutes * MINUTE_MS,
+      maxTries: settings.codeMaxTries,
+      sendLimit: settings.codeSendLimit,
+      sendWindowMs: settings.codeSendWindowMinutes * MINUTE_MS,
+      sessionIdleMs: settings.sessionIdleMinutes * MINUTE_MS,
+    },
+    now,
+  );
+  const workspaces = createWorkspaces(store, now);
+  const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
+
+  const app = httpServer(routes(accounts, workspaces, invoiceEmails), {
+    appOrigins: settings.appOrigins,
+    workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
+    authRateLimit: settings.authRateLimit,
+    authenticate: accounts.authenticate,
+    now,
+    log,
+  });
+  app.addHook('onClose', async () => {
+    await Promise.all([pdf.close(), mailer.close()]);
+    await store.close();
+  });
+  return app;
+}

@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the service can be told from outside; `readSettings` fills it from the environment. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Path of the SQLite file. */
+  databasePath: string;
+  /** Absent: every mail is written into `outboxDir` instead. */
+  smtpUrl?: string;
+  mailFrom: string;
+  outboxDir: string;
+  /** Origins whose web pages may call the service. */
+  appOrigins: string[];
+  chromiumPath: string;
+  codeTtlMinutes: number;
+  codeMaxTries: number;
+  /** How many codes one address may be sent for one purpose within `codeSendWindowMinutes`. */
+  codeSendLimit: number;
+  codeSendWindowMinutes: number;
+  sessionIdleMinutes: number;
+  invoiceEmailHourlyLimit: number;
+  /** Account calls per minute from one client address. */
+  authRateLimit: number;
+  workspaceBodyLimitBytes: number;
+}
+
+export class SettingsError extends Error {}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const dataDir = join(serverDir, 'data');
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min)
+    throw new SettingsError(`${name} must be a whole number of at least ${min}.`);
+  return value;
+}
+
+function databasePath(url: string | undefined): string {
+  const text = url?.trim();
+  if (!text) return join(dataDir, 'tillbrook.sqlite');
+  if (text.startsWith('file:')) return resolve(fileURLToPath(new URL(text, `file://${process.cwd()}/`)));
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    throw new SettingsError(
+      'DATABASE_URL names a database this service cannot use; give a SQLite file path.',
+    );
+  }
+  return resolve(text);
+}
+
+function chromiumOnPath(env: NodeJS.ProcessEnv): string {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (env.NODE_ENV === 'production' && !smtpUrl) {
+    throw new SettingsError('SMTP_URL is required when NODE_ENV is production.');
+  }
+  const port = whole(env, 'PORT', 8787);
+  if (port > 65535) throw new SettingsError('PORT must be at most 65535.');
+  const origins = env.APP_ORIGIN?.trim() || 'http://127.0.0.1:8081,http://localhost:8081';
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    databasePath: databasePath(env.DATABASE_URL),
+    smtpUrl,
+    mailFrom: env.MAIL_FROM?.trim() || 'Tillbrook <no-reply@tillbrook.localhost>',
+    outboxDir: resolve(env.OUTBOX_DIR?.trim() || join(dataDir, 'outbox')),
+    appOrigins: origins
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    chromiumPath: env.CHROMIUM_PATH?.trim() || chromiumOnPath(env),
+    codeTtlMinutes: whole(env, 'CODE_TTL_MINUTES', 10, 1),
+    codeMaxTries: whole(env, 'CODE_MAX_TRIES', 5, 1),
+    codeSendLimit: whole(env, 'CODE_SEND_LIMIT', 5, 1),
+    codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
+    sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
+    invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
+    authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
+    workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
+  };
+}
