@@ -172,11 +172,12 @@ describe('totalsByCurrency', () => {
   it('sums per code in order of first appearance, with the fallback for invoices without one', () => {
     const eur = invoice({ currency: 'EUR', lines: [{ description: 'A', quantity: 1, rate: 7 }] });
     const bare = invoice({ lines: [{ description: 'A', quantity: 1, rate: 1 }] });
-    const sums = totalsByCurrency([example1, eur, example1, bare], 'GBP');
+    const empty = { ...bare, currency: '' };
+    const sums = totalsByCurrency([example1, eur, example1, bare, empty], 'GBP');
     expect([...sums]).toEqual([
       ['USD', 91.84],
       ['EUR', 7],
-      ['GBP', 1],
+      ['GBP', 2],
     ]);
   });
 });

@@ -77,14 +77,17 @@ export function balanceDue(invoice: PaymentInput): number {
   return roundHalfUp((totals(invoice).total - amountReceived(invoice)) * factor) / factor;
 }
 
-/** Sums of invoice totals per currency, in the order in which each code first appears. */
+/**
+ * Sums of invoice totals per currency, in the order in which each code first appears. An empty code counts
+ * as none, as it does for the totals and the document.
+ */
 export function totalsByCurrency(
   invoices: readonly Invoice[],
   fallbackCurrency: string,
 ): Map<string, number> {
   const sums = new Map<string, number>();
   for (const invoice of invoices) {
-    const code = invoice.currency ?? fallbackCurrency;
+    const code = invoice.currency || fallbackCurrency;
     sums.set(code, (sums.get(code) ?? 0) + totals(invoice).total);
   }
   return sums;
