@@ -1,7 +1,13 @@
 // Shared set-up for the app's tests.
 import { resetStorage } from './src/testing/memoryStorage';
 
-// expo-crypto's native module does not run under jest; Node's secure source stands in for it.
+// Expo's fetch and expo-crypto are native modules that do not run under jest: Node's own stand in for them.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+  writable: true,
+  configurable: true,
+});
+
 jest.mock('expo-crypto', () => {
   const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {

@@ -3,7 +3,8 @@
  *
  * Device storage. Under jest the platform's `keyValueStorage` is an in-memory map (jest.config.js maps it), emptied
  * before every test. `seedStorage({ key: text })` puts values in, `storedText(key)` and `storedKeys()` read them,
- * `failStorageWrites()` makes every later write fail, `resetStorage()` starts over.
+ * `failStorageWrites()` makes every later write fail, `holdReads(key)` keeps reads of a key waiting until the
+ * function it gives is called, `resetStorage()` starts over.
  *
  * Modes. A test file runs in device mode (`EXPO_PUBLIC_SERVICE_URL` empty) unless its docblock carries `@online`:
  *
@@ -23,7 +24,14 @@
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
  * `auth().signIn('verify', …)` (online) inside `act` to sign in.
  */
-export { failStorageWrites, resetStorage, seedStorage, storedKeys, storedText } from './memoryStorage';
-export { callService, createOnlineAccount, testService } from './onlineService';
+export {
+  failStorageWrites,
+  holdReads,
+  resetStorage,
+  seedStorage,
+  storedKeys,
+  storedText,
+} from './memoryStorage';
+export { callService, createOnlineAccount, testService, type ServiceAddress } from './onlineService';
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';

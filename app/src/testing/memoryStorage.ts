@@ -2,10 +2,14 @@ import type { KeyValueStorage } from '../platform/keyValueStorage.types';
 
 // Device storage for tests: jest maps the platform's keyValueStorage to this module (see jest.config.js).
 const values = new Map<string, string>();
+const heldReads = new Map<string, Promise<void>>();
 let writesFail = false;
 
 export const keyValueStorage: KeyValueStorage = {
-  getItem: async (key) => values.get(key) ?? null,
+  getItem: async (key) => {
+    await heldReads.get(key);
+    return values.get(key) ?? null;
+  },
   setItem: async (key, value) => {
     if (writesFail) throw new Error('The device storage is full.');
     values.set(key, value);
@@ -35,8 +39,19 @@ export function failStorageWrites(fail = true): void {
   writesFail = fail;
 }
 
+/** Reads of `key` wait until the returned function is called (to hold a load in flight). */
+export function holdReads(key: string): () => void {
+  let release = () => {};
+  heldReads.set(key, new Promise<void>((resolve) => (release = resolve)));
+  return () => {
+    heldReads.delete(key);
+    release();
+  };
+}
+
 /** Empties the storage and makes writes succeed again; runs before every test. */
 export function resetStorage(): void {
   values.clear();
+  heldReads.clear();
   writesFail = false;
 }

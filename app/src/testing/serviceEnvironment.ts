@@ -15,6 +15,8 @@ export default class ServiceEnvironment extends ReactNativeEnvironment {
   constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
     super(config, context);
     this.online = 'online' in context.docblockPragmas;
+    // Expo replaces fetch with its native client, which cannot run here; jest.setup.ts puts Node's back.
+    this.global.nodeFetch = fetch;
   }
 
   async setup(): Promise<void> {

@@ -1,0 +1,157 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { initialWorkspace, type Client, type Workspace } from '../domain';
+import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } from '../testing';
+import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
+import { IMPORT_REFUSED, LOAD_FAILED, SAVE_FAILED } from './workspaceStore';
+
+const UNSCOPED = 'quillmere-workspace-v1';
+const client = (id: string): Client => ({ id, name: id, email: '', phone: '', address: '', taxNumber: '' });
+const addClient = (id: string) => (workspace: Workspace) => ({
+  ...workspace,
+  clients: [...workspace.clients, client(id)],
+});
+const stored = (key = UNSCOPED) => JSON.parse(storedText(key)!) as Workspace;
+
+async function openApp() {
+  const app = renderInApp();
+  await waitFor(() => expect(app.workspace().ready).toBe(true));
+  return app;
+}
+
+test('a device key with no value loads the default document with an empty profile', async () => {
+  const app = await openApp();
+  expect(app.workspace().data).toEqual(initialWorkspace);
+  expect(app.workspace().canImport).toBe(false);
+});
+
+test('a stored document is completed field by field from the defaults', async () => {
+  seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Ada', currency: 'EUR', extra: 1 }) });
+  const app = await openApp();
+  expect(app.workspace().data).toEqual({ ...initialWorkspace, profile: 'Ada', currency: 'EUR', extra: 1 });
+});
+
+test('two updates queued back to back both survive, in call order, and each write holds the whole document', async () => {
+  const app = await openApp();
+  let results: boolean[] = [];
+  await act(async () => {
+    results = await Promise.all([
+      app.workspace().update(addClient('first')),
+      app.workspace().update(addClient('second')),
+    ]);
+  });
+  expect(results).toEqual([true, true]);
+  expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['first', 'second']);
+  expect(stored()).toEqual(app.workspace().data);
+});
+
+test('a failed write leaves the document as it was, says so, and the next success clears the message', async () => {
+  const app = await openApp();
+  await act(() => app.workspace().update(addClient('kept')));
+  failStorageWrites();
+  let results: boolean[] = [];
+  await act(async () => {
+    // A failed step never stops the queue: the one after it still runs.
+    results = await Promise.all([
+      app.workspace().update(addClient('lost')),
+      app.workspace().update(() => {
+        throw new Error('a broken change');
+      }),
+    ]);
+  });
+  expect(results).toEqual([false, false]);
+  expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['kept']);
+  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(stored().clients.map((c) => c.id)).toEqual(['kept']);
+
+  failStorageWrites(false);
+  await act(() => app.workspace().update(addClient('next')));
+  expect(app.workspace().error).toBe('');
+  expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['kept', 'next']);
+});
+
+test.each(['not json', '[1,2]', '"text"'])(
+  'a device key holding %s fails every load and is never overwritten',
+  async (text) => {
+    seedStorage({ [UNSCOPED]: text });
+    const app = renderInApp();
+    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    expect(app.workspace().ready).toBe(false);
+    await act(async () => app.workspace().retry());
+    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    expect(app.workspace().ready).toBe(false);
+    expect(storedText(UNSCOPED)).toBe(text);
+  },
+);
+
+test('retry clears the error and loads again', async () => {
+  seedStorage({ [UNSCOPED]: '{' });
+  const app = renderInApp();
+  await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+  seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
+  await act(async () => app.workspace().retry());
+  await waitFor(() => expect(app.workspace().ready).toBe(true));
+  expect(app.workspace()).toMatchObject({ error: '', data: { profile: 'Mended' } });
+});
+
+test('import without a token is refused and changes nothing', async () => {
+  const app = await openApp();
+  let result = true;
+  await act(async () => {
+    result = await app
+      .workspace()
+      .importDeviceWorkspace({ ...initialWorkspace, clients: [client('device')] });
+  });
+  expect(result).toBe(false);
+  expect(app.workspace().error).toBe(IMPORT_REFUSED);
+  expect(app.workspace().data.clients).toEqual([]);
+  expect(storedText(UNSCOPED)).toBeNull();
+});
+
+test('signing in to another device account opens a fresh store on its own key', async () => {
+  seedStorage({
+    [UNSCOPED]: JSON.stringify({ profile: 'First' }),
+    [`${UNSCOPED}:device:b%40example.com`]: JSON.stringify({ profile: 'Second' }),
+  });
+  const app = await openApp();
+  const first = app.workspace();
+  act(() => app.auth().signInLocal('device:b%40example.com'));
+  expect(app.workspace().ready).toBe(false);
+  await waitFor(() => expect(app.workspace().data.profile).toBe('Second'));
+  await act(() => app.workspace().update((w) => ({ ...w, currency: 'JPY' })));
+  expect(stored(`${UNSCOPED}:device:b%40example.com`).currency).toBe('JPY');
+  expect(stored().currency).toBeUndefined();
+  expect(first.data.profile).toBe('First');
+});
+
+test('a load overtaken by a newer one drops its outcome', async () => {
+  seedStorage({ [`${UNSCOPED}:a`]: JSON.stringify({ profile: 'A' }) });
+  const releaseA = holdReads(`${UNSCOPED}:a`);
+  let handle: WorkspaceHandle | undefined;
+  function Probe() {
+    handle = useWorkspace();
+    return null;
+  }
+  // The same store, its key changed before the first load could land.
+  const view = render(
+    <WorkspaceProvider scope="a">
+      <Probe />
+    </WorkspaceProvider>,
+  );
+  view.rerender(
+    <WorkspaceProvider scope="b">
+      <Probe />
+    </WorkspaceProvider>,
+  );
+  await waitFor(() => expect(handle!.ready).toBe(true));
+  await act(async () => releaseA());
+  expect(handle!.data.profile).toBe('');
+});
+
+test('useWorkspace outside a store is a programming error', () => {
+  function Orphan() {
+    useWorkspace();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Orphan />)).toThrow('WorkspaceProvider is required');
+});
