@@ -1,0 +1,198 @@
+/** @online */
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
+import { CloudAccountScreen } from './CloudAccountScreen';
+import { cloud } from './messages';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let accounts = 0;
+const freshEmail = () => `cloud${++accounts}.${Date.now()}@example.com`;
+
+function open() {
+  return renderInApp(<CloudAccountScreen />);
+}
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+const heading = (text: string) => screen.findByRole('header', { name: text });
+
+/** How many mails the service has written to this address (it writes them before it answers). */
+function mailsTo(email: string): number {
+  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
+  return readdirSync(outbox).filter((name) =>
+    readFileSync(join(outbox, name), 'utf8').includes(`To: ${email}`),
+  ).length;
+}
+
+describe('CloudAccountScreen against the invoice service', () => {
+  it('creates an account: the name and e-mail, then the mailed code and a new password', async () => {
+    const view = open();
+    const email = freshEmail();
+    press(cloud.createAccount);
+    await heading('Create Account');
+    press('Create Account');
+    expect(screen.getByText(cloud.invalidEmail)).toBeTruthy();
+    type('Email address', `  ${email.toUpperCase()} `);
+    press('Create Account');
+    expect(screen.getByText(cloud.missingName)).toBeTruthy();
+
+    type('Full name', '  Grace Hopper ');
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    press('Create Account');
+    await heading('Verify Your Email');
+    expect(screen.getByText(`${cloud.codeSentTo}${email.toUpperCase()}.`)).toBeTruthy();
+
+    const code = await testService().readCode(email);
+    type('Email code', ` ${code} `);
+    type('New password', 'short');
+    press('Verify Email');
+    expect(screen.getByText(cloud.passwordTooShort)).toBeTruthy();
+    type('Email code', code.slice(1));
+    type('New password', 'long enough password');
+    press('Verify Email');
+    expect(screen.getByText(cloud.invalidCode)).toBeTruthy();
+
+    type('Email code', ` ${code} `);
+    press('Verify Email');
+    await waitFor(() => expect(view.auth().session?.user).toMatchObject({ email, name: 'Grace Hopper' }));
+  });
+
+  it('signs in with the password, then the mailed sign-in code; a resend empties the code', async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    const view = open();
+    type('Email address', account.user.email);
+    type('Password', account.password);
+    press('Sign In');
+    await heading('Enter Sign-In Code');
+    expect(screen.getByText(cloud.signInCodeSent)).toBeTruthy();
+
+    type('Email code', '000000');
+    press(cloud.resendCode);
+    await screen.findByText(cloud.signInCodeMaySend);
+    expect(valueOf('Email code')).toBe('');
+
+    type('Email code', await testService().readCode(account.user.email));
+    press('Verify and Sign In');
+    await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
+  });
+
+  it('signs in with an e-mailed code alone', async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    const view = open();
+    press(cloud.signInWithCode);
+    await heading('Sign In With Email Code');
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    type('Email address', account.user.email);
+    press('Send Sign-In Code');
+    await heading('Enter Sign-In Code');
+    expect(screen.getByText(cloud.signInCodeMaySend)).toBeTruthy();
+
+    type('Email code', await testService().readCode(account.user.email));
+    press('Verify and Sign In');
+    await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
+  });
+
+  it('sends an unverified account from the password sign-in to the verification, where a resend keeps the typing', async () => {
+    const email = freshEmail();
+    await callService('auth/register', { email, name: 'Ada' });
+    const view = open();
+    type('Email address', email);
+    type('Password', 'any password at all');
+    press('Sign In');
+    await heading('Verify Your Email');
+    expect(valueOf('Email code')).toBe('');
+    expect(valueOf('New password')).toBe('');
+    expect(screen.queryByText(cloud.signInCodeSent)).toBeNull();
+
+    type('Email code', '123');
+    type('New password', 'chosen password');
+    press(cloud.resendCode);
+    await screen.findByText(cloud.verificationResent);
+    expect(valueOf('Email code')).toBe('123');
+    expect(valueOf('New password')).toBe('chosen password');
+
+    type('Email code', await testService().readCode(email));
+    press('Verify Email');
+    await waitFor(() => expect(view.auth().session?.user.email).toBe(email));
+  });
+
+  it('resets a forgotten password with the mailed reset code', async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    open();
+    type('Email address', account.user.email);
+    press(cloud.forgotPassword);
+    await heading('Forgot Password?');
+    press('Send Reset Code');
+    await heading('Reset Password');
+    expect(screen.getByText(cloud.resetCodeMaySend)).toBeTruthy();
+
+    press(cloud.resendCode);
+    await waitFor(() => expect(button(cloud.resendCode)).toBeEnabled());
+    expect(screen.getByText(cloud.resetCodeMaySend)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
+
+    type('Email code', await testService().readCode(account.user.email));
+    type('New password', 'a brand new password');
+    press('Reset Password');
+    await heading('Welcome back');
+    expect(screen.getByText(cloud.passwordUpdated)).toBeTruthy();
+    expect(valueOf('Password')).toBe('');
+
+    type('Password', 'a brand new password');
+    press('Sign In');
+    await heading('Enter Sign-In Code');
+  });
+
+  it('shows the service’s refusal and stays in the mode with the typing kept', async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    open();
+    type('Email address', account.user.email);
+    type('Password', 'not the password');
+    press('Sign In');
+    await waitFor(() => expect(button('Sign In')).toBeEnabled());
+    expect(screen.getByRole('header', { name: 'Welcome back' })).toBeTruthy();
+    expect(valueOf('Password')).toBe('not the password');
+    expect(screen.queryByText(cloud.signInCodeSent)).toBeNull();
+    expect(screen.getByText('The email address or password is not correct.')).toBeTruthy();
+  });
+
+  it('switching modes keeps the name and e-mail and empties the rest', async () => {
+    open();
+    type('Email address', 'typo');
+    type('Password', 'secret');
+    press('Sign In');
+    expect(screen.getByText(cloud.invalidEmail)).toBeTruthy();
+    press(cloud.createAccount);
+    await heading('Create Account');
+    type('Full name', 'Ada');
+    expect(screen.queryByText(cloud.invalidEmail)).toBeNull();
+    press(cloud.backToSignIn);
+    await heading('Welcome back');
+    expect(valueOf('Email address')).toBe('typo');
+    expect(valueOf('Password')).toBe('');
+    press(cloud.createAccount);
+    expect(valueOf('Full name')).toBe('Ada');
+  });
+
+  it('runs one request for two presses in the same moment, busy until it ends', async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    open();
+    press(cloud.signInWithCode);
+    type('Email address', account.user.email);
+    const before = mailsTo(account.user.email);
+    await act(async () => {
+      fireEvent.press(button('Send Sign-In Code'));
+      fireEvent.press(button('Send Sign-In Code'));
+    });
+    expect(button(cloud.pleaseWait)).toBeDisabled();
+    expect(button(cloud.backToSignIn)).toBeDisabled();
+    expect(screen.getByLabelText('Email address').props.editable).toBe(false);
+    await heading('Enter Sign-In Code');
+    expect(mailsTo(account.user.email) - before).toBe(1);
+  });
+});

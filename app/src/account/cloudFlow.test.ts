@@ -1,0 +1,86 @@
+import { cloudInputError, cloudRequest, failureMessage, type CloudForm } from './cloudFlow';
+import { cloud, genericFailure } from './messages';
+
+const form = (fields: Partial<CloudForm>): CloudForm => ({
+  mode: 'login',
+  name: '',
+  email: 'ada@example.com',
+  password: '',
+  code: '',
+  ...fields,
+});
+
+describe('cloudInputError', () => {
+  it.each<[string, Partial<CloudForm>, boolean, string]>([
+    [
+      'a bad e-mail comes first, in every mode',
+      { mode: 'verify', email: 'ada@example', code: '1' },
+      false,
+      cloud.invalidEmail,
+    ],
+    [
+      'a short new password before a bad code',
+      { mode: 'reset', password: 'short', code: '12' },
+      false,
+      cloud.passwordTooShort,
+    ],
+    [
+      'a code of five digits',
+      { mode: 'verify', password: 'long enough', code: '12345' },
+      false,
+      cloud.invalidCode,
+    ],
+    ['six characters with a letter', { mode: 'login-verify', code: '12a456' }, false, cloud.invalidCode],
+    ['an empty name', { mode: 'register', name: '   ' }, false, cloud.missingName],
+    ['a login with an empty password goes to the service', { mode: 'login' }, false, ''],
+    ['six digits with spaces around them', { mode: 'login-verify', code: ' 123456 ' }, false, ''],
+    ['a resend skips the password and code checks', { mode: 'reset', password: 'x', code: '' }, true, ''],
+    ['a resend still needs a valid e-mail', { mode: 'verify', email: ' ' }, true, cloud.invalidEmail],
+  ])('%s', (_case, fields, resend, expected) => {
+    expect(cloudInputError(form(fields), resend)).toBe(expected);
+  });
+});
+
+describe('cloudRequest', () => {
+  it('sends the e-mail trimmed and lower-cased, the code trimmed and the password as typed', () => {
+    expect(
+      cloudRequest(
+        form({ mode: 'verify', email: '  Ada@Example.COM ', code: ' 123456 ', password: ' pass word ' }),
+        false,
+      ),
+    ).toEqual({
+      via: 'signIn',
+      name: 'verify',
+      body: { email: 'ada@example.com', code: '123456', password: ' pass word ' },
+    });
+  });
+
+  it.each<[CloudForm['mode'], boolean, string, string | undefined, string | undefined]>([
+    ['register', false, 'register', 'verify', undefined],
+    ['login', false, 'login', 'login-verify', cloud.signInCodeSent],
+    ['login-code', false, 'login-code', 'login-verify', cloud.signInCodeMaySend],
+    ['login-verify', true, 'login-code', 'login-verify', cloud.signInCodeMaySend],
+    ['verify', true, 'resend', undefined, cloud.verificationResent],
+    ['recovery', false, 'recover', 'reset', cloud.resetCodeMaySend],
+    ['reset', true, 'recover', undefined, cloud.resetCodeMaySend],
+    ['reset', false, 'reset', 'login', cloud.passwordUpdated],
+  ])('%s (resend %s) asks for %s, then shows %s', (mode, resend, name, show, info) => {
+    const request = cloudRequest(form({ mode }), resend);
+    const shown = request.via === 'auth' ? { show: request.show, info: request.info } : {};
+    expect({ via: request.via, name: request.name, ...shown }).toEqual({ via: 'auth', name, show, info });
+  });
+
+  it('registers without a password', () => {
+    const request = cloudRequest(form({ mode: 'register', name: ' Ada ', password: 'ignored1' }), false);
+    expect(request.body).toEqual({ email: 'ada@example.com', name: 'Ada' });
+  });
+});
+
+describe('failureMessage', () => {
+  it('shows an error’s own message, even an empty one, and the fallback for anything else', () => {
+    expect(failureMessage(new Error('Nope.'))).toBe('Nope.');
+    expect(failureMessage(new Error(''))).toBe('');
+    expect(failureMessage('no reply')).toBe(genericFailure);
+    expect(failureMessage(undefined)).toBe(genericFailure);
+  });
+});
