@@ -1,0 +1,136 @@
+// The service as its own process: start-up line, outbox, clean stop, and a hard kill in the middle of saves.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, test } from 'node:test';
+import { simpleParser } from 'mailparser';
+import { call, newAddress, tempDir } from './harness';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const dir = tempDir();
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function run(env: NodeJS.ProcessEnv): {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH,
+      PORT: '0',
+      DATABASE_URL: join(dir, 'service.sqlite'),
+      OUTBOX_DIR: join(dir, 'outbox'),
+      ...env,
+    },
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function start(env: NodeJS.ProcessEnv = {}): Promise<Running> {
+  const started = run(env);
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    const url = started.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)?.[1];
+    if (url) return { ...started, url };
+    if (started.child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the service did not start:\n${started.output()}`);
+}
+
+async function outboxCode(to: string): Promise<string> {
+  const outbox = join(dir, 'outbox');
+  for (const file of readdirSync(outbox).sort().reverse()) {
+    const text = readFileSync(join(outbox, file), 'utf8');
+    if (!text.includes(`To: ${to}`)) continue;
+    const mail = await simpleParser(text);
+    return mail.text!.match(/\b(\d{6})\b/)![1];
+  }
+  throw new Error(`no mail to ${to} in the outbox`);
+}
+
+test('without SMTP mail goes to the outbox; SIGTERM stops the service cleanly', async () => {
+  const service = await start();
+  const email = newAddress();
+  assert.equal((await call(service.url, 'auth/register', { email, name: 'Ada' })).status, 200);
+  const line = service.output().match(/mail to (\S+) "(.+)" written to (\S+\.eml)/);
+  assert.ok(line, service.output());
+  assert.deepEqual(line.slice(1, 3), [email, 'Your Tillbrook verification code']);
+  const eml = readFileSync(line[3], 'utf8');
+  assert.match(eml, new RegExp(`^To: ${email}$`, 'm'));
+  assert.match(eml, /^Content-Type: text\/plain/m);
+  const code = await outboxCode(email);
+  assert.match(eml, new RegExp(`verification code is: ${code}`));
+  assert.equal(
+    (await call(service.url, 'auth/verify', { email, code, password: 'correct horse' })).status,
+    200,
+  );
+
+  service.child.kill('SIGTERM');
+  assert.equal(await service.exited, 0);
+  assert.match(service.output(), /stopped/);
+});
+
+test('NODE_ENV=production refuses to start without SMTP_URL', async () => {
+  const refused = run({ NODE_ENV: 'production' });
+  assert.equal(await refused.exited, 1);
+  assert.match(refused.output(), /SMTP_URL is required/);
+});
+
+test('after SIGKILL in a burst of saves the database opens and holds the last acknowledged revision', async () => {
+  const service = await start();
+  const email = newAddress();
+  await call(service.url, 'auth/register', { email, name: 'Ada' });
+  const { token } = (
+    await call(service.url, 'auth/verify', {
+      email,
+      code: await outboxCode(email),
+      password: 'correct horse',
+    })
+  ).body;
+
+  const documents = new Map<number, object>();
+  let acknowledged = 0;
+  const photo = 'x'.repeat(200_000);
+  async function burst(): Promise<void> {
+    for (;;) {
+      const data = { profile: `save ${acknowledged + 1}`, photos: { p: photo } };
+      documents.set(acknowledged + 1, data);
+      const reply = await call(service.url, 'workspace/save', { revision: acknowledged, data }, token);
+      assert.equal(reply.status, 200);
+      acknowledged = reply.body.revision;
+    }
+  }
+  const saving = burst().catch(() => {});
+  while (acknowledged < 20) await new Promise((resolve) => setTimeout(resolve, 5));
+  service.child.kill('SIGKILL');
+  await Promise.all([service.exited, saving]);
+
+  const restarted = await start();
+  try {
+    const { revision, data } = (await call(restarted.url, 'workspace/load', {}, token)).body;
+    // The save in flight at the kill may or may not have landed; an acknowledged one is never lost.
+    assert.ok(
+      revision === acknowledged || revision === acknowledged + 1,
+      `${revision} after ${acknowledged}`,
+    );
+    assert.deepEqual(data, documents.get(revision));
+  } finally {
+    restarted.child.kill('SIGTERM');
+    await restarted.exited;
+  }
+});
