@@ -1,4 +1,5 @@
 // Shared set-up for the app's tests.
+import { cleanup } from '@testing-library/react-native/pure';
 import { resetStorage } from './src/testing/memoryStorage';
 
 // Expo's fetch and expo-crypto are native modules that do not run under jest: Node's own stand in for them.
@@ -18,3 +19,4 @@ jest.mock('expo-crypto', () => {
 });
 
 beforeEach(resetStorage);
+afterEach(cleanup);

@@ -3,8 +3,9 @@
  *
  * Device storage. Under jest the platform's `keyValueStorage` is an in-memory map (jest.config.js maps it), emptied
  * before every test. `seedStorage({ key: text })` puts values in, `storedText(key)` and `storedKeys()` read them,
- * `failStorageWrites()` makes every later write fail, `holdReads(key)` keeps reads of a key waiting until the
- * function it gives is called, `resetStorage()` starts over.
+ * `failStorageWrites()` makes every later write fail, `holdReads(key)` and `holdWrites(key)` keep reads or writes
+ * of a key waiting until the function they give is called (a load in flight, a busy state to look at), and
+ * `resetStorage()` starts over.
  *
  * Modes. A test file runs in device mode (`EXPO_PUBLIC_SERVICE_URL` empty) unless its docblock carries `@online`:
  *
@@ -13,11 +14,12 @@
  * Then the test environment starts a real invoice service for that file alone (server/src/main.ts on a free port, a
  * fresh SQLite file, mail written to an outbox instead of SMTP) and sets the service URL before any module loads.
  * In such a file: `testService()` gives `{ url, readCode(email) }`, where `readCode` gives the six-digit code of the
- * newest mail to that address; `callService(path, body, token?)` calls the service directly (to play a second
- * device, say); `createOnlineAccount({ email?, name?, password? })` registers and verifies an account and gives its
+ * newest mail to that address; `callService(path, body, token?, service?)` calls the service directly (to play a second
+ * device, say); `createOnlineAccount({ email?, name?, password?, service? })` registers and verifies an account and gives its
  * `CloudSession` and password. `startInvoiceService()` starts another service by hand (`{ url, readCode, stop }`).
  * A test that needs the other mode inside one file can set `process.env.EXPO_PUBLIC_SERVICE_URL` and load the app's
- * modules inside `jest.isolateModules`.
+ * modules inside `jest.isolateModules` (RNTL from '@testing-library/react-native/pure' there, and call its
+ * `cleanup()` yourself: see service/CloudAuthProvider.test.tsx).
  *
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
@@ -27,6 +29,7 @@
 export {
   failStorageWrites,
   holdReads,
+  holdWrites,
   resetStorage,
   seedStorage,
   storedKeys,

@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '../platform/keyValueStorage.types';
 // Device storage for tests: jest maps the platform's keyValueStorage to this module (see jest.config.js).
 const values = new Map<string, string>();
 const heldReads = new Map<string, Promise<void>>();
+const heldWrites = new Map<string, Promise<void>>();
 let writesFail = false;
 
 export const keyValueStorage: KeyValueStorage = {
@@ -11,6 +12,7 @@ export const keyValueStorage: KeyValueStorage = {
     return values.get(key) ?? null;
   },
   setItem: async (key, value) => {
+    await heldWrites.get(key);
     if (writesFail) throw new Error('The device storage is full.');
     values.set(key, value);
   },
@@ -41,10 +43,19 @@ export function failStorageWrites(fail = true): void {
 
 /** Reads of `key` wait until the returned function is called (to hold a load in flight). */
 export function holdReads(key: string): () => void {
+  return hold(heldReads, key);
+}
+
+/** Writes to `key` wait until the returned function is called (to look at a busy state). */
+export function holdWrites(key: string): () => void {
+  return hold(heldWrites, key);
+}
+
+function hold(held: Map<string, Promise<void>>, key: string): () => void {
   let release = () => {};
-  heldReads.set(key, new Promise<void>((resolve) => (release = resolve)));
+  held.set(key, new Promise<void>((resolve) => (release = resolve)));
   return () => {
-    heldReads.delete(key);
+    held.delete(key);
     release();
   };
 }
@@ -53,5 +64,6 @@ export function holdReads(key: string): () => void {
 export function resetStorage(): void {
   values.clear();
   heldReads.clear();
+  heldWrites.clear();
   writesFail = false;
 }

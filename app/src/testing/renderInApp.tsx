@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+// The pure entry, so the helper also loads inside jest.isolateModules; jest.setup.ts registers the cleanup.
+import { render } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import { CloudAuthProvider, useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { useWorkspace, type WorkspaceHandle } from '../storage/WorkspaceProvider';
