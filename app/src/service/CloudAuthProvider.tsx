@@ -21,7 +21,7 @@ export interface AuthHandle {
 }
 
 /** Older builds kept the session under this key; sessions now live in memory only, so it is only ever removed. */
-export const storedSessionKey = `quillmere-api-session-v1:${serviceBaseUrl}`;
+const storedSessionKey = `quillmere-api-session-v1:${serviceBaseUrl}`;
 
 const AuthContext = createContext<AuthHandle | null>(null);
 

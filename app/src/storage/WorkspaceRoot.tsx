@@ -7,11 +7,7 @@ import type { StoreInputs } from './workspaceStore';
 export const GUEST_SCOPE = 'cloud-guest';
 
 /** Who is signed in decides which store is open. */
-export function storeInputs(
-  online: boolean,
-  session: CloudSession | null,
-  localScope: string | null,
-): StoreInputs {
+function storeInputs(online: boolean, session: CloudSession | null, localScope: string | null): StoreInputs {
   if (online) {
     return session
       ? { scope: session.user.id, profile: session.user.name, token: session.token }
