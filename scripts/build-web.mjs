@@ -1,11 +1,12 @@
-// Builds the web app into a folder; the service address is inlined into the bundle at build time.
+// Builds the web app into a folder; the service address is inlined into the bundle at build time, and Metro's
+// cache does not notice a changed address, so every build starts from a clear cache.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 
 export function buildWeb(outputDir, serviceUrl) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl },
