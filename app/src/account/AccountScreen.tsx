@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCloudAuth } from '../service/CloudAuthProvider';
-import { Action, Card, Field, Hero, Icon, Screen, TextBlock } from '../shell/kit';
+import { Action, Card, colors, Field, Hero, Icon, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
 import { brand, device, heroSubtitle } from './messages';
@@ -48,7 +48,9 @@ export function AccountScreen() {
       <Screen>
         <Hero title={brand} subtitle={heroSubtitle} />
         <Card>
-          <Icon name="mail-outline" size={32} />
+          <View style={layout.tile}>
+            <Icon name="mail-outline" size={26} />
+          </View>
           <TextBlock tone="title">{device.recoveryTitle}</TextBlock>
           <TextBlock tone="muted">{device.recoveryLine}</TextBlock>
           <Action title={device.backToSignIn} onPress={() => show('login')} secondary />
@@ -124,5 +126,13 @@ export function AccountScreen() {
 }
 
 const layout = StyleSheet.create({
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.light,
+  },
   links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Action, colors, Icon, TextBlock } from '../shell/kit';
+import { accents, Action, colors, Icon, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { brand, onboarding } from './messages';
 import { OnboardingArt } from './OnboardingArt';
@@ -70,6 +70,6 @@ const layout = StyleSheet.create({
   art: { flexGrow: 1, justifyContent: 'center' },
   text: { gap: 8 },
   dots: { flexDirection: 'row', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: accents.secondaryBorder },
   currentDot: { width: 24, backgroundColor: colors.blue },
 });
