@@ -46,7 +46,8 @@ export function startOnlineApp(): Promise<RunningOnlineApp> {
     stoppers.add(app.stop);
     const service = await startService(app.origin);
     stoppers.add(service.stop);
-    const [browser] = await Promise.all([launchBrowser(), app.build(service.url)]);
+    await app.build(service.url);
+    const browser = await launchBrowser();
     stoppers.add(() => browser.close());
     return {
       origin: app.origin,
@@ -62,7 +63,8 @@ export function startDeviceApp(folderName = 'e2e-device'): Promise<RunningApp> {
   return stoppers.guard(async () => {
     const app = await serveApp(folderName);
     stoppers.add(app.stop);
-    const [browser] = await Promise.all([launchBrowser(), app.build('')]);
+    await app.build('');
+    const browser = await launchBrowser();
     stoppers.add(() => browser.close());
     return { origin: app.origin, browser, stop: () => stoppers.stopAll() };
   });
