@@ -19,6 +19,9 @@ import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
 import { settingsCurrencies, settingsText } from './messages';
 
+// The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
+const webSwitchThumb = { activeThumbColor: colors.white };
+
 function LinkRow({ icon, title, route }: { icon: IconName; title: string; route: Href }) {
   const router = useRouter();
   return (
@@ -83,6 +86,7 @@ export function Settings() {
             <TextBlock tone="muted">Show updates in Notifications</TextBlock>
           </View>
           <Switch
+            {...webSwitchThumb}
             accessibilityLabel="Invoice Activity"
             value={data.notifications}
             onValueChange={showActivity}
