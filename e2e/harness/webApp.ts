@@ -1,6 +1,8 @@
 // Builds the web app for one mode and serves it on a free port of 127.0.0.1.
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { repoRoot } from './paths';
@@ -34,7 +36,20 @@ export async function serveApp(folderName: string): Promise<ServedApp> {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    build: async (serviceUrl) => buildWeb(outputDir, serviceUrl),
+    build: async (serviceUrl) => {
+      // Metro keeps its cache under the temporary folder and each build clears it: a folder of its own lets
+      // builds run side by side without clearing each other's cache.
+      const cacheDir = await mkdtemp(join(tmpdir(), 'tillbrook-e2e-metro-'));
+      const sharedTmp = process.env.TMPDIR;
+      process.env.TMPDIR = cacheDir;
+      try {
+        buildWeb(outputDir, serviceUrl);
+      } finally {
+        if (sharedTmp === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = sharedTmp;
+        await rm(cacheDir, { recursive: true, force: true });
+      }
+    },
     stop: () => new Promise<void>((done) => server.close(() => done())),
   };
 }

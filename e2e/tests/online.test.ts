@@ -52,13 +52,14 @@ describe('online mode', () => {
     await shows(heading(page, 'Create Account'), text(page, 'Verify your email to set your password.'));
     await field(page, 'Full name').fill(user.name);
     // Typed with capitals and spaces: the service must get the address trimmed and lower-cased.
-    await field(page, 'Email address').fill(`  ${user.email.toUpperCase()} `);
+    const typedEmail = user.email.toUpperCase();
+    await field(page, 'Email address').fill(`  ${typedEmail} `);
     await shot(page, 'register');
     await button(page, 'Create Account').click();
 
     await shows(
       heading(page, 'Verify Your Email'),
-      text(page, `Enter the verification code sent to ${user.email}.`),
+      text(page, `Enter the verification code sent to ${typedEmail}.`),
     );
     await field(page, 'Email code').fill(await app.outbox.nextCode(user.email));
     await field(page, 'New password').fill(user.password);
@@ -142,7 +143,6 @@ describe('online mode', () => {
       button(page, 'Check Device Data'),
       button(page, 'Sign Out'),
     );
-    assert.equal(await button(page, 'USD').getAttribute('aria-selected'), 'true', 'USD is selected');
     const activity = page.getByRole('switch', { name: 'Invoice Activity' });
     assert.equal(await activity.isChecked(), true);
     await shot(page, 'settings');
@@ -155,6 +155,11 @@ describe('online mode', () => {
       'the import card is gone after the first save',
     );
     await shot(page, 'settings-saved');
+    assert.equal(
+      await button(page, 'USD').getAttribute('aria-selected'),
+      'true',
+      'USD is announced as selected',
+    );
   });
 
   it('signs out to the sign-in screen, without the onboarding', async () => {
