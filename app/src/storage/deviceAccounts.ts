@@ -7,6 +7,9 @@ import { readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
 export const NOTHING_TO_IMPORT = 'No device invoices, clients or catalog items were found.';
 export const OTHER_ACCOUNT = 'Sign in online with the email used for this device workspace.';
 
+/** Why the device data cannot be imported, in words fit to show; storage and parse failures are not these. */
+export class DeviceImportRefusal extends Error {}
+
 const BCRYPT_PREFIX = '$2b$10$';
 const BCRYPT_MAX_BYTES = 72;
 const LEGACY_ITERATIONS = 600000;
@@ -74,9 +77,9 @@ export async function readDeviceWorkspace(email: string): Promise<Workspace> {
   const holdsData = [found?.invoices, found?.clients, found?.items, found?.companies].some(
     (list) => list?.length,
   );
-  if (!found || !holdsData) throw new Error(NOTHING_TO_IMPORT);
+  if (!found || !holdsData) throw new DeviceImportRefusal(NOTHING_TO_IMPORT);
   if (found.account && found.account.email.toLowerCase() !== email.toLowerCase())
-    throw new Error(OTHER_ACCOUNT);
+    throw new DeviceImportRefusal(OTHER_ACCOUNT);
   return {
     ...initialWorkspace,
     onboarded: true,

@@ -32,15 +32,6 @@ async function renderSignedIn(savedOnce = false) {
   return { view, account };
 }
 
-function parseFailure(text: string): string {
-  try {
-    JSON.parse(text);
-    return '';
-  } catch (failure) {
-    return (failure as Error).message;
-  }
-}
-
 async function onlineRevision(token: string) {
   return (await callService<{ revision: number }>('workspace/load', {}, token)).revision;
 }
@@ -94,7 +85,11 @@ describe('DeviceImport', () => {
       },
       'Sign in online with the email used for this device workspace.',
     ],
-    ['the stored text is not JSON', { 'quillmere-workspace-v1': '{broken' }, parseFailure('{broken')],
+    [
+      'the stored text is not JSON',
+      { 'quillmere-workspace-v1': '{broken' },
+      'Could not read your device workspace.',
+    ],
   ])('shows the reason in the card when %s', async (_case, entries, message) => {
     seedStorage(entries);
     await renderSignedIn();

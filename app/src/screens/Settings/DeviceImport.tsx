@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { Workspace } from '../../domain';
 import { useCloudAuth } from '../../service/CloudAuthProvider';
 import { Action, Card, TextBlock } from '../../shell/kit';
-import { readDeviceWorkspace } from '../../storage/deviceAccounts';
+import { DeviceImportRefusal, readDeviceWorkspace } from '../../storage/deviceAccounts';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { importSummary, settingsText } from './messages';
 
@@ -38,7 +38,8 @@ export function DeviceImport() {
       try {
         setPreview(await readDeviceWorkspace(email));
       } catch (failure) {
-        setMessage(failure instanceof Error ? failure.message : settingsText.readFailed);
+        // A damaged or unreadable store speaks in the parser's or the platform's words: show our own line instead.
+        setMessage(failure instanceof DeviceImportRefusal ? failure.message : settingsText.readFailed);
       }
     });
 
