@@ -1,5 +1,5 @@
 // Launches the machine's Chromium quietly and opens pages at a phone's size.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { screenshotDir } from './paths';
@@ -39,6 +39,11 @@ export function screenshots(journey: string) {
   let count = 0;
   return async (page: Page, screen: string) => {
     await mkdir(screenshotDir, { recursive: true });
+    if (count === 0) {
+      // Pictures of an earlier run would mix with this run's numbering.
+      const stale = (await readdir(screenshotDir)).filter((file) => file.startsWith(`${journey}-`));
+      await Promise.all(stale.map((file) => rm(join(screenshotDir, file))));
+    }
     await page.waitForTimeout(350); // let the screen's transition finish; the picture is for people, not a check
     count += 1;
     const file = `${journey}-${String(count).padStart(2, '0')}-${screen}.png`;
