@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../service/CloudAuthProvider';
 import { useWorkspace } from '../storage/WorkspaceProvider';
@@ -34,12 +35,17 @@ const lockedIn = { headerBackVisible: false, headerLeft: () => null, gestureEnab
 export function Navigation() {
   const { ready, error, retry } = useWorkspace();
   const signedIn = useSignedIn();
+  const { top } = useSafeAreaInsets();
   if (!ready) return <Loading error={error} retry={retry} />;
   return (
     <>
       <StatusBar style="light" />
       <Stack screenOptions={{ ...navyHeader, contentStyle: { backgroundColor: colors.background } }}>
-        <Stack.Screen name="index" options={{ headerShown: false }} />
+        {/* "/" has no header: keep its pages clear of the status bar, whose light content sits on navy. */}
+        <Stack.Screen
+          name="index"
+          options={{ headerShown: false, contentStyle: { paddingTop: top, backgroundColor: colors.navy } }}
+        />
         <Stack.Protected guard={signedIn}>
           <Stack.Screen name="(workspace)" options={{ headerShown: false }} />
           {Object.entries(stackTitles).map(([name, title]) => (
