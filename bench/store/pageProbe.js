@@ -1,0 +1,86 @@
+// Loaded into the page before the app: times IndexedDB writes on the page's own clock and offers the floor
+// measurement, a JSON.stringify plus one put in the database and store that the app's web storage uses.
+(() => {
+  const puts = [];
+  let lastPress = 0;
+
+  // Capture on the document runs before React's handlers on the app's root.
+  document.addEventListener('click', () => (lastPress = performance.now()), true);
+
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    const request = put.apply(this, args);
+    const entry = { key: args[1], success: 0, complete: 0 };
+    puts.push(entry);
+    request.addEventListener('success', () => (entry.success = performance.now()));
+    request.transaction.addEventListener('complete', () => (entry.complete = performance.now()));
+    return request;
+  };
+
+  const openDatabase = () =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open('tillbrook', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('values');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+
+  const putText = (database, key, text) =>
+    new Promise((resolve, reject) => {
+      const transaction = database.transaction('values', 'readwrite');
+      transaction.objectStore('values').put(text, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+
+  let floorDocument;
+
+  window.storeBench = {
+    putCount: () => puts.length,
+
+    /** From the last press to the completed write of `key` among the puts after number `from`, or null. */
+    pressToWrite(key, from) {
+      const write = puts.slice(from).find((entry) => entry.key === key && entry.complete > 0);
+      return write ? { success: write.success - lastPress, complete: write.complete - lastPress } : null;
+    },
+
+    async seed(key, text) {
+      const database = await openDatabase();
+      await putText(database, key, text);
+      database.close();
+    },
+
+    /** Holds the stored document as the app holds it, parsed, outside any timing. */
+    async holdDocument(key) {
+      const database = await openDatabase();
+      const text = await new Promise((resolve, reject) => {
+        const request = database.transaction('values').objectStore('values').get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      database.close();
+      floorDocument = JSON.parse(text);
+      return text.length;
+    },
+
+    /** The floor: one JSON.stringify of the held document and one put, until its transaction completes. */
+    async floorWrite(key) {
+      const database = await openDatabase();
+      const started = performance.now();
+      await putText(database, key, JSON.stringify(floorDocument));
+      const elapsed = performance.now() - started;
+      database.close();
+      return elapsed;
+    },
+
+    async remove(key) {
+      const database = await openDatabase();
+      await new Promise((resolve) => {
+        const transaction = database.transaction('values', 'readwrite');
+        transaction.objectStore('values').delete(key);
+        transaction.oncomplete = resolve;
+      });
+      database.close();
+    },
+  };
+})();
