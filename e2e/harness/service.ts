@@ -35,8 +35,12 @@ export async function startService(appOrigin: string): Promise<RunningService> {
   });
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // A run that is cut short must not leave the service behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
 
   const stop = async () => {
+    process.off('exit', killOnExit);
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       const forced = setTimeout(() => child.kill('SIGKILL'), 5_000);
