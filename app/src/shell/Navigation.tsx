@@ -25,7 +25,7 @@ export const stackTitles = {
 export const navyHeader = {
   headerStyle: { backgroundColor: colors.navy },
   headerTintColor: colors.white,
-  headerTitleStyle: { color: colors.white },
+  headerTitleStyle: { color: colors.white, fontWeight: '700' },
   headerShadowVisible: false,
 } as const;
 

@@ -25,7 +25,8 @@ export function Action({ title, onPress, icon, secondary, disabled, busy, busyTi
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={shown}
-      accessibilityState={{ disabled: inert, busy: Boolean(busy) }}
+      aria-disabled={inert}
+      aria-busy={Boolean(busy)}
       style={({ pressed }) => [
         action.button,
         secondary ? action.secondary : action.primary,

@@ -20,7 +20,7 @@ export function Options<T extends string>({ values, selected, onSelect }: Option
             key={value}
             accessibilityRole="button"
             accessibilityLabel={value}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => {
               if (!chosen) selectionFeedback();
               onSelect(value);
