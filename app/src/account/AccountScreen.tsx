@@ -7,7 +7,7 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
 import { brand, device, heroSubtitle } from './messages';
 import { TextLink } from './TextLink';
-import { useInFlight } from './useInFlight';
+import { useInFlight } from '../shell/useInFlight';
 
 /** Sign-in and account creation on the device, without a sign-in server. */
 export function AccountScreen() {

@@ -12,7 +12,7 @@ import {
   type CloudMode,
 } from './cloudFlow';
 import { brand, cloud, heroSubtitle } from './messages';
-import { useInFlight } from './useInFlight';
+import { useInFlight } from '../shell/useInFlight';
 
 /** Sign-in, sign-up and password reset against the invoice service, each confirmed by a mailed code. */
 export function CloudAccountScreen() {

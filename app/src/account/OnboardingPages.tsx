@@ -5,7 +5,7 @@ import { accents, Action, colors, Icon, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { brand, onboarding } from './messages';
 import { OnboardingArt } from './OnboardingArt';
-import { useInFlight } from './useInFlight';
+import { useInFlight } from '../shell/useInFlight';
 
 /** The three pages shown before the first sign-in; finishing them marks the open workspace onboarded. */
 export function OnboardingPages() {

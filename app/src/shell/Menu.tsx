@@ -1,8 +1,7 @@
 import { type Href, useRouter } from 'expo-router';
-import { View } from 'react-native';
-
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import { Card, Hero, Icon, type IconName, Row, Screen, TextBlock, styles } from './kit';
+import { Card, Hero, type IconName, Screen } from './kit';
+import { LinkRow } from './LinkRow';
 
 type Destination = { title: string; icon: IconName; route: Href; tab?: boolean };
 
@@ -26,18 +25,13 @@ export function Menu() {
       <Hero title={data.profile || 'Tillbrook'} subtitle={data.business.name} />
       <Card>
         {destinations.map(({ title, icon, route, tab }) => (
-          <Row
+          <LinkRow
             key={title}
-            label={title}
+            icon={icon}
+            title={title}
             // A tab lies below the menu: go back down to the tab area instead of stacking a second one.
             onPress={() => (tab ? router.dismissTo(route) : router.push(route))}
-          >
-            <Icon name={icon} />
-            <View style={styles.grow}>
-              <TextBlock>{title}</TextBlock>
-            </View>
-            <Icon name="chevron-forward" size={16} />
-          </Row>
+          />
         ))}
       </Card>
     </Screen>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Workspace } from '../../domain';
 import { useCloudAuth } from '../../service/CloudAuthProvider';
 import { Action, Card, TextBlock } from '../../shell/kit';
+import { useInFlight } from '../../shell/useInFlight';
 import { DeviceImportRefusal, readDeviceWorkspace } from '../../storage/deviceAccounts';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { importSummary, settingsText } from './messages';
@@ -12,25 +13,14 @@ export function DeviceImport() {
   const { session } = useCloudAuth();
   const { canImport, importDeviceWorkspace } = useWorkspace();
   const [preview, setPreview] = useState<Workspace | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, isRunning, run } = useInFlight();
   const [message, setMessage] = useState('');
   const [completed, setCompleted] = useState(false);
-  const inFlight = useRef(false);
 
   if (!session || !(canImport || completed)) return null;
   const email = session.user.email;
 
-  async function guarded(work: () => Promise<void>) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }
+  const guarded = (work: () => Promise<void>) => (isRunning() ? undefined : run(work));
 
   const inspectDevice = () =>
     guarded(async () => {

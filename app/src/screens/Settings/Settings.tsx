@@ -1,20 +1,11 @@
-import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { useCloudAuth } from '../../service/CloudAuthProvider';
-import {
-  Action,
-  Card,
-  Icon,
-  type IconName,
-  Options,
-  Row,
-  Screen,
-  TextBlock,
-  colors,
-  styles,
-} from '../../shell/kit';
+import { Action, Card, Icon, Options, Row, Screen, TextBlock, colors, styles } from '../../shell/kit';
+import { LinkRow } from '../../shell/LinkRow';
+import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
 import { settingsCurrencies, settingsText } from './messages';
@@ -22,25 +13,12 @@ import { settingsCurrencies, settingsText } from './messages';
 // The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
 const webSwitchThumb = { activeThumbColor: colors.white };
 
-function LinkRow({ icon, title, route }: { icon: IconName; title: string; route: Href }) {
-  const router = useRouter();
-  return (
-    <Row label={title} onPress={() => router.push(route)}>
-      <Icon name={icon} />
-      <View style={styles.grow}>
-        <TextBlock>{title}</TextBlock>
-      </View>
-      <Icon name="chevron-forward" size={16} />
-    </Row>
-  );
-}
-
 export function Settings() {
   const { data, error, update } = useWorkspace();
   const { signOut } = useCloudAuth();
-  const [signingOut, setSigningOut] = useState(false);
+  const router = useRouter();
+  const signingOut = useInFlight();
   const [signOutMessage, setSignOutMessage] = useState('');
-  const signOutRunning = useRef(false);
 
   // The default currency only moves while no invoice depends on it, judged when the write runs.
   const chooseCurrency = (code: string) =>
@@ -48,19 +26,16 @@ export function Settings() {
 
   const showActivity = (on: boolean) => void update((workspace) => ({ ...workspace, notifications: on }));
 
-  async function runSignOut() {
-    if (signOutRunning.current) return;
-    signOutRunning.current = true;
-    setSigningOut(true);
-    setSignOutMessage('');
-    try {
-      await signOut();
-    } catch {
-      setSignOutMessage(settingsText.signOutFailed);
-    } finally {
-      signOutRunning.current = false;
-      setSigningOut(false);
-    }
+  function runSignOut() {
+    if (signingOut.isRunning()) return;
+    void signingOut.run(async () => {
+      setSignOutMessage('');
+      try {
+        await signOut();
+      } catch {
+        setSignOutMessage(settingsText.signOutFailed);
+      }
+    });
   }
 
   const errorLine = signOutMessage || error;
@@ -68,8 +43,8 @@ export function Settings() {
     <Screen>
       <Card>
         <TextBlock tone="heading">Business Settings</TextBlock>
-        <LinkRow icon="business-outline" title="Companies" route="/business-profile" />
-        <LinkRow icon="albums-outline" title="Invoice Templates" route="/templates" />
+        <LinkRow icon="business-outline" title="Companies" onPress={() => router.push('/business-profile')} />
+        <LinkRow icon="albums-outline" title="Invoice Templates" onPress={() => router.push('/templates')} />
         <TextBlock tone="heading">Currency</TextBlock>
         {data.invoices.length > 0 ? (
           <TextBlock tone="muted">{data.currency + settingsText.currencyFixed}</TextBlock>
@@ -97,7 +72,7 @@ export function Settings() {
       </Card>
       <DeviceImport />
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
-      <Action title="Sign Out" icon="log-out-outline" secondary busy={signingOut} onPress={runSignOut} />
+      <Action title="Sign Out" icon="log-out-outline" secondary busy={signingOut.busy} onPress={runSignOut} />
     </Screen>
   );
 }
