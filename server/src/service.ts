@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
+import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
@@ -39,7 +40,8 @@ export function createService(settings: Settings, options: ServiceOptions = {}):
   const workspaces = createWorkspaces(store, now);
   const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
 
-  const app = httpServer(routes(accounts, workspaces, invoiceEmails), {
+  const documents = documentReader();
+  const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     authRateLimit: settings.authRateLimit,
@@ -48,7 +50,7 @@ export function createService(settings: Settings, options: ServiceOptions = {}):
     log,
   });
   app.addHook('onClose', async () => {
-    await Promise.all([pdf.close(), mailer.close()]);
+    await Promise.all([pdf.close(), mailer.close(), documents.close()]);
     await store.close();
   });
   return app;

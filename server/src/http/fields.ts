@@ -55,26 +55,6 @@ export function password(body: Body): string {
   return value;
 }
 
-export function revision(body: Body): number {
-  const value = body.revision;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw invalid(
-      'invalid_revision',
-      'The request needs the revision the change is based on, a whole number.',
-    );
-  }
-  return value;
-}
-
-/** The workspace document as JSON text; it must be a JSON object. */
-export function workspaceText(body: Body): string {
-  const data = body.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw invalid('invalid_workspace', 'The workspace must be a JSON object.');
-  }
-  return JSON.stringify(data);
-}
-
 export function invoiceId(body: Body): string {
   const id = text(body, 'invoiceId', 'the invoice number').trim();
   if (!id || id.length > MAX_NAME_LENGTH)

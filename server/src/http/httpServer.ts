@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { tooManyRequests } from '../errors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject } from './fields';
 import { rateLimiter } from './rateLimiter';
-import type { Route, RouteKind } from './routes';
+import type { Reply, Route } from './routes';
 
 export interface HttpOptions {
   appOrigins: string[];
@@ -23,11 +23,6 @@ const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 
 /** The HTTP face of the service: POST with JSON under each route's path, failures as `{ message, code }`. */
 export function httpServer(routes: Route[], options: HttpOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: ACCOUNT_BODY_LIMIT, return503OnClosing: true });
-  const limits: Record<RouteKind, number> = {
-    account: ACCOUNT_BODY_LIMIT,
-    workspace: options.workspaceBodyLimitBytes,
-    other: OTHER_BODY_LIMIT,
-  };
   const accountCalls = rateLimiter(options.authRateLimit, options.now);
 
   app.removeAllContentTypeParsers();
@@ -62,20 +57,43 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       : reply.code(404).send({ message: 'There is no such call.', code: 'not_found' });
   });
 
+  const call = (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    return { token, user: () => options.authenticate(token) };
+  };
+  const send = (reply: FastifyReply, result: Reply) =>
+    Buffer.isBuffer(result) ? reply.type('application/json; charset=utf-8').send(result) : result;
+
   for (const route of routes) {
-    app.post(route.path, { bodyLimit: limits[route.kind] }, async (request, reply) => {
-      if (route.kind === 'account' && !accountCalls.allow(request.ip)) {
-        throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
-      }
-      const token = bearerToken(request.headers.authorization);
-      const result = await route.handle({
-        body: bodyObject(request.body),
-        token,
-        user: () => options.authenticate(token),
+    if (route.kind === 'document') {
+      // Its own scope, so that only this call takes its body as bytes.
+      app.register(async (scope) => {
+        scope.removeContentTypeParser('application/json');
+        scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) =>
+          done(null, bytes),
+        );
+        scope.post(route.path, { bodyLimit: options.workspaceBodyLimitBytes }, async (request, reply) =>
+          send(
+            reply,
+            await route.handle({
+              input: (request.body as Buffer | undefined) ?? Buffer.alloc(0),
+              ...call(request),
+            }),
+          ),
+        );
       });
-      if (typeof result === 'string') return reply.type('application/json; charset=utf-8').send(result);
-      return result;
-    });
+      continue;
+    }
+    app.post(
+      route.path,
+      { bodyLimit: route.kind === 'account' ? ACCOUNT_BODY_LIMIT : OTHER_BODY_LIMIT },
+      async (request, reply) => {
+        if (route.kind === 'account' && !accountCalls.allow(request.ip)) {
+          throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
+        }
+        return send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) }));
+      },
+    );
   }
   return app;
 }

@@ -1,58 +1,68 @@
 import type { Accounts } from '../accounts/accounts';
 import type { InvoiceEmails } from '../invoices/invoiceEmails';
 import type { Workspaces } from '../workspaces/workspaces';
+import type { DocumentReader } from './documentReader';
 import * as read from './fields';
 
-export type RouteKind = 'account' | 'workspace' | 'other';
-
-export interface CallContext {
-  body: read.Body;
+interface Call<Input> {
+  input: Input;
   token: string | undefined;
   /** The signed-in user; fails with "unauthorized" without a live session. */
   user(): Promise<string>;
 }
 
-export interface Route {
-  path: string;
-  kind: RouteKind;
-  /** Gives the reply object, or its JSON text when that is at hand already. */
-  handle(call: CallContext): Promise<object | string>;
-}
+/** A reply object, or the reply's JSON text as bytes when it is at hand already. */
+export type Reply = object | Buffer;
+
+/**
+ * A call: an account call or another JSON call gets its body parsed, a document call gets it as bytes
+ * (and a body limit large enough for a workspace with its pictures).
+ */
+export type Route =
+  | { path: string; kind: 'account' | 'other'; handle(call: Call<read.Body>): Promise<Reply> }
+  | { path: string; kind: 'document'; handle(call: Call<Buffer>): Promise<Reply> };
 
 const done = { ok: true };
 
-export function routes(accounts: Accounts, workspaces: Workspaces, invoiceEmails: InvoiceEmails): Route[] {
-  const account = (name: string, handle: Route['handle']): Route => ({
+export function routes(
+  accounts: Accounts,
+  workspaces: Workspaces,
+  invoiceEmails: InvoiceEmails,
+  documents: DocumentReader,
+): Route[] {
+  const account = (name: string, handle: (call: Call<read.Body>) => Promise<Reply>): Route => ({
     path: `/auth/${name}`,
     kind: 'account',
     handle,
   });
   return [
-    account('register', async ({ body }) => {
+    account('register', async ({ input: body }) => {
       await accounts.register(read.accountEmail(body), read.fullName(body));
       return done;
     }),
-    account('verify', ({ body }) =>
+    account('verify', ({ input: body }) =>
       accounts.verify(read.accountEmail(body), read.code(body), read.password(body)),
     ),
-    account('resend', async ({ body }) => {
+    account('resend', async ({ input: body }) => {
       await accounts.resend(read.accountEmail(body));
       return done;
     }),
-    account('login', async ({ body }) => {
+    account('login', async ({ input: body }) => {
       await accounts.login(read.accountEmail(body), read.password(body));
       return done;
     }),
-    account('login-code', async ({ body }) => {
+    account('login-code', async ({ input: body }) => {
       await accounts.loginCode(read.accountEmail(body));
       return done;
     }),
-    account('login-verify', ({ body }) => accounts.loginVerify(read.accountEmail(body), read.code(body))),
-    account('recover', async ({ body }) => {
+    account('login-verify', ({ input: body }) =>
+      accounts.loginVerify(read.accountEmail(body), read.code(body)),
+    ),
+    account('recover', async ({ input: body }) => {
       await accounts.recover(read.accountEmail(body));
       return done;
     }),
-    account('reset', async ({ body }) => {
+    account('reset', async ({ input: body }) => {
       await accounts.reset(read.accountEmail(body), read.code(body), read.password(body));
       return done;
     }),
@@ -66,21 +76,23 @@ export function routes(accounts: Accounts, workspaces: Workspaces, invoiceEmails
       async handle({ user }) {
         const { revision, data } = await workspaces.load(await user());
         // The document is sent as stored, without parsing it only to write it out again.
-        return data === undefined ? { revision } : `{"revision":${revision},"data":${data}}`;
+        if (data === undefined) return { revision };
+        return Buffer.concat([Buffer.from(`{"revision":${revision},"data":`), data, Buffer.from('}')]);
       },
     },
     {
       path: '/workspace/save',
-      kind: 'workspace',
-      async handle({ body, user }) {
+      kind: 'document',
+      async handle({ input, user }) {
         const userId = await user();
-        return { revision: await workspaces.save(userId, read.revision(body), read.workspaceText(body)) };
+        const { revision, data } = await documents.read(input);
+        return { revision: await workspaces.save(userId, revision, data) };
       },
     },
     {
       path: '/invoices/email',
       kind: 'other',
-      async handle({ body, user }) {
+      async handle({ input: body, user }) {
         const userId = await user();
         await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
         return done;

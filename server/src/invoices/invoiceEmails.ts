@@ -16,11 +16,11 @@ const notFound = () =>
   );
 
 function savedInvoice(
-  data: string | undefined,
+  data: Buffer | undefined,
   invoiceId: string,
 ): { invoice: Invoice; workspace: Workspace } {
   if (data === undefined) throw notFound();
-  const workspace: Workspace = { ...initialWorkspace, ...JSON.parse(data) };
+  const workspace: Workspace = { ...initialWorkspace, ...JSON.parse(data.toString('utf8')) };
   const invoices: unknown = workspace.invoices;
   const invoice = Array.isArray(invoices)
     ? (invoices as Invoice[]).find((candidate) => candidate?.id === invoiceId)

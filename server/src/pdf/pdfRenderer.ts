@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-const CHROMIUM_FLAGS = [
+/** Keeps Chromium quiet and off the network; local servers stay reachable as 127.0.0.1. */
+export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -11,6 +12,7 @@ const CHROMIUM_FLAGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
 ];
 const TIMEOUT_MS = 20_000;
+const WARM_UP = '<!DOCTYPE html><html><body><p>Tillbrook</p></body></html>';
 
 export class PdfError extends Error {}
 
@@ -53,15 +55,21 @@ export function pdfRenderer(executablePath: string): PdfRenderer {
     return browser;
   }
 
-  async function openBlank(): Promise<Blank> {
+  async function openBlank(warm: boolean): Promise<Blank> {
     const context = await (await launched()).newContext({ javaScriptEnabled: false });
     await context.route('**/*', (route) => route.abort());
     context.setDefaultTimeout(TIMEOUT_MS);
-    return { context, page: await context.newPage() };
+    const page = await context.newPage();
+    // A spare prints an empty page first: that warms its renderer up, off the path of the real document.
+    if (warm) {
+      await page.setContent(WARM_UP);
+      await page.pdf();
+    }
+    return { context, page };
   }
 
   function prepareSpare(): void {
-    const opening = openBlank();
+    const opening = openBlank(true);
     spare = opening;
     opening.catch(() => {
       if (spare === opening) spare = undefined;
@@ -72,9 +80,7 @@ export function pdfRenderer(executablePath: string): PdfRenderer {
     const ready = spare;
     spare = undefined;
     // A spare that failed to open (Chromium gone meanwhile, say) is replaced by a fresh attempt.
-    const blank = ready ? await ready.catch(openBlank) : await openBlank();
-    if (!closed) prepareSpare();
-    return blank;
+    return ready ? ready.catch(() => openBlank(false)) : openBlank(false);
   }
 
   return {
@@ -83,7 +89,10 @@ export function pdfRenderer(executablePath: string): PdfRenderer {
       try {
         blank = await takeBlank();
         await blank.page.setContent(html, { waitUntil: 'load' });
-        return await blank.page.pdf({ printBackground: true, preferCSSPageSize: true });
+        const pdf = await blank.page.pdf({ printBackground: true, preferCSSPageSize: true });
+        // Opened only after the render: opening it beside one would slow that render down.
+        if (!closed && !spare) prepareSpare();
+        return pdf;
       } catch (error) {
         throw new PdfError(`Chromium could not print the invoice: ${(error as Error).message}`);
       } finally {

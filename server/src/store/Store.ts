@@ -23,10 +23,10 @@ export interface SessionRecord {
   lastUsedAt: number;
 }
 
-/** A saved workspace: `data` is the document's JSON text, absent while never saved (revision 0). */
+/** A saved workspace: `data` is the document's JSON text as UTF-8 bytes, absent while never saved (revision 0). */
 export interface WorkspaceRecord {
   revision: number;
-  data?: string;
+  data?: Buffer;
 }
 
 export interface Store {
@@ -58,7 +58,7 @@ export interface Store {
 
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
   /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
-  saveWorkspace(userId: string, revision: number, data: string, now: number): Promise<number | undefined>;
+  saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
 
   /**
    * Takes one use of a limited allowance (at most `limit` uses of `key` within `windowMs`).

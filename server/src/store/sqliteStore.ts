@@ -31,7 +31,7 @@ const migrations = [
    CREATE TABLE workspaces (
      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
      revision INTEGER NOT NULL,
-     data TEXT NOT NULL,
+     data BLOB NOT NULL,
      updated_at INTEGER NOT NULL
    );
    CREATE TABLE quota_uses (
@@ -110,7 +110,7 @@ export function openSqliteStore(path: string): Store {
     touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_digest = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-    loadWorkspace: db.prepare<[string], { revision: number; data: string }>(
+    loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
     ),
     insertWorkspace: db.prepare(

@@ -13,7 +13,7 @@ export function createWorkspaces(store: Store, now: () => number) {
     load: (userId: string): Promise<WorkspaceRecord> => store.loadWorkspace(userId),
 
     /** Stores the document when `revision` is the latest one; exactly one of several saves on it wins. */
-    async save(userId: string, revision: number, data: string): Promise<number> {
+    async save(userId: string, revision: number, data: Buffer): Promise<number> {
       const saved = await store.saveWorkspace(userId, revision, data, now());
       if (saved === undefined) throw conflict();
       return saved;

@@ -1,0 +1,120 @@
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { ServiceError } from '../errors';
+import type { DocumentJob, DocumentResult } from './documentWorker';
+import { workspaceSave } from './workspaceBody';
+
+// Below this a body is read on the main thread: handing it over would cost more than reading it.
+const INLINE_BYTES = 64 * 1024;
+
+type Saved = { revision: number; data: Buffer };
+
+export interface DocumentReader {
+  /** `workspaceSave` of the body, read on a worker thread when it is large. */
+  read(bytes: Buffer): Promise<Saved>;
+  close(): Promise<void>;
+}
+
+function outcome(result: DocumentResult): Saved | Error {
+  if (result.ok) {
+    return {
+      revision: result.revision,
+      data: Buffer.from(result.buffer, result.start, result.end - result.start),
+    };
+  }
+  const { refusal } = result;
+  return refusal
+    ? new ServiceError(refusal.status, refusal.code, refusal.message)
+    : new SyntaxError('The workspace is not valid JSON.');
+}
+
+/** Starts the worker script, under tsx when the service runs from its TypeScript sources. */
+function newWorker(): Worker {
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./documentWorker.js', import.meta.url));
+  const script = JSON.stringify(new URL('./documentWorker.ts', import.meta.url).href);
+  return new Worker(
+    `import('tsx/esm/api').then(({ register }) => { register(); return import(${script}); })`,
+    {
+      eval: true,
+    },
+  );
+}
+
+/**
+ * Reads large workspace bodies on a few worker threads, so that checking a document of many megabytes
+ * neither blocks the other requests nor keeps saves from overlapping. Each body's memory is handed to
+ * the worker and back, never copied.
+ */
+export function documentReader(
+  threads = Math.max(1, Math.min(4, availableParallelism() - 1)),
+): DocumentReader {
+  const settle = new Map<number, (outcome: Saved | Error) => void>();
+  const waiting: DocumentJob[] = [];
+  // Each worker with the id of the job in its hands, if any.
+  const workers = new Map<Worker, number | undefined>();
+  let nextId = 0;
+  let closed = false;
+
+  function finish(id: number | undefined, result: Saved | Error): void {
+    if (id === undefined) return;
+    settle.get(id)?.(result);
+    settle.delete(id);
+  }
+
+  function dispatch(): void {
+    for (const [worker, busy] of workers) {
+      if (busy !== undefined) continue;
+      const job = waiting.shift();
+      if (!job) return;
+      workers.set(worker, job.id);
+      worker.postMessage(job, [job.buffer]);
+    }
+  }
+
+  function start(): void {
+    const worker = newWorker();
+    let failure: Error | undefined;
+    workers.set(worker, undefined);
+    worker.on('message', (result: DocumentResult) => {
+      workers.set(worker, undefined);
+      finish(result.id, outcome(result));
+      dispatch();
+    });
+    worker.on('error', (error) => (failure = error));
+    worker.on('exit', () => {
+      finish(workers.get(worker), failure ?? new Error('A document reader stopped.'));
+      workers.delete(worker);
+      if (closed) return;
+      start();
+      dispatch();
+    });
+  }
+
+  return {
+    async read(bytes) {
+      // Only a body that owns its memory alone can be handed over; any other is read here.
+      if (
+        closed ||
+        bytes.length < INLINE_BYTES ||
+        bytes.byteOffset !== 0 ||
+        bytes.buffer.byteLength !== bytes.length
+      ) {
+        return workspaceSave(bytes);
+      }
+      // Started at the first large body, so that a service that never gets one never starts them.
+      if (workers.size === 0) for (let i = 0; i < threads; i++) start();
+      const id = nextId++;
+      const result = new Promise<Saved | Error>((resolve) => settle.set(id, resolve));
+      waiting.push({ id, buffer: bytes.buffer as ArrayBuffer, length: bytes.length });
+      dispatch();
+      const read = await result;
+      if (read instanceof Error) throw read;
+      return read;
+    },
+    async close() {
+      closed = true;
+      waiting.splice(0).forEach((job) => finish(job.id, new Error('The service is stopping.')));
+      await Promise.all([...workers.keys()].map((worker) => worker.terminate()));
+    },
+  };
+}

@@ -1,0 +1,153 @@
+// Reads a JSON object straight from its bytes: checks the whole text against the JSON grammar and gives
+// where each top-level member's value lies, so that a large member can be stored as the bytes it came in,
+// without being parsed into objects and written out again.
+import { isUtf8 } from 'node:buffer';
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+// The characters that may follow a backslash: " \ / b f n r t (u is read on its own).
+const SIMPLE_ESCAPES = new Set([0x22, 0x5c, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74]);
+const LITERALS: Record<number, number[]> = {
+  0x74: [0x74, 0x72, 0x75, 0x65], // true
+  0x66: [0x66, 0x61, 0x6c, 0x73, 0x65], // false
+  0x6e: [0x6e, 0x75, 0x6c, 0x6c], // null
+};
+
+const fail = (at: number): never => {
+  throw new SyntaxError(`Invalid JSON at byte ${at}`);
+};
+
+const isDigit = (byte: number) => byte >= ZERO && byte <= NINE;
+const isHex = (byte: number) =>
+  isDigit(byte) || (byte >= 0x41 && byte <= 0x46) || (byte >= 0x61 && byte <= 0x66);
+
+function skipSpace(bytes: Uint8Array, at: number): number {
+  let i = at;
+  for (let byte = bytes[i]; byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09; byte = bytes[i])
+    i++;
+  return i;
+}
+
+/** From an opening quote to just past the closing one. */
+function skipString(bytes: Uint8Array, at: number): number {
+  let i = at + 1;
+  for (;;) {
+    const byte = bytes[i];
+    if (byte === QUOTE) return i + 1;
+    if (byte === BACKSLASH) {
+      const escaped = bytes[i + 1];
+      if (escaped === 0x75) {
+        for (let k = 2; k < 6; k++) if (!isHex(bytes[i + k])) fail(i + k);
+        i += 6;
+      } else if (SIMPLE_ESCAPES.has(escaped)) i += 2;
+      else fail(i + 1);
+    } else if (byte === undefined || byte < 0x20) fail(i);
+    else i++;
+  }
+}
+
+function skipDigits(bytes: Uint8Array, at: number): number {
+  if (!isDigit(bytes[at])) fail(at);
+  let i = at + 1;
+  while (isDigit(bytes[i])) i++;
+  return i;
+}
+
+function skipNumber(bytes: Uint8Array, at: number): number {
+  let i = bytes[at] === MINUS ? at + 1 : at;
+  i = bytes[i] === ZERO ? i + 1 : skipDigits(bytes, i);
+  if (bytes[i] === 0x2e) i = skipDigits(bytes, i + 1);
+  if (bytes[i] === 0x65 || bytes[i] === 0x45) {
+    i++;
+    if (bytes[i] === 0x2b || bytes[i] === MINUS) i++;
+    i = skipDigits(bytes, i);
+  }
+  return i;
+}
+
+/** From a member's name to the start of its value. */
+function skipName(bytes: Uint8Array, at: number): number {
+  if (bytes[at] !== QUOTE) fail(at);
+  const i = skipSpace(bytes, skipString(bytes, at));
+  if (bytes[i] !== COLON) fail(i);
+  return skipSpace(bytes, i + 1);
+}
+
+/** From the first byte of a value to just past its end; nesting is followed without recursion. */
+function skipValue(bytes: Uint8Array, at: number): number {
+  const open: number[] = [];
+  let i = at;
+  for (;;) {
+    const byte = bytes[i];
+    if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
+      i = skipSpace(bytes, i + 1);
+      if (bytes[i] === (byte === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
+      else {
+        open.push(byte);
+        if (byte === OPEN_OBJECT) i = skipName(bytes, i);
+        continue;
+      }
+    } else if (byte === QUOTE) i = skipString(bytes, i);
+    else if (byte === MINUS || isDigit(byte)) i = skipNumber(bytes, i);
+    else if (LITERALS[byte]) {
+      for (const expected of LITERALS[byte]) if (bytes[i++] !== expected) fail(i - 1);
+    } else fail(i);
+
+    // A value has ended: close what it ends, or move on to the next element or member.
+    for (;;) {
+      if (open.length === 0) return i;
+      i = skipSpace(bytes, i);
+      const container = open[open.length - 1];
+      if (bytes[i] === COMMA) {
+        i = skipSpace(bytes, i + 1);
+        if (container === OPEN_OBJECT) i = skipName(bytes, i);
+        break;
+      }
+      if (bytes[i] !== (container === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) fail(i);
+      open.pop();
+      i++;
+    }
+  }
+}
+
+/**
+ * Checks that `bytes` are UTF-8 text holding exactly one JSON object, and gives each top-level member's
+ * name with the byte range [start, end) of its value; a repeated name keeps its last value, as in
+ * `JSON.parse`. Fails with a SyntaxError otherwise.
+ */
+export function jsonMembers(bytes: Buffer): Map<string, [number, number]> {
+  if (!isUtf8(bytes)) fail(0);
+  const members = new Map<string, [number, number]>();
+  let i = skipSpace(bytes, 0);
+  if (bytes[i] !== OPEN_OBJECT) fail(i);
+  i = skipSpace(bytes, i + 1);
+  if (bytes[i] === CLOSE_OBJECT) i++;
+  else {
+    for (;;) {
+      const nameStart = i;
+      const valueStart = skipName(bytes, i);
+      const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
+      const valueEnd = skipValue(bytes, valueStart);
+      members.set(JSON.parse(bytes.toString('utf8', nameStart, nameEnd)), [valueStart, valueEnd]);
+      i = skipSpace(bytes, valueEnd);
+      if (bytes[i] === CLOSE_OBJECT) {
+        i++;
+        break;
+      }
+      if (bytes[i] !== COMMA) fail(i);
+      i = skipSpace(bytes, i + 1);
+    }
+  }
+  if (skipSpace(bytes, i) !== bytes.length) fail(i);
+  return members;
+}
