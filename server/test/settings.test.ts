@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+import { readSettings, SettingsError } from '../src/settings';
+
+test('defaults: port 8787 on 127.0.0.1, SQLite and outbox under server/data, the local web app origins', () => {
+  const settings = readSettings({ PATH: '' });
+  const dataDir = resolve(import.meta.dirname, '..', 'data');
+  assert.equal(settings.port, 8787);
+  assert.equal(settings.host, '127.0.0.1');
+  assert.equal(settings.databasePath, join(dataDir, 'tillbrook.sqlite'));
+  assert.equal(settings.outboxDir, join(dataDir, 'outbox'));
+  assert.equal(settings.smtpUrl, undefined);
+  assert.deepEqual(settings.appOrigins, ['http://127.0.0.1:8081', 'http://localhost:8081']);
+  assert.equal(settings.chromiumPath, '/usr/bin/chromium');
+  assert.deepEqual(
+    [
+      settings.codeTtlMinutes,
+      settings.codeMaxTries,
+      settings.codeSendLimit,
+      settings.invoiceEmailHourlyLimit,
+    ],
+    [10, 5, 5, 20],
+  );
+  assert.equal(settings.workspaceBodyLimitBytes, 25 * 1024 * 1024);
+});
+
+test('DATABASE_URL takes a plain path or a file: URL, and refuses other databases', () => {
+  assert.equal(readSettings({ DATABASE_URL: '/var/lib/t.sqlite' }).databasePath, '/var/lib/t.sqlite');
+  assert.equal(readSettings({ DATABASE_URL: 'file:///var/lib/t.sqlite' }).databasePath, '/var/lib/t.sqlite');
+  assert.equal(readSettings({ DATABASE_URL: 'file:t.sqlite' }).databasePath, resolve('t.sqlite'));
+  assert.throws(() => readSettings({ DATABASE_URL: 'postgres://db/tillbrook' }), SettingsError);
+});
+
+test('numbers must be whole and in range; origins are trimmed and lose trailing slashes', () => {
+  assert.equal(readSettings({ PORT: '0' }).port, 0);
+  for (const env of [
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { PORT: '-1' },
+    { CODE_TTL_MINUTES: '0' },
+    { AUTH_RATE_LIMIT: '1.5' },
+  ]) {
+    assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+  }
+  assert.deepEqual(
+    readSettings({ APP_ORIGIN: ' https://app.example/ , http://localhost:19006,' }).appOrigins,
+    ['https://app.example', 'http://localhost:19006'],
+  );
+  assert.throws(() => readSettings({ NODE_ENV: 'production' }), /SMTP_URL is required/);
+  assert.equal(
+    readSettings({ NODE_ENV: 'production', SMTP_URL: 'smtp://mail:25' }).smtpUrl,
+    'smtp://mail:25',
+  );
+});
