@@ -12,7 +12,8 @@ import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
 import { initialWorkspace, type Invoice, type Workspace } from '../../app/src/domain';
-import { CHROMIUM_FLAGS, pdfRenderer } from '../../server/src/pdf/pdfRenderer';
+import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
+import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';
 
 const MB = 1024 * 1024;

@@ -1,16 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS } from './chromiumFlags';
 
-/** Keeps Chromium quiet and off the network; local servers stay reachable as 127.0.0.1. */
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
-];
 const TIMEOUT_MS = 20_000;
 const WARM_UP = '<!DOCTYPE html><html><body><p>Tillbrook</p></body></html>';
 
