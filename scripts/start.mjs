@@ -20,7 +20,7 @@ if (!deviceMode) {
     env: {
       ...process.env,
       PORT: String(servicePort),
-      APP_ORIGIN: process.env.APP_ORIGIN || `http://127.0.0.1:${webPort}`,
+      APP_ORIGIN: process.env.APP_ORIGIN || `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
     },
   });
   service.on('exit', (code) => {
