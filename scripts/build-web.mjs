@@ -6,10 +6,14 @@ import { fileURLToPath } from 'node:url';
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 
 export function buildWeb(outputDir, serviceUrl) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl },
+    },
+  );
   if (result.status !== 0) throw new Error('The web build failed.');
 }

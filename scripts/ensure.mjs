@@ -16,10 +16,14 @@ if (!existsSync(`${root}/node_modules/.package-lock.json`)) {
 }
 
 if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH) {
-  const missing = [has('chromium') ? '' : 'chromium', has('pdftotext') ? '' : 'poppler-utils'].filter(Boolean);
+  const missing = [has('chromium') ? '' : 'chromium', has('pdftotext') ? '' : 'poppler-utils'].filter(
+    Boolean,
+  );
   if (missing.length > 0) {
     if (process.getuid?.() !== 0 || !has('apt-get')) {
-      console.error(`The tests need ${missing.join(' and ')}: install ${missing.length > 1 ? 'them' : 'it'} first.`);
+      console.error(
+        `The tests need ${missing.join(' and ')}: install ${missing.length > 1 ? 'them' : 'it'} first.`,
+      );
       process.exit(1);
     }
     console.log(`Installing ${missing.join(' ')}…`);
