@@ -9,13 +9,13 @@ const deviceMode = process.argv.includes('--device');
 const webPort = Number(process.env.WEB_PORT || 8081);
 const servicePort = Number(process.env.PORT || 8787);
 const serviceUrl = deviceMode ? '' : `http://127.0.0.1:${servicePort}`;
-const root = fileURLToPath(new URL('..', import.meta.url));
 const outputDir = deviceMode ? 'dist/web-device' : 'dist/web';
 
 let service;
 if (!deviceMode) {
-  service = spawn('npm', ['run', 'service'], {
-    cwd: root,
+  // Started directly rather than through npm, so that stopping this script stops the service itself.
+  service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: fileURLToPath(new URL('../server', import.meta.url)),
     stdio: 'inherit',
     env: {
       ...process.env,
