@@ -50,6 +50,7 @@ test('bad requests of every kind get a JSON refusal with a message and a code', 
       'unsupported_media_type',
     ],
     ['unknown path', 'auth/nothing', { method: 'POST', headers: json, body: '{}' }, 404, 'not_found'],
+    ['malformed path', 'auth/%zz', { method: 'POST', headers: json, body: '{}' }, 400, 'bad_request'],
     ['other method', 'workspace/load', { method: 'GET' }, 405, 'method_not_allowed'],
     [
       'account body over the limit',

@@ -22,7 +22,26 @@ const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 
 
 /** The HTTP face of the service: POST with JSON under each route's path, failures as `{ message, code }`. */
 export function httpServer(routes: Route[], options: HttpOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: ACCOUNT_BODY_LIMIT, return503OnClosing: true });
+  const logRequest = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = printable(request.url.split('?')[0]);
+    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  };
+  const refuse = (error: unknown, reply: FastifyReply) => {
+    const { refusal, internal } = refusalFor(error);
+    if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
+    return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: ACCOUNT_BODY_LIMIT,
+    return503OnClosing: true,
+    // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
+    // for them, so their log line is written here.
+    frameworkErrors: (error, request, reply) => {
+      refuse(error, reply);
+      logRequest(request, reply);
+    },
+  });
   const accountCalls = rateLimiter(options.authRateLimit, options.now);
 
   app.removeAllContentTypeParsers();
@@ -34,17 +53,10 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     }
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    const path = printable(request.url.split('?')[0]);
-    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
+  app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
   allowOrigins(app, options.appOrigins);
 
-  app.setErrorHandler(async (error, _request, reply) => {
-    const { refusal, internal } = refusalFor(error);
-    if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
-    return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
-  });
+  app.setErrorHandler(async (error, _request, reply) => refuse(error, reply));
 
   const paths = new Set(routes.map((route) => route.path));
   app.setNotFoundHandler(async (request, reply) => {
