@@ -147,6 +147,17 @@ test('a load overtaken by a newer one drops its outcome', async () => {
   expect(handle!.data.profile).toBe('');
 });
 
+test('a load that read the document before a change was saved does not put the older document back', async () => {
+  const app = await openApp();
+  const releaseRead = holdReads(UNSCOPED);
+  act(() => app.workspace().retry());
+  await act(() => app.workspace().update(addClient('saved')));
+  await act(async () => releaseRead());
+  expect(app.workspace().data.clients.map(({ id }) => id)).toEqual(['saved']);
+  await act(() => app.workspace().update(addClient('next')));
+  expect(stored().clients.map(({ id }) => id)).toEqual(['saved', 'next']);
+});
+
 test('useWorkspace outside a store is a programming error', () => {
   function Orphan() {
     useWorkspace();

@@ -39,7 +39,10 @@ export class WorkspaceStore {
   /** The last document loaded or saved: every change runs on this one. */
   private committed: Workspace = initialWorkspace;
   private revision = 0;
-  /** Raised by every load and every cancel, so that only the newest load's outcome lands. */
+  /**
+   * Raised by every load, every cancel and every change that lands, so that only the newest load's outcome lands
+   * and a load that read the document before a save can never put the older document back.
+   */
   private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -114,6 +117,7 @@ export class WorkspaceStore {
       return false;
     }
     this.committed = next;
+    this.generation++;
     this.set({ data: next, error: '', canImport: false });
     return true;
   }
@@ -130,6 +134,7 @@ export class WorkspaceStore {
           : (asWorkspace(reply.data) as Workspace);
       this.revision = revision;
       this.committed = data;
+      this.generation++;
       this.set({ data, error: message, canImport: revision === 0 });
     } catch {
       this.set({ error: REFRESH_FAILED });

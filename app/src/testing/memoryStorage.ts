@@ -7,9 +7,11 @@ const heldWrites = new Map<string, Promise<void>>();
 let writesFail = false;
 
 export const keyValueStorage: KeyValueStorage = {
+  // A read sees the value of the moment it was made, even while held, as a real read in flight does.
   getItem: async (key) => {
+    const value = values.get(key) ?? null;
     await heldReads.get(key);
-    return values.get(key) ?? null;
+    return value;
   },
   setItem: async (key, value) => {
     await heldWrites.get(key);
