@@ -105,6 +105,17 @@ describe('invoices/email', () => {
       empty,
     );
     assert.equal(never.body.code, 'invoice_not_found');
+
+    // A restored file can hold an invoice the document cannot be made from.
+    const { token: damaged } = await signUp(service, mailbox);
+    const broken = { ...workspace, invoices: [{ id: 'INV-0001', client: 'Grace' }] };
+    await service.call('workspace/save', { revision: 0, data: broken }, damaged);
+    const refused = await service.call(
+      'invoices/email',
+      { invoiceId: 'INV-0001', email: 'grace@example.com' },
+      damaged,
+    );
+    assert.deepEqual([refused.status, refused.body.code], [422, 'invoice_unreadable']);
   });
 
   test('limits the invoices one user may send in an hour', async () => {

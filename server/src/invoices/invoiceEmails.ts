@@ -29,6 +29,19 @@ function savedInvoice(
   return { invoice, workspace };
 }
 
+/** The printable document; an invoice damaged in the stored workspace gets a clear refusal, not a crash. */
+function documentOf(invoice: Invoice, workspace: Workspace): string {
+  try {
+    return invoiceHtml(invoice, workspace);
+  } catch {
+    throw new ServiceError(
+      422,
+      'invoice_unreadable',
+      'This invoice is incomplete in your saved workspace, so it cannot be sent. Open it, save it again, then retry.',
+    );
+  }
+}
+
 /** E-mails invoices of a user's saved workspace as PDF, at most `hourlyLimit` an hour per user. */
 export function createInvoiceEmails(
   store: Store,
@@ -45,7 +58,7 @@ export function createInvoiceEmails(
       }
       try {
         const { invoice, workspace } = savedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
-        const document = await pdf.render(invoiceHtml(invoice, workspace));
+        const document = await pdf.render(documentOf(invoice, workspace));
         await mailer.send(invoiceMail(invoice, workspace, to, document));
       } catch (error) {
         // Nothing went out, so the attempt does not count against the allowance.
