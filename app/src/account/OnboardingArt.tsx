@@ -72,6 +72,15 @@ function RevenueChart() {
   );
 }
 
+// The soft shadow that lifts the sheet and the chart card off the oval.
+const lifted = {
+  shadowColor: colors.navy,
+  shadowOpacity: 0.16,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 6,
+} as const;
+
 const art = StyleSheet.create({
   stage: { height: 250, alignItems: 'center', justifyContent: 'center' },
   oval: {
@@ -87,11 +96,7 @@ const art = StyleSheet.create({
     gap: 10,
     borderRadius: 14,
     backgroundColor: colors.white,
-    shadowColor: colors.navy,
-    shadowOpacity: 0.16,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 6,
+    ...lifted,
   },
   paper: { borderWidth: 1, borderColor: colors.border, transform: [{ rotate: '-5deg' }] },
   phone: {
@@ -134,11 +139,7 @@ const art = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    shadowColor: colors.navy,
-    shadowOpacity: 0.16,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 6,
+    ...lifted,
   },
   bars: {
     height: 75,
