@@ -25,6 +25,8 @@ export async function startMailbox(): Promise<Mailbox> {
   const waiting = new Set<() => void>();
   const server = new SMTPServer({
     authOptional: true,
+    // Tests look up no names: the peer would otherwise ask DNS for every client's name.
+    disableReverseLookup: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
     onData(stream, _session, callback) {
