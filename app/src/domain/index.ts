@@ -33,4 +33,5 @@ export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
 export { looseEmail, validEmail } from './validation';
+export { MAX_INVOICE_LINES } from './limits';
 export { businessFor, companiesOf, matches, prunePhotos, savedCompanies } from './lookups';
