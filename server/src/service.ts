@@ -24,7 +24,7 @@ export function createService(settings: Settings, options: ServiceOptions = {}):
   const log = options.log ?? ((line: string) => console.log(line));
   const store = openSqliteStore(settings.databasePath);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath);
+  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
   const accounts = createAccounts(
     store,
     mailer,
@@ -38,7 +38,13 @@ export function createService(settings: Settings, options: ServiceOptions = {}):
     now,
   );
   const workspaces = createWorkspaces(store, now);
-  const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
+  const invoiceEmails = createInvoiceEmails(
+    store,
+    mailer,
+    pdf,
+    { hourly: settings.invoiceEmailHourlyLimit, daily: settings.invoiceEmailDailyLimit },
+    now,
+  );
 
   const documents = documentReader();
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {

@@ -1,4 +1,4 @@
-import type { Invoice, Workspace } from '../../../app/src/domain';
+import { businessFor, type Invoice, type Workspace } from '../../../app/src/domain';
 import type { Mail } from '../mail/Mailer';
 
 // Keeps mail headers and the attachment's name to one plain line.
@@ -8,9 +8,9 @@ export function attachmentName(invoiceId: string): string {
   return `${invoiceId.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[.-]+/, '') || 'invoice'}.pdf`;
 }
 
-/** The mail that carries an invoice's PDF to its client. */
+/** The mail that carries an invoice's PDF to its client, from the company the PDF names. */
 export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
-  const sender = oneLine(invoice.issuedBusiness?.name || workspace.business?.name || '') || 'Tillbrook';
+  const sender = oneLine(businessFor(invoice, workspace).name) || 'Tillbrook';
   return {
     to,
     subject: `Invoice ${oneLine(invoice.id)} from ${sender}`,
