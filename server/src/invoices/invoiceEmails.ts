@@ -13,7 +13,10 @@ export interface InvoiceEmailLimits {
   daily: number;
 }
 
-/** E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user. */
+/**
+ * E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
+ * and gives their PDFs.
+ */
 export function createInvoiceEmails(
   store: Store,
   mailer: Mailer,
@@ -35,6 +38,12 @@ export function createInvoiceEmails(
     return [hour, day];
   }
 
+  /** The checked document of a saved invoice, and its render once it has a turn. */
+  async function renderSaved(userId: string, invoiceId: string) {
+    const { invoice, workspace } = storedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
+    return { invoice, workspace, rendering: pdf.render(invoiceDocument(invoice, workspace)) };
+  }
+
   return {
     async send(userId: string, invoiceId: string, to: string): Promise<void> {
       const claims = await claim(userId);
@@ -42,17 +51,20 @@ export function createInvoiceEmails(
       // follows, so that failing renders cannot be retried without end.
       let queued = false;
       try {
-        const { invoice, workspace } = storedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
-        const rendering = pdf.render(invoiceDocument(invoice, workspace));
+        const { invoice, workspace, rendering } = await renderSaved(userId, invoiceId);
         queued = true;
-        const document = await rendering;
-        await mailer.send(invoiceMail(invoice, workspace, to, document));
+        await mailer.send(invoiceMail(invoice, workspace, to, await rendering));
       } catch (error) {
         if (!queued || error instanceof PdfBusyError) {
           await Promise.all(claims.map((id) => store.releaseQuota(id)));
         }
         throw error;
       }
+    },
+
+    /** The PDF of a saved invoice, exactly as `send` attaches it. */
+    async pdf(userId: string, invoiceId: string): Promise<Buffer> {
+      return (await renderSaved(userId, invoiceId)).rendering;
     },
   };
 }
