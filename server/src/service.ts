@@ -54,6 +54,8 @@ export async function createService(
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     authRateLimit: settings.authRateLimit,
+    limits: settings.http,
+    trustedProxies: settings.trustedProxies,
     authenticate: accounts.authenticate,
     now,
     log,
