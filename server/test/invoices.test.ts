@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   newAddress,
+  newDatabaseUrl,
   signUp,
   startMailbox,
   startService,
@@ -225,7 +225,7 @@ describe('when mail or Chromium is unavailable', () => {
 
   test('without the mail server codes and invoices are refused clearly and leave nothing behind', async () => {
     const dir = tempDir();
-    const database = { DATABASE_URL: join(dir, 'service.sqlite') };
+    const database = { DATABASE_URL: await newDatabaseUrl(dir) };
     const working = await startService(mailbox, database);
     const token = await withSavedInvoice(working, mailbox);
     await working.close();
