@@ -6,17 +6,17 @@ import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject } from './fields';
-import { rateLimiter } from './rateLimiter';
+import type { RateLimiter } from './rateLimiter';
 import { FileReply, type Reply, type Route } from './routes';
 
 export interface HttpOptions {
   appOrigins: string[];
   workspaceBodyLimitBytes: number;
-  authRateLimit: number;
+  /** The allowance of account calls per client address. */
+  accountCalls: RateLimiter;
   limits: HttpLimits;
   trustedProxies: string[];
   authenticate(token: string | undefined): Promise<string>;
-  now: () => number;
   log: (line: string) => void;
 }
 
@@ -60,7 +60,6 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       logRequest(request, reply);
     },
   });
-  const accountCalls = rateLimiter(options.authRateLimit, options.now);
   const bodies = bodyBudget(limits.bodyBytesInFlight);
   const sessions = new WeakMap<FastifyRequest, string>();
 
@@ -70,7 +69,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     sessions.set(request, await options.authenticate(bearerToken(request.headers.authorization)));
   };
   const withinAllowance = async (request: FastifyRequest) => {
-    if (!accountCalls.allow(request.ip)) {
+    if (!(await options.accountCalls.allow(request.ip))) {
       throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
     }
   };
