@@ -21,10 +21,13 @@
  * modules inside `jest.isolateModules` (RNTL from '@testing-library/react-native/pure' there, and call its
  * `cleanup()` yourself: see service/CloudAuthProvider.test.tsx).
  *
+ * Records. `anInvoice`, `aClient`, `anItem` and `aWorkspace` build records with plain defaults and the given fields.
+ *
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
- * `auth().signIn('verify', …)` (online) inside `act` to sign in.
+ * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderWithWorkspace(ui, workspace)` stores the
+ * workspace under the device key first and waits until it has loaded.
  */
 export {
   failStorageWrites,
@@ -37,4 +40,5 @@ export {
 } from './memoryStorage';
 export { callService, createOnlineAccount, testService, type ServiceAddress } from './onlineService';
 export { startInvoiceService, type InvoiceService } from './invoiceService';
-export { renderInApp } from './renderInApp';
+export { renderInApp, renderWithWorkspace } from './renderInApp';
+export { aClient, anInvoice, anItem, aWorkspace } from './records';
