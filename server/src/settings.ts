@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 export interface Settings {
   port: number;
   host: string;
-  /** Path of the SQLite file. */
-  databasePath: string;
+  /** The SQLite file, or the PostgreSQL database that several service processes can share. */
+  database: DatabaseLocation;
   /** Absent: every mail is written into `outboxDir` instead. */
   smtpUrl?: string;
   mailFrom: string;
@@ -27,6 +27,9 @@ export interface Settings {
   workspaceBodyLimitBytes: number;
 }
 
+export type DatabaseLocation =
+  { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string; poolSize: number };
+
 export class SettingsError extends Error {}
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -41,16 +44,22 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0):
   return value;
 }
 
-function databasePath(url: string | undefined): string {
-  const text = url?.trim();
-  if (!text) return join(dataDir, 'tillbrook.sqlite');
-  if (text.startsWith('file:')) return resolve(fileURLToPath(new URL(text, `file://${process.cwd()}/`)));
+function database(env: NodeJS.ProcessEnv): DatabaseLocation {
+  const text = env.DATABASE_URL?.trim();
+  if (!text) return { engine: 'sqlite', path: join(dataDir, 'tillbrook.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(text)) {
+    if (!URL.canParse(text)) throw new SettingsError('DATABASE_URL is not a valid postgres:// URL.');
+    return { engine: 'postgres', url: text, poolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 1) };
+  }
+  if (text.startsWith('file:')) {
+    return { engine: 'sqlite', path: resolve(fileURLToPath(new URL(text, `file://${process.cwd()}/`))) };
+  }
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
     throw new SettingsError(
-      'DATABASE_URL names a database this service cannot use; give a SQLite file path.',
+      'DATABASE_URL names a database this service cannot use; give a SQLite file path or a postgres:// URL.',
     );
   }
-  return resolve(text);
+  return { engine: 'sqlite', path: resolve(text) };
 }
 
 function chromiumOnPath(env: NodeJS.ProcessEnv): string {
@@ -74,7 +83,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
-    databasePath: databasePath(env.DATABASE_URL),
+    database: database(env),
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || 'Tillbrook <no-reply@tillbrook.localhost>',
     outboxDir: resolve(env.OUTBOX_DIR?.trim() || join(dataDir, 'outbox')),

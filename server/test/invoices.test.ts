@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   newAddress,
+  newDatabaseUrl,
   signUp,
   startMailbox,
   startService,
@@ -130,6 +130,70 @@ describe('invoices/email', () => {
   });
 });
 
+/** POSTs like the app's web build does and gives the reply's bytes, whatever their type. */
+async function fetchFile(service: RunningService, body: unknown, token?: string) {
+  const response = await fetch(`${service.url}/invoices/pdf`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+describe('invoices/pdf', () => {
+  let mailbox: Mailbox;
+  let service: RunningService;
+  before(async () => {
+    mailbox = await startMailbox();
+    service = await startService(mailbox);
+  });
+  after(async () => {
+    await service.close();
+    await mailbox.close();
+  });
+
+  test('answers the saved invoice as the PDF that the e-mail attaches', async () => {
+    const token = await withSavedInvoice(service, mailbox);
+    const reply = await fetchFile(service, { invoiceId: ' INV-0042 ' }, token);
+    assert.deepEqual([reply.status, reply.type], [200, 'application/pdf']);
+    assert.equal(reply.bytes.subarray(0, 5).toString(), '%PDF-');
+    const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: reply.bytes }).toString();
+    // 3 × €120.00 with 10 % tax; the invoice's own currency, not the workspace's.
+    for (const expected of ['INV-0042', 'Grace Hopper', 'Analytical Engines Ltd', '€396.00']) {
+      assert.match(text, new RegExp(expected));
+    }
+  });
+
+  test('refuses in JSON what it cannot answer with a PDF', async () => {
+    const token = await withSavedInvoice(service, mailbox);
+    const { token: damaged } = await signUp(service, mailbox);
+    const broken = { ...workspace, invoices: [{ id: 'INV-0001', client: 'Grace' }] };
+    await service.call('workspace/save', { revision: 0, data: broken }, damaged);
+    const cases: [unknown, string | undefined, number, string][] = [
+      [{ invoiceId: 'INV-9999' }, token, 404, 'invoice_not_found'],
+      [{ invoiceId: '' }, token, 400, 'invalid_invoice'],
+      [{ invoiceId: 42 }, token, 400, 'invalid_request'],
+      [{}, token, 400, 'invalid_request'],
+      ['["INV-0042"]', token, 400, 'invalid_request'],
+      ['{"invoiceId":', token, 400, 'invalid_json'],
+      [{ invoiceId: 'INV-0042' }, undefined, 401, 'unauthorized'],
+      [{ invoiceId: 'INV-0042' }, 'not-a-session', 401, 'unauthorized'],
+      [{ invoiceId: 'INV-0001' }, damaged, 422, 'invoice_unreadable'],
+    ];
+    for (const [body, withToken, status, code] of cases) {
+      const reply = await fetchFile(service, body, withToken);
+      assert.match(reply.type, /^application\/json/, JSON.stringify(body));
+      const refusal = JSON.parse(reply.bytes.toString());
+      assert.deepEqual([reply.status, refusal.code], [status, code], JSON.stringify(body));
+      assert.equal(typeof refusal.message, 'string');
+    }
+  });
+});
+
 describe('when mail or Chromium is unavailable', () => {
   let mailbox: Mailbox;
   before(async () => {
@@ -152,6 +216,8 @@ describe('when mail or Chromium is unavailable', () => {
       assert.deepEqual([reply.status, reply.body.code], [503, 'pdf_unavailable']);
       assert.match(reply.body.message, /PDF/);
       assert.equal(mailbox.mails.length, before);
+      const file = await fetchFile(service, { invoiceId: 'INV-0042' }, token);
+      assert.deepEqual([file.status, JSON.parse(file.bytes.toString()).code], [503, 'pdf_unavailable']);
     } finally {
       await service.close();
     }
@@ -159,7 +225,7 @@ describe('when mail or Chromium is unavailable', () => {
 
   test('without the mail server codes and invoices are refused clearly and leave nothing behind', async () => {
     const dir = tempDir();
-    const database = { DATABASE_URL: join(dir, 'service.sqlite') };
+    const database = { DATABASE_URL: await newDatabaseUrl(dir) };
     const working = await startService(mailbox, database);
     const token = await withSavedInvoice(working, mailbox);
     await working.close();

@@ -4,7 +4,7 @@ import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject } from './fields';
 import { rateLimiter } from './rateLimiter';
-import type { Reply, Route } from './routes';
+import { FileReply, type Reply, type Route } from './routes';
 
 export interface HttpOptions {
   appOrigins: string[];
@@ -73,8 +73,10 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     const token = bearerToken(request.headers.authorization);
     return { token, user: () => options.authenticate(token) };
   };
-  const send = (reply: FastifyReply, result: Reply) =>
-    Buffer.isBuffer(result) ? reply.type('application/json; charset=utf-8').send(result) : result;
+  const send = (reply: FastifyReply, result: Reply) => {
+    if (result instanceof FileReply) return reply.type(result.contentType).send(result.bytes);
+    return Buffer.isBuffer(result) ? reply.type('application/json; charset=utf-8').send(result) : result;
+  };
 
   for (const route of routes) {
     if (route.kind === 'document') {

@@ -42,7 +42,7 @@ function documentOf(invoice: Invoice, workspace: Workspace): string {
   }
 }
 
-/** E-mails invoices of a user's saved workspace as PDF, at most `hourlyLimit` an hour per user. */
+/** E-mails invoices of a user's saved workspace as PDF, at most `hourlyLimit` an hour per user, and gives their PDFs. */
 export function createInvoiceEmails(
   store: Store,
   mailer: Mailer,
@@ -50,6 +50,11 @@ export function createInvoiceEmails(
   hourlyLimit: number,
   now: () => number,
 ) {
+  async function renderSaved(userId: string, invoiceId: string) {
+    const { invoice, workspace } = savedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
+    return { invoice, workspace, document: await pdf.render(documentOf(invoice, workspace)) };
+  }
+
   return {
     async send(userId: string, invoiceId: string, to: string): Promise<void> {
       const claim = await store.claimQuota(`invoice-email:${userId}`, now(), HOUR_MS, hourlyLimit);
@@ -57,14 +62,18 @@ export function createInvoiceEmails(
         throw tooManyRequests('You have sent many invoices in the last hour. Try again later.');
       }
       try {
-        const { invoice, workspace } = savedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
-        const document = await pdf.render(documentOf(invoice, workspace));
+        const { invoice, workspace, document } = await renderSaved(userId, invoiceId);
         await mailer.send(invoiceMail(invoice, workspace, to, document));
       } catch (error) {
         // Nothing went out, so the attempt does not count against the allowance.
         await store.releaseQuota(claim);
         throw error;
       }
+    },
+
+    /** The PDF of a saved invoice, exactly as `send` attaches it. */
+    async pdf(userId: string, invoiceId: string): Promise<Buffer> {
+      return (await renderSaved(userId, invoiceId)).document;
     },
   };
 }
