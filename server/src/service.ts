@@ -27,7 +27,7 @@ export async function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath);
+  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
   const accounts = createAccounts(
     store,
     mailer,
@@ -41,7 +41,13 @@ export async function createService(
     now,
   );
   const workspaces = createWorkspaces(store, now);
-  const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
+  const invoiceEmails = createInvoiceEmails(
+    store,
+    mailer,
+    pdf,
+    { hourly: settings.invoiceEmailHourlyLimit, daily: settings.invoiceEmailDailyLimit },
+    now,
+  );
 
   const documents = documentReader();
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {

@@ -26,8 +26,9 @@
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
- * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderWithWorkspace(ui, workspace)` stores the
- * workspace under the device key first and waits until it has loaded.
+ * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderWhenReady(ui, workspace)` stores a device
+ * workspace, renders `ui` once it has loaded (as the navigation does) and waits for that; `storedDocument()` reads
+ * it back.
  */
 export {
   failStorageWrites,
@@ -40,5 +41,6 @@ export {
 } from './memoryStorage';
 export { callService, createOnlineAccount, testService, type ServiceAddress } from './onlineService';
 export { startInvoiceService, type InvoiceService } from './invoiceService';
-export { renderInApp, renderWithWorkspace } from './renderInApp';
+export { renderInApp } from './renderInApp';
+export { renderWhenReady, storedDocument } from './renderWhenReady';
 export { aClient, anInvoice, anItem, aWorkspace } from './records';

@@ -1,12 +1,9 @@
 // The pure entry, so the helper also loads inside jest.isolateModules; jest.setup.ts registers the cleanup.
-import { render, waitFor } from '@testing-library/react-native/pure';
+import { render } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
-import type { Workspace } from '../domain';
 import { CloudAuthProvider, useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { useWorkspace, type WorkspaceHandle } from '../storage/WorkspaceProvider';
-import { workspaceKey } from '../storage/workspaceKey';
 import { WorkspaceRoot } from '../storage/WorkspaceRoot';
-import { seedStorage } from './memoryStorage';
 
 /**
  * Renders `ui` under the app's real root (`CloudAuthProvider` > `WorkspaceRoot`), and gives the latest session and
@@ -32,12 +29,4 @@ export function renderInApp(ui: ReactElement | null = null) {
     auth: (): AuthHandle => latest.auth!,
     workspace: (): WorkspaceHandle => latest.workspace!,
   };
-}
-
-/** Renders `ui` in the app over a device workspace stored as an earlier run left it, once it has loaded. */
-export async function renderWithWorkspace(ui: ReactElement, workspace: Workspace) {
-  seedStorage({ [workspaceKey()]: JSON.stringify(workspace) });
-  const view = renderInApp(ui);
-  await waitFor(() => expect(view.workspace().ready).toBe(true));
-  return view;
 }

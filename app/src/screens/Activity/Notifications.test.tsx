@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { dateInput } from '../../domain';
 import { colors } from '../../shell/kit';
-import { aWorkspace, anInvoice, renderWithWorkspace } from '../../testing';
+import { aWorkspace, anInvoice, renderWhenReady } from '../../testing';
 import { Notifications } from './Notifications';
 
 const yesterday = dateInput(new Date(Date.now() - 86_400_000));
@@ -18,7 +18,7 @@ const entryTitles = () =>
 
 describe('Notifications', () => {
   it('shows each issued invoice once in its current state, and follows a payment in place', async () => {
-    const view = await renderWithWorkspace(<Notifications />, aWorkspace({ invoices }));
+    const view = await renderWhenReady(<Notifications />, aWorkspace({ invoices }));
     expect(entryTitles()).toEqual(['Invoice Overdue', 'Invoice Created']);
     expect(screen.getByText('INV-0001 · Euro Client · €100.00')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open INV-0003' })).toBeOnTheScreen();
@@ -39,7 +39,7 @@ describe('Notifications', () => {
     [true, [anInvoice({ status: 'Draft' })], 'No activity yet'],
     [false, invoices, 'Invoice activity is off'],
   ])('with activity %s shows the empty card %j', async (notifications, list, title) => {
-    await renderWithWorkspace(<Notifications />, aWorkspace({ notifications, invoices: list }));
+    await renderWhenReady(<Notifications />, aWorkspace({ notifications, invoices: list }));
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Open/ })).toBeNull();
   });

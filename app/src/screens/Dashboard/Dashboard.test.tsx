@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { aWorkspace, anInvoice, renderWithWorkspace } from '../../testing';
+import { aWorkspace, anInvoice, renderWhenReady } from '../../testing';
 import { Dashboard } from './Dashboard';
 
 describe('Dashboard', () => {
@@ -9,7 +9,7 @@ describe('Dashboard', () => {
     const invoices = Array.from({ length: 6 }, (_, index) =>
       anInvoice({ id: `INV-000${6 - index}`, status: 'Paid' }),
     );
-    await renderWithWorkspace(
+    await renderWhenReady(
       <Dashboard />,
       aWorkspace({
         profile: 'Ada Lovelace',
@@ -32,7 +32,7 @@ describe('Dashboard', () => {
   });
 
   it('shows the empty state and no "View All" without invoices', async () => {
-    await renderWithWorkspace(<Dashboard />, aWorkspace());
+    await renderWhenReady(<Dashboard />, aWorkspace());
     expect(screen.getByRole('header', { name: 'Your Dashboard' })).toBeOnTheScreen();
     expect(screen.getByText('No invoices yet')).toBeOnTheScreen();
     expect(screen.getByText('$0.00')).toBeOnTheScreen();

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { dateInput } from '../../domain';
-import { aWorkspace, anInvoice, renderWithWorkspace } from '../../testing';
+import { aWorkspace, anInvoice, renderWhenReady } from '../../testing';
 import { Invoices } from './Invoices';
 
 const yesterday = dateInput(new Date(Date.now() - 86_400_000));
 
 describe('Invoices', () => {
   it('filters by shown status and search, with totals in each invoice own currency', async () => {
-    await renderWithWorkspace(
+    await renderWhenReady(
       <Invoices />,
       aWorkspace({
         currency: 'GBP',

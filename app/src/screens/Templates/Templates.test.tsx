@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { failStorageWrites, renderWithWorkspace, aWorkspace, storedText } from '../../testing';
+import { failStorageWrites, renderWhenReady, aWorkspace, storedText } from '../../testing';
 import { Templates } from './Templates';
 
 const stored = () => JSON.parse(storedText('quillmere-workspace-v1') ?? '{}');
 
 describe('Templates', () => {
   it('moves the selection once the choice is saved, and keeps it with the error when the save fails', async () => {
-    await renderWithWorkspace(<Templates />, aWorkspace());
+    await renderWhenReady(<Templates />, aWorkspace());
     expect(screen.getByRole('button', { name: 'Modern template' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Classic template' }));
@@ -22,7 +22,7 @@ describe('Templates', () => {
   });
 
   it('draws the Minimal miniature with a thin top rule and the others with a thick one', async () => {
-    await renderWithWorkspace(<Templates />, aWorkspace());
+    await renderWhenReady(<Templates />, aWorkspace());
     const rules = screen
       .getAllByText('INVOICE')
       .map((title) => StyleSheet.flatten(title.parent?.parent?.props.style).borderTopWidth);
