@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
+import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
@@ -27,7 +28,7 @@ export async function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath);
+  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
   const accounts = createAccounts(
     store,
     mailer,
@@ -41,15 +42,20 @@ export async function createService(
     now,
   );
   const workspaces = createWorkspaces(store, now);
-  const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
+  const invoiceEmails = createInvoiceEmails(
+    store,
+    mailer,
+    pdf,
+    { hourly: settings.invoiceEmailHourlyLimit, daily: settings.invoiceEmailDailyLimit },
+    now,
+  );
 
   const documents = documentReader();
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
-    authRateLimit: settings.authRateLimit,
+    accountCalls: rateLimiter(store, settings.authRateLimit, now),
     authenticate: accounts.authenticate,
-    now,
     log,
   });
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RenderLimits } from './pdf/pdfRenderer';
 
 /** Everything the service can be told from outside; `readSettings` fills it from the environment. */
 export interface Settings {
@@ -22,6 +23,8 @@ export interface Settings {
   codeSendWindowMinutes: number;
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
+  invoiceEmailDailyLimit: number;
+  pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
   workspaceBodyLimitBytes: number;
@@ -98,6 +101,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
+    invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
+    pdfLimits: {
+      concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
+      queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),
+      timeoutMs: whole(env, 'PDF_RENDER_TIMEOUT_SECONDS', 20, 1) * 1000,
+      pageMemoryBytes: whole(env, 'PDF_PAGE_MEMORY_MB', 512, 16) * 1024 * 1024,
+    },
     authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
     workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
   };
