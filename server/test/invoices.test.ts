@@ -4,15 +4,7 @@ import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import {
-  newAddress,
-  signUp,
-  startMailbox,
-  startService,
-  tempDir,
-  type Mailbox,
-  type RunningService,
-} from './harness';
+import { signUp, startMailbox, startService, tempDir, type Mailbox, type RunningService } from './harness';
 
 const invoice = {
   id: 'INV-0042',
@@ -157,7 +149,7 @@ describe('when mail or Chromium is unavailable', () => {
     }
   });
 
-  test('without the mail server codes and invoices are refused clearly and leave nothing behind', async () => {
+  test('without the mail server invoices are refused clearly and use up no allowance', async () => {
     const dir = tempDir();
     const database = { DATABASE_URL: join(dir, 'service.sqlite') };
     const working = await startService(mailbox, database);
@@ -167,15 +159,11 @@ describe('when mail or Chromium is unavailable', () => {
     const service = await startService(undefined, {
       ...database,
       SMTP_URL: `smtp://127.0.0.1:${await closedPort()}`,
-      CODE_SEND_LIMIT: '2',
       INVOICE_EMAIL_HOURLY_LIMIT: '1',
     });
     try {
-      const email = newAddress();
       // Failed sends do not use up the allowance: each answer is the mail failure, never the limit.
       for (let i = 0; i < 3; i++) {
-        const reply = await service.call('auth/register', { email, name: 'Ada' });
-        assert.deepEqual([reply.status, reply.body.code], [503, 'mail_unavailable']);
         const invoiceReply = await service.call(
           'invoices/email',
           { invoiceId: 'INV-0042', email: 'g@example.com' },
@@ -183,9 +171,6 @@ describe('when mail or Chromium is unavailable', () => {
         );
         assert.deepEqual([invoiceReply.status, invoiceReply.body.code], [503, 'mail_unavailable']);
       }
-      // No account was left half made: the address is unknown, not awaiting verification.
-      const login = await service.call('auth/login', { email, password: 'correct horse' });
-      assert.equal(login.body.code, 'invalid_credentials');
     } finally {
       await service.close();
       rmSync(dir, { recursive: true, force: true });

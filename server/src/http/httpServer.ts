@@ -29,6 +29,9 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   const refuse = (error: unknown, reply: FastifyReply) => {
     const { refusal, internal } = refusalFor(error);
     if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
+    if (refusal.retryAfterMs !== undefined) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
+    }
     return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
   };
   const app = Fastify({
@@ -71,7 +74,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
 
   const call = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    return { token, user: () => options.authenticate(token) };
+    return { token, client: request.ip, user: () => options.authenticate(token) };
   };
   const send = (reply: FastifyReply, result: Reply) =>
     Buffer.isBuffer(result) ? reply.type('application/json; charset=utf-8').send(result) : result;
