@@ -4,13 +4,14 @@ import { startHousekeeping } from './accounts/housekeeping';
 import { accountMailDelivery } from './accounts/mailDelivery';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
+import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
 import { pdfRenderer } from './pdf/pdfRenderer';
 import type { Settings } from './settings';
-import { openSqliteStore } from './store/sqliteStore';
+import { openStore } from './store/openStore';
 import { createWorkspaces } from './workspaces/workspaces';
 
 export interface ServiceOptions {
@@ -24,12 +25,15 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Opens the store, the mailer and the PDF renderer and gives the HTTP server; closing it closes them all. */
-export function createService(settings: Settings, options: ServiceOptions = {}): FastifyInstance {
+export async function createService(
+  settings: Settings,
+  options: ServiceOptions = {},
+): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = openSqliteStore(settings.databasePath);
+  const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath);
+  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
   const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
@@ -62,15 +66,20 @@ export function createService(settings: Settings, options: ServiceOptions = {}):
     log,
   );
   const workspaces = createWorkspaces(store, now);
-  const invoiceEmails = createInvoiceEmails(store, mailer, pdf, settings.invoiceEmailHourlyLimit, now);
+  const invoiceEmails = createInvoiceEmails(
+    store,
+    mailer,
+    pdf,
+    { hourly: settings.invoiceEmailHourlyLimit, daily: settings.invoiceEmailDailyLimit },
+    now,
+  );
 
   const documents = documentReader();
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
-    authRateLimit: settings.authRateLimit,
+    accountCalls: rateLimiter(store, settings.authRateLimit, now),
     authenticate: accounts.authenticate,
-    now,
     log,
   });
   app.addHook('onClose', async () => {

@@ -1,127 +1,193 @@
-// The store's counters and queue, held to what the accounts rely on. Each case runs on a fresh database.
+// What every store promises, held against the engine under test. Two stores opened on one database stand
+// for two service processes: the promises must hold across them, with callers running at once.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterEach, describe, test } from 'node:test';
+import { after, test } from 'node:test';
+import { readSettings } from '../src/settings';
+import { openStore } from '../src/store/openStore';
 import type { Backoff, Store } from '../src/store/Store';
-import { openSqliteStore } from '../src/store/sqliteStore';
-import { tempDir } from './harness';
+import { newDatabaseUrl, tempDir } from './harness';
 
-const opened: { store: Store; dir: string }[] = [];
+const dir = tempDir();
+const opened: Store[] = [];
+after(async () => {
+  await Promise.all(opened.map((store) => store.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
 
-function freshStore(): Store {
-  const dir = tempDir();
-  const store = openSqliteStore(join(dir, 'store.sqlite'));
-  opened.push({ store, dir });
-  return store;
+/** Two stores on one new database, opened at the same moment as processes starting together would be. */
+async function twoStores(): Promise<[Store, Store]> {
+  const { database } = readSettings({ DATABASE_URL: await newDatabaseUrl(dir) });
+  const stores = await Promise.all([openStore(database, () => {}), openStore(database, () => {})]);
+  opened.push(...stores);
+  return stores as [Store, Store];
 }
 
-afterEach(async () => {
-  for (const { store, dir } of opened.splice(0)) {
-    await store.close();
-    rmSync(dir, { recursive: true, force: true });
+async function aUser(store: Store): Promise<string> {
+  const id = randomUUID();
+  assert.ok(await store.createUser({ id, email: `${id}@example.com`, name: 'Ada' }, Date.now()));
+  return id;
+}
+
+/** Runs `count` calls at once, alternating between the stores. */
+const atOnce = <T>(stores: Store[], count: number, call: (store: Store, i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: count }, (_, i) => call(stores[i % stores.length], i)));
+
+const [first, second] = await twoStores();
+
+test('stores opened together on a new database share it', async () => {
+  const id = await aUser(first);
+  assert.equal((await second.userById(id))?.name, 'Ada');
+  const email = `${randomUUID()}@example.com`;
+  const created = await atOnce([first, second], 6, (store) =>
+    store.createUser({ id: randomUUID(), email, name: 'Twin' }, Date.now()),
+  );
+  assert.equal(created.filter(Boolean).length, 1);
+});
+
+test('compare-and-set: of concurrent saves on one revision exactly one wins, and it is what is stored', async () => {
+  const userId = await aUser(first);
+  for (const revision of [0, 1]) {
+    const saved = await atOnce([first, second], 16, (store, i) =>
+      store.saveWorkspace(userId, revision, Buffer.from(`{"writer":${i}}`), Date.now()),
+    );
+    const winners = saved.flatMap((result, i) => (result === undefined ? [] : [i]));
+    assert.equal(winners.length, 1, `saves on revision ${revision}`);
+    assert.equal(saved[winners[0]], revision + 1);
+    const stored = await second.loadWorkspace(userId);
+    assert.deepEqual([stored.revision, stored.data?.toString()], [revision + 1, `{"writer":${winners[0]}}`]);
+  }
+  assert.equal(await first.saveWorkspace(userId, 1, Buffer.from('{}'), Date.now()), undefined);
+});
+
+test('quota: concurrent claims never pass the limit; a released use or a passed window frees one', async () => {
+  const key = `test:${randomUUID()}`;
+  const windowMs = 60_000;
+  const now = Date.now();
+  const claims = await atOnce([first, second], 20, (store) => store.claimQuota(key, now, windowMs, 5));
+  const taken = claims.filter((claim) => claim !== undefined);
+  assert.equal(taken.length, 5);
+  assert.equal(new Set(taken).size, 5);
+
+  await second.releaseQuota(taken[0]!);
+  assert.notEqual(await first.claimQuota(key, now + 1, windowMs, 5), undefined);
+  assert.equal(await second.claimQuota(key, now + 2, windowMs, 5), undefined);
+  // The first five were used at `now`: a window later they no longer count.
+  assert.notEqual(await first.claimQuota(key, now + windowMs, windowMs, 5), undefined);
+  // Another key has an allowance of its own.
+  assert.notEqual(await first.claimQuota(`${key}:other`, now, windowMs, 5), undefined);
+});
+
+test('codes: a code is taken once, whoever asks; deleteCodesOf voids every code of the account only', async () => {
+  const [userId, other] = [await aUser(first), await aUser(first)];
+  const code = { digest: 'salt:digest', expiresAt: Date.now() + 60_000 };
+  await first.putCode(userId, 'reset', code);
+  const taken = await atOnce([first, second], 8, (store) => store.takeCode(userId, 'reset', code.digest));
+  assert.equal(taken.filter(Boolean).length, 1);
+
+  for (const id of [userId, other]) {
+    for (const purpose of ['verify', 'login', 'reset'] as const) await first.putCode(id, purpose, code);
+  }
+  await second.deleteCodesOf(userId);
+  for (const purpose of ['verify', 'login', 'reset'] as const) {
+    assert.equal(await first.code(userId, purpose), undefined);
+    assert.deepEqual(await first.code(other, purpose), code);
   }
 });
 
 const SECOND = 1000;
 const backoff: Backoff = { freeTries: 3, firstDelayMs: SECOND, maxDelayMs: 4 * SECOND };
 
-describe('runs of tries', () => {
-  test('free tries go at once, then each waits twice as long as the last, up to the longest wait', async () => {
-    const store = freshStore();
-    let now = 1_000_000;
-    const waits: number[] = [];
-    for (let allowed = 0; allowed < 7;) {
-      const verdict = await store.chargeTry('k', now, backoff);
-      if (verdict.allowed) allowed++;
-      else {
-        waits.push(verdict.retryAt - now);
-        now = verdict.retryAt;
-      }
+test('tries: free ones go at once, then each waits twice as long as the last, up to the longest wait', async () => {
+  const key = `tries:${randomUUID()}`;
+  let now = 1_000_000;
+  const waits: number[] = [];
+  for (let allowed = 0, i = 0; allowed < 7; i++) {
+    const verdict = await [first, second][i % 2].chargeTry(key, now, backoff);
+    if (verdict.allowed) allowed++;
+    else {
+      waits.push(verdict.retryAt - now);
+      now = verdict.retryAt;
     }
-    assert.deepEqual(
-      waits,
-      [1, 2, 4, 4].map((seconds) => seconds * SECOND),
-    );
-  });
-
-  test('a refused try is not charged; clearing ends the run; keys are separate', async () => {
-    const store = freshStore();
-    const once: Backoff = { freeTries: 1, firstDelayMs: 10 * SECOND, maxDelayMs: 60 * SECOND };
-    assert.equal((await store.chargeTry('a', 0, once)).allowed, true);
-    for (let i = 0; i < 5; i++) {
-      assert.deepEqual(await store.chargeTry('a', SECOND, once), { allowed: false, retryAt: 10 * SECOND });
-    }
-    assert.equal((await store.chargeTry('b', SECOND, once)).allowed, true);
-    // Still the first wait: the refused tries did not lengthen it.
-    assert.equal((await store.chargeTry('a', 10 * SECOND, once)).allowed, true);
-    assert.deepEqual(await store.chargeTry('a', 11 * SECOND, once), { allowed: false, retryAt: 30 * SECOND });
-    await store.clearTries('a');
-    assert.equal((await store.chargeTry('a', 11 * SECOND, once)).allowed, true);
-  });
-
-  test('concurrent tries are each charged: no more than the free ones get through at once', async () => {
-    const store = freshStore();
-    const verdicts = await Promise.all(
-      Array.from({ length: 50 }, () => store.chargeTry('flood', 5, backoff)),
-    );
-    assert.equal(verdicts.filter((verdict) => verdict.allowed).length, backoff.freeTries);
-  });
+  }
+  assert.deepEqual(
+    waits,
+    [1, 2, 4, 4].map((seconds) => seconds * SECOND),
+  );
 });
 
-describe('the mail queue', () => {
-  test('takes due requests oldest first, hides them for the lease, and gives them back after it', async () => {
-    const store = freshStore();
-    await store.enqueueMail({ purpose: 'verify', email: 'a@example.com', name: 'Ada' }, 100, 10_000);
-    await store.enqueueMail({ purpose: 'login', email: 'b@example.com' }, 200, 10_000);
-    assert.deepEqual(await store.takeMail(50, 1000, 10), []);
+test('tries: a refused try is not charged; clearing ends the run; keys are separate', async () => {
+  const [a, b] = [`tries:${randomUUID()}`, `tries:${randomUUID()}`];
+  const once: Backoff = { freeTries: 1, firstDelayMs: 10 * SECOND, maxDelayMs: 60 * SECOND };
+  assert.equal((await first.chargeTry(a, 0, once)).allowed, true);
+  for (let i = 0; i < 5; i++) {
+    assert.deepEqual(await second.chargeTry(a, SECOND, once), { allowed: false, retryAt: 10 * SECOND });
+  }
+  assert.equal((await first.chargeTry(b, SECOND, once)).allowed, true);
+  // Still the first wait: the refused tries did not lengthen it.
+  assert.equal((await first.chargeTry(a, 10 * SECOND, once)).allowed, true);
+  assert.deepEqual(await second.chargeTry(a, 11 * SECOND, once), { allowed: false, retryAt: 30 * SECOND });
+  await second.clearTries(a);
+  assert.equal((await first.chargeTry(a, 11 * SECOND, once)).allowed, true);
+});
 
-    const taken = await store.takeMail(200, 1000, 10);
-    assert.deepEqual(
-      taken.map(({ purpose, email, name, attempts, createdAt }) => ({
-        purpose,
-        email,
-        name,
-        attempts,
-        createdAt,
-      })),
-      [
-        { purpose: 'verify', email: 'a@example.com', name: 'Ada', attempts: 1, createdAt: 100 },
-        { purpose: 'login', email: 'b@example.com', name: undefined, attempts: 1, createdAt: 200 },
-      ],
-    );
-    assert.deepEqual(await store.takeMail(1100, 1000, 10), [], 'hidden while leased');
-    // A sender that died mid-send: the request comes back once the lease is over.
-    const again = await store.takeMail(1200, 1000, 1);
-    assert.deepEqual(
-      again.map((mail) => [mail.id, mail.attempts]),
-      [[taken[0].id, 2]],
-    );
+test('tries: of concurrent tries no more than the free ones get through', async () => {
+  const key = `tries:${randomUUID()}`;
+  const verdicts = await atOnce([first, second], 40, (store) => store.chargeTry(key, 5, backoff));
+  assert.equal(verdicts.filter((verdict) => verdict.allowed).length, backoff.freeTries);
+});
 
-    await store.finishMail(taken[0].id);
-    await store.retryMail(taken[1].id, 5000);
-    assert.deepEqual(await store.takeMail(4999, 1000, 10), []);
-    assert.deepEqual(
-      (await store.takeMail(5000, 1000, 10)).map((mail) => [mail.email, mail.attempts]),
-      [['b@example.com', 2]],
-    );
-    // Expired requests are never taken.
-    assert.deepEqual(await store.takeMail(20_000, 1000, 10), []);
-  });
+test('mail queue: due requests oldest first, hidden for the lease, given back after it', async () => {
+  const [one, other] = await twoStores();
+  await one.enqueueMail({ purpose: 'verify', email: 'a@example.com', name: 'Ada' }, 100, 10_000);
+  await other.enqueueMail({ purpose: 'login', email: 'b@example.com' }, 200, 10_000);
+  assert.deepEqual(await one.takeMail(50, 1000, 10), []);
 
-  test('concurrent takers never share a request', async () => {
-    const store = freshStore();
-    for (let i = 0; i < 20; i++)
-      await store.enqueueMail({ purpose: 'reset', email: `${i}@example.com` }, 0, 1e9);
-    const batches = await Promise.all(Array.from({ length: 8 }, () => store.takeMail(1, 60_000, 3)));
-    const ids = batches.flat().map((mail) => mail.id);
-    assert.equal(ids.length, 20);
-    assert.equal(new Set(ids).size, 20);
-  });
+  const taken = await one.takeMail(200, 1000, 10);
+  assert.deepEqual(
+    taken.map(({ purpose, email, name, attempts, createdAt }) => ({
+      purpose,
+      email,
+      name,
+      attempts,
+      createdAt,
+    })),
+    [
+      { purpose: 'verify', email: 'a@example.com', name: 'Ada', attempts: 1, createdAt: 100 },
+      { purpose: 'login', email: 'b@example.com', name: undefined, attempts: 1, createdAt: 200 },
+    ],
+  );
+  assert.deepEqual(await other.takeMail(1100, 1000, 10), [], 'hidden while leased');
+  // A sender that died mid-send: the request comes back once the lease is over.
+  const again = await other.takeMail(1200, 1000, 1);
+  assert.deepEqual(
+    again.map((mail) => [mail.id, mail.attempts]),
+    [[taken[0].id, 2]],
+  );
+
+  await other.finishMail(taken[0].id);
+  await one.retryMail(taken[1].id, 5000);
+  assert.deepEqual(await other.takeMail(4999, 1000, 10), []);
+  assert.deepEqual(
+    (await other.takeMail(5000, 1000, 10)).map((mail) => [mail.email, mail.attempts]),
+    [['b@example.com', 2]],
+  );
+  // Expired requests are never taken.
+  assert.deepEqual(await one.takeMail(20_000, 1000, 10), []);
+});
+
+test('mail queue: concurrent takers never share a request', async () => {
+  const [one, other] = await twoStores();
+  for (let i = 0; i < 20; i++) await one.enqueueMail({ purpose: 'reset', email: `${i}@example.com` }, 0, 1e9);
+  const batches = await atOnce([one, other], 8, (store) => store.takeMail(1, 60_000, 3));
+  const ids = batches.flat().map((mail) => mail.id);
+  assert.equal(ids.length, 20);
+  assert.equal(new Set(ids).size, 20);
 });
 
 test('sweep removes what is expired or old, and keeps what is live', async () => {
-  const store = freshStore();
+  const [store] = await twoStores();
   const DAY = 24 * 3600 * SECOND;
   const now = 10 * DAY;
   await store.createUser({ id: 'old', email: 'old@example.com', name: 'Old' }, now - 4 * DAY);
@@ -154,19 +220,4 @@ test('sweep removes what is expired or old, and keeps what is live', async () =>
   // One use of the allowance is left in the window, so four more fit.
   for (let i = 0; i < 4; i++) assert.notEqual(await store.claimQuota('q', now, DAY, 5), undefined);
   assert.equal(await store.claimQuota('q', now, DAY, 5), undefined);
-});
-
-test('deleteCodesOf voids every code of the account, and no other', async () => {
-  const store = freshStore();
-  for (const id of ['a', 'b']) {
-    await store.createUser({ id, email: `${id}@example.com`, name: id }, 0);
-    for (const purpose of ['verify', 'login', 'reset'] as const) {
-      await store.putCode(id, purpose, { digest: `${id}-${purpose}`, expiresAt: 1e12 });
-    }
-  }
-  await store.deleteCodesOf('a');
-  for (const purpose of ['verify', 'login', 'reset'] as const) {
-    assert.equal(await store.code('a', purpose), undefined);
-    assert.ok(await store.code('b', purpose));
-  }
 });

@@ -89,6 +89,19 @@ describe('against a peer that answers as told', () => {
       .catch((error: Error) => error);
     expect(failure.message).toBe('The server sent a reply that could not be read. Try again.');
   });
+
+  test('a file call gives the reply as bytes, and a refusal as for any call', async () => {
+    const { fileRequest, AuthError } = clientWith(url);
+    reply = { status: 200, body: '%PDF-1.4 invoice' };
+    const file = await fileRequest('invoices/pdf', { invoiceId: 'INV-7' }, 'tok-1');
+    expect(await file.text()).toBe('%PDF-1.4 invoice');
+    expect(received).toMatchObject({ url: '/invoices/pdf', body: '{"invoiceId":"INV-7"}' });
+
+    reply = { status: 404, body: '{"message":"This invoice is not saved.","code":"invoice_not_found"}' };
+    const failure = await fileRequest('invoices/pdf', {}, 'tok-1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(failure).toMatchObject({ message: 'This invoice is not saved.', code: 'invoice_not_found' });
+  });
 });
 
 test('a service nobody answers at fails with the unreachable message', async () => {

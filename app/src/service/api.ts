@@ -4,6 +4,8 @@ const UNAVAILABLE = 'Email authentication is unavailable.';
 const UNREACHABLE = 'Could not reach the server. Check your internet connection and try again.';
 const REFUSED = 'Could not complete your request.';
 const UNREADABLE = 'The server sent a reply that could not be read. Try again.';
+/** The fallback of a failure that carries no message of its own. */
+export const GENERIC_FAILURE = 'Could not complete your request. Try again.';
 
 /** A refusal by the invoice service, carrying its message for the user and its code. */
 export class AuthError extends Error {
@@ -16,42 +18,64 @@ export class AuthError extends Error {
   }
 }
 
+async function post(path: string, body: object, token: string | undefined): Promise<Response> {
+  if (!serviceBaseUrl) throw new Error(UNAVAILABLE);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  try {
+    return await fetch(`${serviceBaseUrl}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  } catch {
+    throw new Error(UNREACHABLE);
+  }
+}
+
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    throw new Error(UNREACHABLE);
+  }
+}
+
+const succeeded = (response: Response) => response.status >= 200 && response.status < 300;
+
+function refusalOf(reply: unknown): AuthError {
+  const refusal = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; code?: unknown };
+  return new AuthError(
+    typeof refusal.message === 'string' ? refusal.message : REFUSED,
+    typeof refusal.code === 'string' ? refusal.code : undefined,
+  );
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+}
+
 /** POSTs `body` as JSON to the service path and gives the reply; every failure carries a message fit to show. */
 export async function apiRequest<T = Record<string, unknown>>(
   path: string,
   body: object = {},
   token?: string,
 ): Promise<T> {
-  if (!serviceBaseUrl) throw new Error(UNAVAILABLE);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await post(path, body, token);
+  const reply = parsed(await readText(response));
+  if (succeeded(response)) return reply as T;
+  throw refusalOf(reply);
+}
 
-  let response: Response;
-  let text: string;
+/** As `apiRequest`, for a call that answers a file (a PDF, say) rather than JSON; refusals are JSON as ever. */
+export async function fileRequest(path: string, body: object = {}, token?: string): Promise<Blob> {
+  const response = await post(path, body, token);
+  if (!succeeded(response)) throw refusalOf(parsed(await readText(response)));
   try {
-    response = await fetch(`${serviceBaseUrl}/${path}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    text = await response.text();
+    return await response.blob();
   } catch {
     throw new Error(UNREACHABLE);
   }
-
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    throw new Error(UNREADABLE);
-  }
-
-  if (response.status >= 200 && response.status < 300) return reply as T;
-  const refusal = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; code?: unknown };
-  throw new AuthError(
-    typeof refusal.message === 'string' ? refusal.message : REFUSED,
-    typeof refusal.code === 'string' ? refusal.code : undefined,
-  );
 }
 
 /** An account call: the path "auth/" followed by its name. */

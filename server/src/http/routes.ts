@@ -13,8 +13,16 @@ interface Call<Input> {
   user(): Promise<string>;
 }
 
-/** A reply object, or the reply's JSON text as bytes when it is at hand already. */
-export type Reply = object | Buffer;
+/** A reply that is a file rather than JSON. */
+export class FileReply {
+  constructor(
+    readonly contentType: string,
+    readonly bytes: Buffer,
+  ) {}
+}
+
+/** A reply object, the reply's JSON text as bytes when it is at hand already, or a file. */
+export type Reply = object | Buffer | FileReply;
 
 /**
  * A call: an account call or another JSON call gets its body parsed, a document call gets it as bytes
@@ -98,6 +106,14 @@ export function routes(
         const userId = await user();
         await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
         return done;
+      },
+    },
+    {
+      path: '/invoices/pdf',
+      kind: 'other',
+      async handle({ input: body, user }) {
+        const userId = await user();
+        return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.invoiceId(body)));
       },
     },
   ];

@@ -1,16 +1,13 @@
-import type { Invoice, Workspace } from '../../../app/src/domain';
+import { businessFor, type Invoice, type Workspace } from '../../../app/src/domain';
+import { pdfFileName } from '../../../app/src/documents/pdfFileName';
 import type { Mail } from '../mail/Mailer';
 
-// Keeps mail headers and the attachment's name to one plain line.
+// Keeps mail headers to one plain line.
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-export function attachmentName(invoiceId: string): string {
-  return `${invoiceId.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[.-]+/, '') || 'invoice'}.pdf`;
-}
-
-/** The mail that carries an invoice's PDF to its client. */
+/** The mail that carries an invoice's PDF to its client, from the company the PDF names. */
 export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
-  const sender = oneLine(invoice.issuedBusiness?.name || workspace.business?.name || '') || 'Tillbrook';
+  const sender = oneLine(businessFor(invoice, workspace).name) || 'Tillbrook';
   return {
     to,
     subject: `Invoice ${oneLine(invoice.id)} from ${sender}`,
@@ -22,6 +19,6 @@ export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, 
       sender,
       '',
     ].join('\n'),
-    attachments: [{ filename: attachmentName(invoice.id), content: pdf, contentType: 'application/pdf' }],
+    attachments: [{ filename: pdfFileName(invoice.id), content: pdf, contentType: 'application/pdf' }],
   };
 }

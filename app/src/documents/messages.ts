@@ -1,0 +1,30 @@
+// The texts the invoice document screens show.
+export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
+export const EXPORT_FAILED = 'Unable to export the invoice.';
+
+export const EMAIL_INVOICE = 'Email Invoice';
+export const SENDING_PDF = 'Sending PDF…';
+export const SEND_PDF = 'Send PDF';
+export const CLIENT_EMAIL_LABEL = 'Client email address';
+export const INVALID_CLIENT_EMAIL = 'Enter a valid client email address.';
+export const SIGN_IN_TO_EMAIL = 'Sign in to an online workspace to send invoices by email.';
+export const EMAIL_FAILED = 'Could not send the email.';
+export const sentTo = (address: string) => `Invoice sent to ${address}.`;
+
+export const LOADING_INVOICE = 'Loading invoice…';
+export const INVOICE_UNAVAILABLE = 'Invoice unavailable';
+export const OPEN_FROM_LIST = 'Open an invoice from your invoice list.';
+export const NO_LOGO_HINT =
+  'Add a logo to the company, then edit and create the invoice to share or print it.';
+export const THANK_YOU = 'Thank you for your business.';
+
+export const INVOICE_CREATED = 'Invoice Created';
+export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
+export const OPENING_INVOICE = 'Opening Invoice…';
+export const readyToSend = (number: string) => `${number} is ready to send.`;
+
+/** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
+export function failureText(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : fallback;
+}

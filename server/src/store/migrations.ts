@@ -1,0 +1,91 @@
+// The schema of both stores, one list for both engines. Each entry moves the schema one version on and is
+// written once, with the few words in which the engines differ taken from the dialect.
+
+export interface Dialect {
+  /** A whole number of up to 64 bits: times in milliseconds, revisions, counts. */
+  integer: string;
+  /** A primary key numbered by the database. */
+  serialKey: string;
+  /** The bytes of a stored document. */
+  document: string;
+}
+
+export const sqliteDialect: Dialect = {
+  integer: 'INTEGER',
+  serialKey: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  document: 'BLOB',
+};
+
+export const postgresDialect: Dialect = {
+  integer: 'BIGINT',
+  serialKey: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+  // Documents are mostly pictures in base64, which hardly compress: lz4 gives up on them far sooner than
+  // the default compression does.
+  document: 'BYTEA COMPRESSION lz4',
+};
+
+export const migrations: ((d: Dialect) => string)[] = [
+  (d) => `
+   CREATE TABLE users (
+     id TEXT PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL,
+     password_hash TEXT,
+     verified INTEGER NOT NULL DEFAULT 0,
+     created_at ${d.integer} NOT NULL
+   );
+   CREATE TABLE codes (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     purpose TEXT NOT NULL,
+     digest TEXT NOT NULL,
+     expires_at ${d.integer} NOT NULL,
+     wrong_tries INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (user_id, purpose)
+   );
+   CREATE TABLE sessions (
+     token_digest TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at ${d.integer} NOT NULL,
+     last_used_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX sessions_by_user ON sessions(user_id);
+   CREATE TABLE workspaces (
+     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     revision ${d.integer} NOT NULL,
+     data ${d.document} NOT NULL,
+     updated_at ${d.integer} NOT NULL
+   );
+   CREATE TABLE quota_uses (
+     id ${d.serialKey},
+     key TEXT NOT NULL,
+     used_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX quota_uses_by_key ON quota_uses(key, used_at);`,
+  // Wrong code tries are counted per address and purpose across codes, in try_runs; account mail waits in
+  // mail_queue for the background sender; the indexes serve the housekeeping sweep.
+  (d) => `
+   ALTER TABLE codes DROP COLUMN wrong_tries;
+   CREATE INDEX codes_by_expiry ON codes(expires_at);
+   CREATE INDEX sessions_by_use ON sessions(last_used_at);
+   CREATE INDEX quota_uses_by_time ON quota_uses(used_at);
+   CREATE INDEX users_unverified ON users(created_at) WHERE verified = 0;
+   CREATE TABLE try_runs (
+     key TEXT PRIMARY KEY,
+     tries ${d.integer} NOT NULL,
+     delay_ms ${d.integer} NOT NULL,
+     wait_until ${d.integer} NOT NULL,
+     last_try_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX try_runs_by_last_try ON try_runs(last_try_at);
+   CREATE TABLE mail_queue (
+     id ${d.serialKey},
+     purpose TEXT NOT NULL,
+     email TEXT NOT NULL,
+     name TEXT,
+     attempts ${d.integer} NOT NULL DEFAULT 0,
+     due_at ${d.integer} NOT NULL,
+     expires_at ${d.integer} NOT NULL,
+     created_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX mail_queue_by_due ON mail_queue(due_at);`,
+];
