@@ -41,9 +41,11 @@ const invalidCode = () =>
 const tooManySends = () =>
   tooManyRequests('You asked for several codes in a short time. Wait a few minutes, then try again.');
 
-/** "a minute", "12 minutes", "2 hours": how long until `retryAt`, rounded up. */
+/** "2 seconds", "a minute", "12 minutes", "2 hours": how long until `retryAt`, rounded up. */
 function waitWords(retryAt: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((retryAt - now) / 60_000));
+  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
+  if (seconds < 60) return seconds === 1 ? 'a second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
   if (minutes === 1) return 'a minute';
   if (minutes <= 90) return `${minutes} minutes`;
   return `${Math.ceil(minutes / 60)} hours`;
