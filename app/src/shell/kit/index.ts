@@ -1,6 +1,6 @@
 export { colors, accents } from './colors';
 export { styles } from './styles';
-export { TextBlock, type Tone } from './TextBlock';
+export { TextBlock, toneStyles, type Tone } from './TextBlock';
 export { Icon, type IconName } from './Icon';
 export { Screen } from './Screen';
 export { useSaveNotice } from './useSaveNotice';
