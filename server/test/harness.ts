@@ -1,5 +1,6 @@
-// Runs the service for real in a test: its SQLite file in a temporary folder, mail to an SMTP peer
-// started here, and a clock the test can move on.
+// Runs the service for real in a test: its database (a SQLite file in a temporary folder, or a new
+// database on a PostgreSQL server when TEST_DATABASE=postgres), mail to an SMTP peer started here, and a
+// clock the test can move on.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import { createService } from '../src/service';
 import { readSettings } from '../src/settings';
+import { createDatabase, startPostgres } from './postgresCluster';
 
 export interface Mailbox {
   url: string;
@@ -102,6 +104,30 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'tillbrook-service-'));
 }
 
+/** The engine the tests run on: `TEST_DATABASE` is `sqlite` (the default) or `postgres`. */
+export const testEngine = process.env.TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+let cluster: Promise<string> | undefined;
+
+/**
+ * The PostgreSQL server of this run: the one the test runner started (`TEST_POSTGRES_URL`), else one
+ * started for this process alone and stopped as it exits.
+ */
+function postgresServer(): Promise<string> {
+  const given = process.env.TEST_POSTGRES_URL;
+  if (given) return Promise.resolve(given);
+  cluster ??= startPostgres().then((started) => {
+    process.on('exit', () => started.stop());
+    return started.url;
+  });
+  return cluster;
+}
+
+/** A new, empty database for one service: a SQLite file in `dir`, or a new PostgreSQL database. */
+export async function newDatabaseUrl(dir: string): Promise<string> {
+  return testEngine === 'postgres' ? createDatabase(await postgresServer()) : join(dir, 'service.sqlite');
+}
+
 export async function call(base: string, path: string, body: unknown = {}, token?: string): Promise<Reply> {
   const response = await fetch(`${base}/${path}`, {
     method: 'POST',
@@ -119,14 +145,17 @@ export async function startService(
   const dir = tempDir();
   const settings = readSettings({
     PATH: process.env.PATH,
-    DATABASE_URL: join(dir, 'service.sqlite'),
+    DATABASE_URL: await newDatabaseUrl(dir),
     OUTBOX_DIR: join(dir, 'outbox'),
     SMTP_URL: mailbox?.url,
     ...env,
   });
   let offset = 0;
   const logs: string[] = [];
-  const app = createService(settings, { now: () => Date.now() + offset, log: (line) => logs.push(line) });
+  const app = await createService(settings, {
+    now: () => Date.now() + offset,
+    log: (line) => logs.push(line),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

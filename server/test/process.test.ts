@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { simpleParser } from 'mailparser';
-import { call, newAddress, tempDir } from './harness';
+import { call, newAddress, newDatabaseUrl, tempDir } from './harness';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = tempDir();
+const databaseUrl = await newDatabaseUrl(dir);
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 interface Running {
@@ -29,7 +30,7 @@ function run(env: NodeJS.ProcessEnv): {
     env: {
       PATH: process.env.PATH,
       PORT: '0',
-      DATABASE_URL: join(dir, 'service.sqlite'),
+      DATABASE_URL: databaseUrl,
       OUTBOX_DIR: join(dir, 'outbox'),
       ...env,
     },

@@ -86,6 +86,14 @@ test('a save based on an old revision shows the service document and its message
   expect((await serviceDocument(session)).data).toEqual({ ...elsewhere, currency: 'CHF' });
 });
 
+test('a conflict reload completes a service document that lacks fields, as a load does', async () => {
+  const session = await createOnlineAccount({ name: 'Grace' });
+  const store = await openStore(session);
+  await callService('workspace/save', { revision: 0, data: { currency: 'GBP' } }, session.token);
+  await act(async () => expect(await store().update((w) => ({ ...w, currency: 'EUR' }))).toBe(false));
+  expect(store().data).toEqual({ ...initialWorkspace, profile: 'Grace', currency: 'GBP' });
+});
+
 test('device data imports once into the empty online workspace, keeping the online name', async () => {
   const session = await createOnlineAccount({ name: 'Online Name' });
   const store = await openStore(session);

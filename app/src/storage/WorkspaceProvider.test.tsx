@@ -18,7 +18,11 @@ async function openApp() {
   return app;
 }
 
-test('a device key with no value loads the default document with an empty profile', async () => {
+test.each([
+  ['no value', undefined],
+  ['JSON null', 'null'],
+])('a device key holding %s loads the default document with an empty profile', async (_case, text) => {
+  if (text !== undefined) seedStorage({ [UNSCOPED]: text });
   const app = await openApp();
   expect(app.workspace().data).toEqual(initialWorkspace);
   expect(app.workspace().canImport).toBe(false);
@@ -82,6 +86,33 @@ test.each(['not json', '[1,2]', '"text"'])(
     expect(storedText(UNSCOPED)).toBe(text);
   },
 );
+
+test('a change made before the first load has landed waits for it and runs on the loaded document', async () => {
+  seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Stored', clients: [client('stored')] }) });
+  const releaseRead = holdReads(UNSCOPED);
+  const app = renderInApp();
+  let saved: Promise<boolean> | undefined;
+  act(() => {
+    saved = app.workspace().update(addClient('early'));
+  });
+  await act(async () => releaseRead());
+  await act(async () => expect(await saved).toBe(true));
+  expect(app.workspace().ready).toBe(true);
+  expect(app.workspace().data.profile).toBe('Stored');
+  expect(stored().clients.map(({ id }) => id)).toEqual(['stored', 'early']);
+});
+
+test('a change made while the first load fails gives false, writes nothing and leaves the splash its retry', async () => {
+  seedStorage({ [UNSCOPED]: '{damaged' });
+  const app = renderInApp();
+  let saved = true;
+  await act(async () => {
+    saved = await app.workspace().update(addClient('lost'));
+  });
+  expect(saved).toBe(false);
+  expect(app.workspace()).toMatchObject({ ready: false, error: LOAD_FAILED });
+  expect(storedText(UNSCOPED)).toBe('{damaged');
+});
 
 test('retry clears the error and loads again', async () => {
   seedStorage({ [UNSCOPED]: '{' });

@@ -1,6 +1,6 @@
 import { initialWorkspace, type Workspace } from '../domain';
 import { apiRequest, AuthError } from '../service/api';
-import { asWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
+import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
 
 export const LOAD_FAILED = 'Could not open your workspace. Try again.';
 export const SAVE_FAILED = 'Could not save your changes. Try again.';
@@ -45,6 +45,8 @@ export class WorkspaceStore {
    */
   private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The newest load, settled either way: changes queued before the first load landed wait for it. */
+  private loading: Promise<void> = Promise.resolve();
 
   getState = (): StoreState => this.state;
 
@@ -57,11 +59,10 @@ export class WorkspaceStore {
   open = (inputs: StoreInputs): (() => void) => {
     this.inputs = inputs;
     const generation = ++this.generation;
-    const base: Workspace = { ...initialWorkspace, profile: inputs.profile ?? '' };
-    fetchDocument(inputs).then(
+    this.loading = fetchDocument(inputs).then(
       ({ document, revision }) => {
         if (generation !== this.generation) return;
-        this.committed = { ...base, ...document };
+        this.committed = completeWorkspace(document, inputs.profile);
         this.revision = revision;
         this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
       },
@@ -81,7 +82,10 @@ export class WorkspaceStore {
 
   /** Queues one change; settles with true once the new document is saved and shown, false otherwise. */
   update = (change: Change, importing = false): Promise<boolean> => {
-    const result = this.queue.then(() => this.step(change, importing)).catch(() => false);
+    const result = this.queue
+      .then(() => this.whenLoaded())
+      .then((loaded) => loaded && this.step(change, importing))
+      .catch(() => false);
     this.queue = result;
     return result;
   };
@@ -89,6 +93,20 @@ export class WorkspaceStore {
   /** Replaces a never-saved online document by device data, keeping the online profile name when it has one. */
   importDeviceWorkspace = (device: Workspace): Promise<boolean> =>
     this.update((current) => ({ ...device, profile: current.profile || device.profile }), true);
+
+  /**
+   * True once the store is ready. Until then a change waits for the load under way (and for any newer one), so it
+   * never runs on the default document nor writes over the stored one; when the loads fail it gives up, and the
+   * store's error says why.
+   */
+  private async whenLoaded(): Promise<boolean> {
+    let awaited: Promise<void> | undefined;
+    while (!this.state.ready && awaited !== this.loading) {
+      awaited = this.loading;
+      await awaited;
+    }
+    return this.state.ready;
+  }
 
   private async step(change: Change, importing: boolean): Promise<boolean> {
     const { scope, token } = this.inputs;
@@ -127,11 +145,8 @@ export class WorkspaceStore {
     try {
       const reply = await apiRequest<{ data?: unknown; revision?: unknown }>('workspace/load', {}, token);
       const revision = revisionOf(reply);
-      // The service's document exactly as sent; a conflict without one leaves the default document.
-      const data =
-        reply.data === undefined
-          ? { ...initialWorkspace, profile: this.inputs.profile ?? '' }
-          : (asWorkspace(reply.data) as Workspace);
+      // Completed like a load, so a document that lacks a field cannot break a screen.
+      const data = completeWorkspace(asWorkspace(reply.data), this.inputs.profile);
       this.revision = revision;
       this.committed = data;
       this.generation++;
@@ -151,10 +166,7 @@ export class WorkspaceStore {
 async function fetchDocument({ scope, token }: StoreInputs): Promise<Loaded> {
   if (!token) return { document: await readStoredWorkspace(scope), revision: 0 };
   const reply = await apiRequest<{ data?: unknown; revision?: unknown }>('workspace/load', {}, token);
-  return {
-    document: reply.data === undefined ? undefined : asWorkspace(reply.data),
-    revision: revisionOf(reply),
-  };
+  return { document: asWorkspace(reply.data), revision: revisionOf(reply) };
 }
 
 function revisionOf(reply: { revision?: unknown }): number {
