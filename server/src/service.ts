@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
+import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
@@ -53,9 +54,8 @@ export async function createService(
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
-    authRateLimit: settings.authRateLimit,
+    accountCalls: rateLimiter(store, settings.authRateLimit, now),
     authenticate: accounts.authenticate,
-    now,
     log,
   });
   app.addHook('onClose', async () => {

@@ -1,10 +1,12 @@
 // Runs the service for real in a test: its database (a SQLite file in a temporary folder, or a new
 // database on a PostgreSQL server when TEST_DATABASE=postgres), mail to an SMTP peer started here, and a
 // clock the test can move on.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import { createService } from '../src/service';
@@ -123,9 +125,13 @@ function postgresServer(): Promise<string> {
   return cluster;
 }
 
-/** A new, empty database for one service: a SQLite file in `dir`, or a new PostgreSQL database. */
+let sqliteFiles = 0;
+
+/** A new, empty database: a new SQLite file in `dir`, or a new database on the PostgreSQL server. */
 export async function newDatabaseUrl(dir: string): Promise<string> {
-  return testEngine === 'postgres' ? createDatabase(await postgresServer()) : join(dir, 'service.sqlite');
+  return testEngine === 'postgres'
+    ? createDatabase(await postgresServer())
+    : join(dir, `service-${++sqliteFiles}.sqlite`);
 }
 
 export async function call(base: string, path: string, body: unknown = {}, token?: string): Promise<Reply> {
@@ -192,4 +198,38 @@ export async function signUp(
   });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
   return verified.body as { token: string; user: { id: string; name: string; email: string } };
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** Runs the service as its own process, as `npm run service` does, with `env` as its whole settings. */
+export function runProcess(env: NodeJS.ProcessEnv): ServiceProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { PATH: process.env.PATH, PORT: '0', ...env },
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+/** Runs the service as its own process and waits until it listens. */
+export async function startProcess(env: NodeJS.ProcessEnv): Promise<ServiceProcess & { url: string }> {
+  const started = runProcess(env);
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    const url = started.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)?.[1];
+    if (url) return { ...started, url };
+    if (started.child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  started.child.kill('SIGKILL');
+  throw new Error(`the service did not start:\n${started.output()}`);
 }

@@ -3,15 +3,15 @@ import { tooManyRequests } from '../errors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject } from './fields';
-import { rateLimiter } from './rateLimiter';
+import type { RateLimiter } from './rateLimiter';
 import { FileReply, type Reply, type Route } from './routes';
 
 export interface HttpOptions {
   appOrigins: string[];
   workspaceBodyLimitBytes: number;
-  authRateLimit: number;
+  /** The allowance of account calls per client address. */
+  accountCalls: RateLimiter;
   authenticate(token: string | undefined): Promise<string>;
-  now: () => number;
   log: (line: string) => void;
 }
 
@@ -42,7 +42,6 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       logRequest(request, reply);
     },
   });
-  const accountCalls = rateLimiter(options.authRateLimit, options.now);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
@@ -102,7 +101,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       route.path,
       { bodyLimit: route.kind === 'account' ? ACCOUNT_BODY_LIMIT : OTHER_BODY_LIMIT },
       async (request, reply) => {
-        if (route.kind === 'account' && !accountCalls.allow(request.ip)) {
+        if (route.kind === 'account' && !(await options.accountCalls.allow(request.ip))) {
           throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
         }
         return send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) }));
