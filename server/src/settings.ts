@@ -17,10 +17,19 @@ export interface Settings {
   appOrigins: string[];
   chromiumPath: string;
   codeTtlMinutes: number;
+  /** Wrong codes per address and purpose before each further try waits, longer each time. */
   codeMaxTries: number;
+  /** Wrong passwords per address before each further try waits, longer each time. */
+  passwordFreeTries: number;
   /** How many codes one address may be sent for one purpose within `codeSendWindowMinutes`. */
   codeSendLimit: number;
+  /** How many codes sent without a password one client address may ask for in that window. */
+  codeSendClientLimit: number;
   codeSendWindowMinutes: number;
+  /** How long account mail is tried while the mail server fails. */
+  mailGiveUpHours: number;
+  /** Accounts still unverified after this are removed. */
+  unverifiedAccountDays: number;
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
@@ -28,6 +37,19 @@ export interface Settings {
   /** Account calls per minute from one client address. */
   authRateLimit: number;
   workspaceBodyLimitBytes: number;
+  http: HttpLimits;
+  /** Addresses or ranges of proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
+}
+
+export interface HttpLimits {
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection quiet this long is closed. It must outlast the longest answer (a queued render). */
+  idleTimeoutMs: number;
+  /** Request bodies of all calls together that may be arriving at once. */
+  bodyBytesInFlight: number;
 }
 
 export type DatabaseLocation =
@@ -65,6 +87,12 @@ function database(env: NodeJS.ProcessEnv): DatabaseLocation {
   return { engine: 'sqlite', path: resolve(text) };
 }
 
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
 function chromiumOnPath(env: NodeJS.ProcessEnv): string {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -90,15 +118,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || 'Tillbrook <no-reply@tillbrook.localhost>',
     outboxDir: resolve(env.OUTBOX_DIR?.trim() || join(dataDir, 'outbox')),
-    appOrigins: origins
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
+    appOrigins: list(origins)
+      .map((origin) => origin.replace(/\/+$/, ''))
       .filter(Boolean),
     chromiumPath: env.CHROMIUM_PATH?.trim() || chromiumOnPath(env),
     codeTtlMinutes: whole(env, 'CODE_TTL_MINUTES', 10, 1),
     codeMaxTries: whole(env, 'CODE_MAX_TRIES', 5, 1),
+    passwordFreeTries: whole(env, 'PASSWORD_FREE_TRIES', 5, 1),
     codeSendLimit: whole(env, 'CODE_SEND_LIMIT', 5, 1),
+    codeSendClientLimit: whole(env, 'CODE_SEND_CLIENT_LIMIT', 30, 1),
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
+    mailGiveUpHours: whole(env, 'MAIL_GIVE_UP_HOURS', 24, 1),
+    unverifiedAccountDays: whole(env, 'UNVERIFIED_ACCOUNT_DAYS', 3, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
@@ -110,5 +141,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
     workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
+    http: httpLimits(env),
+    trustedProxies: list(env.TRUSTED_PROXIES),
+  };
+}
+
+function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
+  const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1) * 1000;
+  const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS.');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 180, 1) * 1000,
+    bodyBytesInFlight: whole(env, 'BODY_BYTES_IN_FLIGHT_MB', 256, 1) * 1024 * 1024,
   };
 }
