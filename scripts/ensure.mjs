@@ -1,7 +1,7 @@
 // Makes a fresh checkout runnable: installs the npm packages when they are missing and, with --browser,
-// the Chromium and poppler-utils that the tests drive (through apt when running as root).
+// the Chromium, poppler-utils and PostgreSQL that the tests drive (through apt when running as root).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,9 +16,16 @@ if (!existsSync(`${root}/node_modules/.package-lock.json`)) {
 }
 
 if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH) {
-  const missing = [has('chromium') ? '' : 'chromium', has('pdftotext') ? '' : 'poppler-utils'].filter(
-    Boolean,
-  );
+  const postgresDir = '/usr/lib/postgresql';
+  const hasPostgres =
+    has('pg_ctl') ||
+    (existsSync(postgresDir) &&
+      readdirSync(postgresDir).some((version) => existsSync(`${postgresDir}/${version}/bin/pg_ctl`)));
+  const missing = [
+    has('chromium') ? '' : 'chromium',
+    has('pdftotext') ? '' : 'poppler-utils',
+    hasPostgres || process.env.POSTGRES_BIN ? '' : 'postgresql',
+  ].filter(Boolean);
   if (missing.length > 0) {
     if (process.getuid?.() !== 0 || !has('apt-get')) {
       console.error(

@@ -20,10 +20,10 @@ const MB = 1024 * 1024;
 const keepAlive = new Agent({ keepAlive: true });
 const dir = mkdtempSync(join(tmpdir(), 'tillbrook-bench-'));
 const serverDir = join(__dirname, '../../server');
-const chromiumPath = readSettings({
+const { chromiumPath, pdfLimits } = readSettings({
   PATH: process.env.PATH,
   CHROMIUM_PATH: process.env.CHROMIUM_PATH,
-}).chromiumPath;
+});
 
 const invoice: Invoice = {
   id: 'INV-0042',
@@ -243,7 +243,7 @@ async function renderFigures(url: string) {
   });
   await browser.close();
 
-  const renderer = pdfRenderer(chromiumPath);
+  const renderer = pdfRenderer(chromiumPath, pdfLimits);
   await renderer.render(html);
   const rendered = await timed(renders, async () => {
     await pause();
@@ -265,12 +265,15 @@ async function renderFigures(url: string) {
   const paused = (r: { p50: number; p99: number }) =>
     `p50 ${(r.p50 - PAUSE_MS).toFixed(2).padStart(7)} ms   p99 ${(r.p99 - PAUSE_MS).toFixed(2).padStart(7)} ms`;
   console.log(`  ${'bare setContent + page.pdf(), kept page'.padEnd(44)} ${paused(bare)}`);
-  console.log(`  ${'service renderer, fresh context per PDF'.padEnd(44)} ${paused(rendered)}`);
+  console.log(`  ${'service renderer, after a pause'.padEnd(44)} ${paused(rendered)}`);
   console.log(
     `    render / bare p50: ${ratio(rendered.p50 - PAUSE_MS, bare.p50 - PAUSE_MS)} (target at most 1.50)`,
   );
   console.log(
     `  ${'service renderer, back to back (no pause)'.padEnd(44)} p50 ${backToBack.p50.toFixed(2).padStart(7)} ms   p99 ${backToBack.p99.toFixed(2).padStart(7)} ms`,
+  );
+  console.log(
+    `    back to back / bare p50: ${ratio(backToBack.p50, bare.p50 - PAUSE_MS)} (target at most 1.50)`,
   );
   console.log(`  ${'whole invoices/email call (outbox mail)'.padEnd(44)} ${paused(calls)}`);
 }

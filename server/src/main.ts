@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { createService } from './service';
 import { readSettings, SettingsError } from './settings';
 
@@ -11,10 +12,23 @@ try {
   process.exit(1);
 }
 
-const service = createService(settings);
+let service: FastifyInstance;
+try {
+  service = await createService(settings);
+} catch (error) {
+  console.error(`The invoice service cannot open its database: ${(error as Error).message}`);
+  process.exit(1);
+}
 await service.listen({ port: settings.port, host: settings.host });
 const address = service.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
+const { database } = settings;
+// The URL may hold a password: only where the database is gets printed.
+console.log(
+  database.engine === 'postgres'
+    ? `data is kept in PostgreSQL at ${new URL(database.url).host}${new URL(database.url).pathname}`
+    : `data is kept in the SQLite file ${database.path}`,
+);
 console.log(
   settings.smtpUrl ? 'mail goes out by SMTP' : `mail is written to the outbox ${settings.outboxDir}`,
 );

@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RenderLimits } from './pdf/pdfRenderer';
 
 /** Everything the service can be told from outside; `readSettings` fills it from the environment. */
 export interface Settings {
   port: number;
   host: string;
-  /** Path of the SQLite file. */
-  databasePath: string;
+  /** The SQLite file, or the PostgreSQL database that several service processes can share. */
+  database: DatabaseLocation;
   /** Absent: every mail is written into `outboxDir` instead. */
   smtpUrl?: string;
   mailFrom: string;
@@ -22,10 +23,28 @@ export interface Settings {
   codeSendWindowMinutes: number;
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
+  invoiceEmailDailyLimit: number;
+  pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
   workspaceBodyLimitBytes: number;
+  http: HttpLimits;
+  /** Addresses or ranges of proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
 }
+
+export interface HttpLimits {
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection quiet this long is closed. It must outlast the longest answer (a queued render). */
+  idleTimeoutMs: number;
+  /** Request bodies of all calls together that may be arriving at once. */
+  bodyBytesInFlight: number;
+}
+
+export type DatabaseLocation =
+  { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string; poolSize: number };
 
 export class SettingsError extends Error {}
 
@@ -41,17 +60,29 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0):
   return value;
 }
 
-function databasePath(url: string | undefined): string {
-  const text = url?.trim();
-  if (!text) return join(dataDir, 'tillbrook.sqlite');
-  if (text.startsWith('file:')) return resolve(fileURLToPath(new URL(text, `file://${process.cwd()}/`)));
+function database(env: NodeJS.ProcessEnv): DatabaseLocation {
+  const text = env.DATABASE_URL?.trim();
+  if (!text) return { engine: 'sqlite', path: join(dataDir, 'tillbrook.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(text)) {
+    if (!URL.canParse(text)) throw new SettingsError('DATABASE_URL is not a valid postgres:// URL.');
+    return { engine: 'postgres', url: text, poolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 1) };
+  }
+  if (text.startsWith('file:')) {
+    return { engine: 'sqlite', path: resolve(fileURLToPath(new URL(text, `file://${process.cwd()}/`))) };
+  }
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
     throw new SettingsError(
-      'DATABASE_URL names a database this service cannot use; give a SQLite file path.',
+      'DATABASE_URL names a database this service cannot use; give a SQLite file path or a postgres:// URL.',
     );
   }
-  return resolve(text);
+  return { engine: 'sqlite', path: resolve(text) };
 }
+
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 
 function chromiumOnPath(env: NodeJS.ProcessEnv): string {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
@@ -74,13 +105,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
-    databasePath: databasePath(env.DATABASE_URL),
+    database: database(env),
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || 'Tillbrook <no-reply@tillbrook.localhost>',
     outboxDir: resolve(env.OUTBOX_DIR?.trim() || join(dataDir, 'outbox')),
-    appOrigins: origins
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
+    appOrigins: list(origins)
+      .map((origin) => origin.replace(/\/+$/, ''))
       .filter(Boolean),
     chromiumPath: env.CHROMIUM_PATH?.trim() || chromiumOnPath(env),
     codeTtlMinutes: whole(env, 'CODE_TTL_MINUTES', 10, 1),
@@ -89,7 +119,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
+    invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
+    pdfLimits: {
+      concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
+      queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),
+      timeoutMs: whole(env, 'PDF_RENDER_TIMEOUT_SECONDS', 20, 1) * 1000,
+      pageMemoryBytes: whole(env, 'PDF_PAGE_MEMORY_MB', 512, 16) * 1024 * 1024,
+    },
     authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
     workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
+    http: httpLimits(env),
+    trustedProxies: list(env.TRUSTED_PROXIES),
+  };
+}
+
+function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
+  const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1) * 1000;
+  const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS.');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 180, 1) * 1000,
+    bodyBytesInFlight: whole(env, 'BODY_BYTES_IN_FLIGHT_MB', 256, 1) * 1024 * 1024,
   };
 }

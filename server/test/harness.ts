@@ -1,13 +1,17 @@
-// Runs the service for real in a test: its SQLite file in a temporary folder, mail to an SMTP peer
-// started here, and a clock the test can move on.
+// Runs the service for real in a test: its database (a SQLite file in a temporary folder, or a new
+// database on a PostgreSQL server when TEST_DATABASE=postgres), mail to an SMTP peer started here, and a
+// clock the test can move on.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import { createService } from '../src/service';
 import { readSettings } from '../src/settings';
+import { createDatabase, startPostgres } from './postgresCluster';
 
 export interface Mailbox {
   url: string;
@@ -102,6 +106,34 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'tillbrook-service-'));
 }
 
+/** The engine the tests run on: `TEST_DATABASE` is `sqlite` (the default) or `postgres`. */
+export const testEngine = process.env.TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+let cluster: Promise<string> | undefined;
+
+/**
+ * The PostgreSQL server of this run: the one the test runner started (`TEST_POSTGRES_URL`), else one
+ * started for this process alone and stopped as it exits.
+ */
+function postgresServer(): Promise<string> {
+  const given = process.env.TEST_POSTGRES_URL;
+  if (given) return Promise.resolve(given);
+  cluster ??= startPostgres().then((started) => {
+    process.on('exit', () => started.stop());
+    return started.url;
+  });
+  return cluster;
+}
+
+let sqliteFiles = 0;
+
+/** A new, empty database: a new SQLite file in `dir`, or a new database on the PostgreSQL server. */
+export async function newDatabaseUrl(dir: string): Promise<string> {
+  return testEngine === 'postgres'
+    ? createDatabase(await postgresServer())
+    : join(dir, `service-${++sqliteFiles}.sqlite`);
+}
+
 export async function call(base: string, path: string, body: unknown = {}, token?: string): Promise<Reply> {
   const response = await fetch(`${base}/${path}`, {
     method: 'POST',
@@ -119,14 +151,17 @@ export async function startService(
   const dir = tempDir();
   const settings = readSettings({
     PATH: process.env.PATH,
-    DATABASE_URL: join(dir, 'service.sqlite'),
+    DATABASE_URL: await newDatabaseUrl(dir),
     OUTBOX_DIR: join(dir, 'outbox'),
     SMTP_URL: mailbox?.url,
     ...env,
   });
   let offset = 0;
   const logs: string[] = [];
-  const app = createService(settings, { now: () => Date.now() + offset, log: (line) => logs.push(line) });
+  const app = await createService(settings, {
+    now: () => Date.now() + offset,
+    log: (line) => logs.push(line),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
@@ -163,4 +198,38 @@ export async function signUp(
   });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
   return verified.body as { token: string; user: { id: string; name: string; email: string } };
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** Runs the service as its own process, as `npm run service` does, with `env` as its whole settings. */
+export function runProcess(env: NodeJS.ProcessEnv): ServiceProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { PATH: process.env.PATH, PORT: '0', ...env },
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+/** Runs the service as its own process and waits until it listens. */
+export async function startProcess(env: NodeJS.ProcessEnv): Promise<ServiceProcess & { url: string }> {
+  const started = runProcess(env);
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    const url = started.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)?.[1];
+    if (url) return { ...started, url };
+    if (started.child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  started.child.kill('SIGKILL');
+  throw new Error(`the service did not start:\n${started.output()}`);
 }

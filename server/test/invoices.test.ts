@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   newAddress,
+  newDatabaseUrl,
   signUp,
   startMailbox,
   startService,
@@ -57,7 +57,10 @@ describe('invoices/email', () => {
   let service: RunningService;
   before(async () => {
     mailbox = await startMailbox();
-    service = await startService(mailbox, { INVOICE_EMAIL_HOURLY_LIMIT: '3' });
+    service = await startService(mailbox, {
+      INVOICE_EMAIL_HOURLY_LIMIT: '3',
+      INVOICE_EMAIL_DAILY_LIMIT: '5',
+    });
   });
   after(async () => {
     await service.close();
@@ -105,26 +108,74 @@ describe('invoices/email', () => {
       empty,
     );
     assert.equal(never.body.code, 'invoice_not_found');
-
-    // A restored file can hold an invoice the document cannot be made from.
-    const { token: damaged } = await signUp(service, mailbox);
-    const broken = { ...workspace, invoices: [{ id: 'INV-0001', client: 'Grace' }] };
-    await service.call('workspace/save', { revision: 0, data: broken }, damaged);
-    const refused = await service.call(
-      'invoices/email',
-      { invoiceId: 'INV-0001', email: 'grace@example.com' },
-      damaged,
-    );
-    assert.deepEqual([refused.status, refused.body.code], [422, 'invoice_unreadable']);
   });
 
-  test('limits the invoices one user may send in an hour', async () => {
+  test('refuses a stored invoice the document cannot be made from, before rendering it', async () => {
+    const line = invoice.lines[0];
+    const company = { ...workspace.business, id: 'co-2', name: 'Second Works' };
+    const picture = `data:image/jpeg;base64,${'A'.repeat(100_000)}`;
+    const cases: [string, object, object, string][] = [
+      ['fields missing', { lines: undefined, tax: undefined }, {}, 'invoice_unreadable'],
+      ['a quantity as text', { lines: [{ ...line, quantity: '3' }] }, {}, 'invoice_unreadable'],
+      ['a rate not a number', { lines: [{ ...line, rate: null }] }, {}, 'invoice_unreadable'],
+      ['lines not a list', { lines: 'three' }, {}, 'invoice_unreadable'],
+      [
+        'a company name that is not text',
+        { companyId: 'co-2' },
+        { companies: [{ ...company, name: 42 }] },
+        'invoice_unreadable',
+      ],
+      ['a date not text', { issued: 20260301 }, {}, 'invoice_unreadable'],
+      ['too many lines', { lines: Array.from({ length: 1001 }, () => line) }, {}, 'invoice_too_long'],
+      [
+        'one picture on every line',
+        { lines: Array.from({ length: 100 }, () => ({ ...line, imageId: 'p' })) },
+        { photos: { p: picture } },
+        'invoice_too_large',
+      ],
+    ];
+    const { token } = await signUp(service, mailbox);
+    let revision = 0;
+    for (const [label, invoiceChange, workspaceChange, code] of cases) {
+      const data = { ...workspace, ...workspaceChange, invoices: [{ ...invoice, ...invoiceChange }] };
+      revision = (await service.call('workspace/save', { revision, data }, token)).body.revision;
+      const reply = await service.call(
+        'invoices/email',
+        { invoiceId: invoice.id, email: 'grace@example.com' },
+        token,
+      );
+      assert.deepEqual([reply.status, reply.body.code], [422, code], label);
+      assert.match(reply.body.message, /try again|retry/i, label);
+    }
+    // None of them counted: a repaired invoice goes out at once.
+    const data = { ...workspace, companies: [company], invoices: [{ ...invoice, companyId: 'co-2' }] };
+    await service.call('workspace/save', { revision, data }, token);
+    const reply = await service.call(
+      'invoices/email',
+      { invoiceId: invoice.id, email: 'co@example.com' },
+      token,
+    );
+    assert.equal(reply.status, 200);
+    // The mail names the company its PDF names.
+    assert.equal((await mailbox.next('co@example.com')).subject, 'Invoice INV-0042 from Second Works');
+  });
+
+  test('limits the invoices one user may send in an hour and in a day', async () => {
     const token = await withSavedInvoice(service, mailbox);
     const send = () =>
       service.call('invoices/email', { invoiceId: 'INV-0042', email: 'limit@example.com' }, token);
+    const refused = async (within: RegExp) => {
+      const reply = await send();
+      assert.deepEqual([reply.status, reply.body.code], [429, 'too_many_requests']);
+      assert.match(reply.body.message, within);
+    };
     for (let i = 0; i < 3; i++) assert.equal((await send()).status, 200);
-    const refused = await send();
-    assert.deepEqual([refused.status, refused.body.code], [429, 'too_many_requests']);
+    await refused(/hour/);
+    service.advance(60 * 60_000);
+    for (let i = 0; i < 2; i++) assert.equal((await send()).status, 200);
+    await refused(/day/);
+    service.advance(22 * 60 * 60_000);
+    await refused(/day/);
     service.advance(60 * 60_000);
     assert.equal((await send()).status, 200);
   });
@@ -173,6 +224,10 @@ describe('invoices/pdf', () => {
     const { token: damaged } = await signUp(service, mailbox);
     const broken = { ...workspace, invoices: [{ id: 'INV-0001', client: 'Grace' }] };
     await service.call('workspace/save', { revision: 0, data: broken }, damaged);
+    const { token: long } = await signUp(service, mailbox);
+    const lines = Array.from({ length: 1001 }, () => invoice.lines[0]);
+    const longer = { ...workspace, invoices: [{ ...invoice, lines }] };
+    await service.call('workspace/save', { revision: 0, data: longer }, long);
     const cases: [unknown, string | undefined, number, string][] = [
       [{ invoiceId: 'INV-9999' }, token, 404, 'invoice_not_found'],
       [{ invoiceId: '' }, token, 400, 'invalid_invoice'],
@@ -183,6 +238,7 @@ describe('invoices/pdf', () => {
       [{ invoiceId: 'INV-0042' }, undefined, 401, 'unauthorized'],
       [{ invoiceId: 'INV-0042' }, 'not-a-session', 401, 'unauthorized'],
       [{ invoiceId: 'INV-0001' }, damaged, 422, 'invoice_unreadable'],
+      [{ invoiceId: 'INV-0042' }, long, 422, 'invoice_too_long'],
     ];
     for (const [body, withToken, status, code] of cases) {
       const reply = await fetchFile(service, body, withToken);
@@ -204,7 +260,10 @@ describe('when mail or Chromium is unavailable', () => {
   });
 
   test('without Chromium the invoice is refused clearly and no mail goes out', async () => {
-    const service = await startService(mailbox, { CHROMIUM_PATH: '/nonexistent/chromium' });
+    const service = await startService(mailbox, {
+      CHROMIUM_PATH: '/nonexistent/chromium',
+      INVOICE_EMAIL_HOURLY_LIMIT: '1',
+    });
     try {
       const token = await withSavedInvoice(service, mailbox);
       const before = mailbox.mails.length;
@@ -216,6 +275,13 @@ describe('when mail or Chromium is unavailable', () => {
       assert.deepEqual([reply.status, reply.body.code], [503, 'pdf_unavailable']);
       assert.match(reply.body.message, /PDF/);
       assert.equal(mailbox.mails.length, before);
+      // A render that failed still counted when it started, so failing ones cannot be repeated at will.
+      const again = await service.call(
+        'invoices/email',
+        { invoiceId: 'INV-0042', email: 'grace@example.com' },
+        token,
+      );
+      assert.equal(again.status, 429);
       const file = await fetchFile(service, { invoiceId: 'INV-0042' }, token);
       assert.deepEqual([file.status, JSON.parse(file.bytes.toString()).code], [503, 'pdf_unavailable']);
     } finally {
@@ -225,7 +291,7 @@ describe('when mail or Chromium is unavailable', () => {
 
   test('without the mail server codes and invoices are refused clearly and leave nothing behind', async () => {
     const dir = tempDir();
-    const database = { DATABASE_URL: join(dir, 'service.sqlite') };
+    const database = { DATABASE_URL: await newDatabaseUrl(dir) };
     const working = await startService(mailbox, database);
     const token = await withSavedInvoice(working, mailbox);
     await working.close();
@@ -238,17 +304,25 @@ describe('when mail or Chromium is unavailable', () => {
     });
     try {
       const email = newAddress();
-      // Failed sends do not use up the allowance: each answer is the mail failure, never the limit.
+      // Failed code sends do not use up the allowance: each answer is the mail failure, never the limit.
       for (let i = 0; i < 3; i++) {
         const reply = await service.call('auth/register', { email, name: 'Ada' });
         assert.deepEqual([reply.status, reply.body.code], [503, 'mail_unavailable']);
-        const invoiceReply = await service.call(
+      }
+      // An invoice's PDF was made before the mail failed, so that send counted.
+      const invoiceReplies = [];
+      for (let i = 0; i < 2; i++) {
+        const reply = await service.call(
           'invoices/email',
           { invoiceId: 'INV-0042', email: 'g@example.com' },
           token,
         );
-        assert.deepEqual([invoiceReply.status, invoiceReply.body.code], [503, 'mail_unavailable']);
+        invoiceReplies.push([reply.status, reply.body.code]);
       }
+      assert.deepEqual(invoiceReplies, [
+        [503, 'mail_unavailable'],
+        [429, 'too_many_requests'],
+      ]);
       // No account was left half made: the address is unknown, not awaiting verification.
       const login = await service.call('auth/login', { email, password: 'correct horse' });
       assert.equal(login.body.code, 'invalid_credentials');

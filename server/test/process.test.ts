@@ -1,56 +1,18 @@
 // The service as its own process: start-up line, outbox, clean stop, and a hard kill in the middle of saves.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 import { simpleParser } from 'mailparser';
-import { call, newAddress, tempDir } from './harness';
+import { call, newAddress, newDatabaseUrl, runProcess, startProcess, tempDir } from './harness';
 
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = tempDir();
+const databaseUrl = await newDatabaseUrl(dir);
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-  output: () => string;
-  exited: Promise<number | null>;
-}
-
-function run(env: NodeJS.ProcessEnv): {
-  child: ChildProcess;
-  output: () => string;
-  exited: Promise<number | null>;
-} {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH,
-      PORT: '0',
-      DATABASE_URL: join(dir, 'service.sqlite'),
-      OUTBOX_DIR: join(dir, 'outbox'),
-      ...env,
-    },
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, output: () => output, exited };
-}
-
-async function start(env: NodeJS.ProcessEnv = {}): Promise<Running> {
-  const started = run(env);
-  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
-    const url = started.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)?.[1];
-    if (url) return { ...started, url };
-    if (started.child.exitCode !== null) break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`the service did not start:\n${started.output()}`);
-}
+const processEnv = { DATABASE_URL: databaseUrl, OUTBOX_DIR: join(dir, 'outbox') };
+const run = (env: NodeJS.ProcessEnv) => runProcess({ ...processEnv, ...env });
+const start = (env: NodeJS.ProcessEnv = {}) => startProcess({ ...processEnv, ...env });
 
 async function outboxCode(to: string): Promise<string> {
   const outbox = join(dir, 'outbox');

@@ -8,7 +8,7 @@ test('defaults: port 8787 on 127.0.0.1, SQLite and outbox under server/data, the
   const dataDir = resolve(import.meta.dirname, '..', 'data');
   assert.equal(settings.port, 8787);
   assert.equal(settings.host, '127.0.0.1');
-  assert.equal(settings.databasePath, join(dataDir, 'tillbrook.sqlite'));
+  assert.deepEqual(settings.database, { engine: 'sqlite', path: join(dataDir, 'tillbrook.sqlite') });
   assert.equal(settings.outboxDir, join(dataDir, 'outbox'));
   assert.equal(settings.smtpUrl, undefined);
   assert.deepEqual(settings.appOrigins, ['http://127.0.0.1:8081', 'http://localhost:8081']);
@@ -25,11 +25,37 @@ test('defaults: port 8787 on 127.0.0.1, SQLite and outbox under server/data, the
   assert.equal(settings.workspaceBodyLimitBytes, 25 * 1024 * 1024);
 });
 
-test('DATABASE_URL takes a plain path or a file: URL, and refuses other databases', () => {
-  assert.equal(readSettings({ DATABASE_URL: '/var/lib/t.sqlite' }).databasePath, '/var/lib/t.sqlite');
-  assert.equal(readSettings({ DATABASE_URL: 'file:///var/lib/t.sqlite' }).databasePath, '/var/lib/t.sqlite');
-  assert.equal(readSettings({ DATABASE_URL: 'file:t.sqlite' }).databasePath, resolve('t.sqlite'));
-  assert.throws(() => readSettings({ DATABASE_URL: 'postgres://db/tillbrook' }), SettingsError);
+test('DATABASE_URL takes a SQLite path or file: URL, or a PostgreSQL URL, and refuses other databases', () => {
+  const cases: [NodeJS.ProcessEnv, object][] = [
+    [{ DATABASE_URL: '/var/lib/t.sqlite' }, { engine: 'sqlite', path: '/var/lib/t.sqlite' }],
+    [{ DATABASE_URL: 'file:///var/lib/t.sqlite' }, { engine: 'sqlite', path: '/var/lib/t.sqlite' }],
+    [{ DATABASE_URL: 'file:t.sqlite' }, { engine: 'sqlite', path: resolve('t.sqlite') }],
+    [
+      { DATABASE_URL: 'postgres://db/tillbrook' },
+      { engine: 'postgres', url: 'postgres://db/tillbrook', poolSize: 10 },
+    ],
+    [
+      {
+        DATABASE_URL: ' postgresql://app:secret@db:6543/tillbrook?sslmode=verify-full ',
+        DATABASE_POOL_SIZE: '3',
+      },
+      {
+        engine: 'postgres',
+        url: 'postgresql://app:secret@db:6543/tillbrook?sslmode=verify-full',
+        poolSize: 3,
+      },
+    ],
+  ];
+  for (const [env, database] of cases) {
+    assert.deepEqual(readSettings(env).database, database, JSON.stringify(env));
+  }
+  for (const env of [
+    { DATABASE_URL: 'mysql://db/tillbrook' },
+    { DATABASE_URL: 'postgres://[bad/tillbrook' },
+    { DATABASE_URL: 'postgres://db/t', DATABASE_POOL_SIZE: '0' },
+  ]) {
+    assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+  }
 });
 
 test('numbers must be whole and in range; origins are trimmed and lose trailing slashes', () => {

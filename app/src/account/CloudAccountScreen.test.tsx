@@ -1,5 +1,5 @@
 /** @online */
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -81,7 +81,7 @@ describe('CloudAccountScreen against the invoice service', () => {
     await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
   });
 
-  it('signs in with an e-mailed code alone', async () => {
+  it('signs in with an e-mailed code alone, typed with the spaces it was copied with', async () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     const view = open();
     press(cloud.signInWithCode);
@@ -92,7 +92,9 @@ describe('CloudAccountScreen against the invoice service', () => {
     await heading('Enter Sign-In Code');
     expect(screen.getByText(cloud.signInCodeMaySend)).toBeTruthy();
 
-    type('Email code', await testService().readCode(account.user.email));
+    const code = await testService().readCode(account.user.email);
+    await userEvent.type(screen.getByLabelText('Email code'), `  ${code} `);
+    expect(valueOf('Email code')).toBe(code);
     press('Verify and Sign In');
     await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
   });

@@ -5,6 +5,7 @@ import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, Field, Hero, Screen, TextBlock } from '../shell/kit';
 import {
   cloudInputError,
+  codeFieldText,
   cloudModes,
   cloudRequest,
   failureMessage,
@@ -92,12 +93,11 @@ export function CloudAccountScreen() {
           <Field
             label={cloud.code}
             value={code}
-            onChangeText={setCode}
+            onChangeText={(text) => setCode(codeFieldText(text))}
             editable={!busy}
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            maxLength={6}
           />
         ) : (
           <Field

@@ -27,13 +27,24 @@ export interface CloudForm {
   code: string;
 }
 
+const CODE_LENGTH = 6;
+
+/**
+ * What the code field keeps of typed or pasted text: trimmed first, so a code pasted from a mail with spaces around
+ * it fits, then at most six characters.
+ */
+export function codeFieldText(text: string): string {
+  return text.trim().slice(0, CODE_LENGTH);
+}
+
 /** The first message that stops a submit, or '' when the request may go. */
 export function cloudInputError(form: CloudForm, resend: boolean): string {
   if (!looseEmail(form.email.trim().toLowerCase())) return cloud.invalidEmail;
   if (!resend && (form.mode === 'verify' || form.mode === 'reset') && form.password.length < 8) {
     return cloud.passwordTooShort;
   }
-  if (!resend && isCodeMode(form.mode) && !/^[0-9]{6}$/.test(form.code.trim())) return cloud.invalidCode;
+  if (!resend && isCodeMode(form.mode) && !new RegExp(`^[0-9]{${CODE_LENGTH}}$`).test(form.code.trim()))
+    return cloud.invalidCode;
   if (form.mode === 'register' && !form.name.trim()) return cloud.missingName;
   return '';
 }

@@ -2,7 +2,7 @@
 
 export const brand = 'Tillbrook';
 export const heroSubtitle = 'Create, manage and send professional invoices.';
-export const genericFailure = 'Could not complete your request. Try again.';
+export { GENERIC_FAILURE as genericFailure } from '../service/api';
 
 export const onboarding = {
   skip: 'Skip',

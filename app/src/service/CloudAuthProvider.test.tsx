@@ -1,4 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import {
   callService,
   createOnlineAccount,
@@ -51,23 +53,23 @@ describe('device mode', () => {
   });
 });
 
-describe('online mode, signing out', () => {
-  // This file runs in device mode; these tests load the app's modules afresh with their own service's URL.
-  function onlineApp(
-    url: string,
-  ): typeof import('../testing') & typeof import('@testing-library/react-native/pure') {
-    const saved = process.env.EXPO_PUBLIC_SERVICE_URL;
-    process.env.EXPO_PUBLIC_SERVICE_URL = url;
-    let modules!: ReturnType<typeof onlineApp>;
-    jest.isolateModules(() => {
-      // The pure entry: the main one registers cleanup hooks, which cannot be added inside a test.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
-      modules = { ...require('@testing-library/react-native/pure'), ...require('../testing') };
-    });
-    process.env.EXPO_PUBLIC_SERVICE_URL = saved;
-    return modules;
-  }
+// This file runs in device mode; these tests load the app's modules afresh with their own service's URL.
+function onlineApp(
+  url: string,
+): typeof import('../testing') & typeof import('@testing-library/react-native/pure') {
+  const saved = process.env.EXPO_PUBLIC_SERVICE_URL;
+  process.env.EXPO_PUBLIC_SERVICE_URL = url;
+  let modules!: ReturnType<typeof onlineApp>;
+  jest.isolateModules(() => {
+    // The pure entry: the main one registers cleanup hooks, which cannot be added inside a test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
+    modules = { ...require('@testing-library/react-native/pure'), ...require('../testing') };
+  });
+  process.env.EXPO_PUBLIC_SERVICE_URL = saved;
+  return modules;
+}
 
+describe('online mode, signing out', () => {
   test('a token the service already dropped still signs out; an unreachable service keeps the session', async () => {
     const service = await startInvoiceService();
     try {
@@ -107,6 +109,41 @@ describe('online mode, signing out', () => {
       online.cleanup();
     } finally {
       await service.stop();
+    }
+  });
+});
+
+describe('online mode, a sign-in reply without a session', () => {
+  test.each([
+    ['an empty object', {}],
+    ['no user', { token: 'a-token' }],
+    ['no token', { user: { id: 'u1', name: 'Ada', email: 'ada@example.com' } }],
+    ['an empty token', { token: '', user: { id: 'u1', name: 'Ada', email: 'ada@example.com' } }],
+    ['a user without an id', { token: 'a-token', user: { name: 'Ada', email: 'ada@example.com' } }],
+  ])('%s is a failed sign-in with the generic message', async (_case, reply) => {
+    // A service that answers the sign-in with a success that holds no session.
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+    });
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    try {
+      const online = onlineApp(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      const app = online.renderInApp();
+      let failure: Error | undefined;
+      await online.act(() =>
+        app
+          .auth()
+          .signIn('verify', { email: 'ada@example.com', code: '123456', password: 'long enough' })
+          .then(
+            () => undefined,
+            (error: Error) => void (failure = error),
+          ),
+      );
+      expect(failure?.message).toBe('Could not complete your request. Try again.');
+      expect(app.auth().session).toBeNull();
+      online.cleanup();
+    } finally {
+      await new Promise((closed) => server.close(closed));
     }
   });
 });

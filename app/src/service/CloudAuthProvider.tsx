@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { AuthError, authRequest } from './api';
+import { AuthError, authRequest, GENERIC_FAILURE } from './api';
 import { cloudAuth, serviceBaseUrl } from './config';
 
 /** What the sign-in calls give: the bearer token and the signed-in user. */
@@ -35,7 +35,9 @@ export function CloudAuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signIn = useCallback(async (kind: string, body: object) => {
-    const next = await authRequest<CloudSession>(kind, body);
+    const next = await authRequest<unknown>(kind, body);
+    // A reply that names no token or no user would open a workspace nobody owns: it is a failed sign-in.
+    if (!isSession(next)) throw new Error(GENERIC_FAILURE);
     setSession(next);
     return next;
   }, []);
@@ -59,6 +61,23 @@ export function CloudAuthProvider({ children }: { children: ReactNode }) {
     [session, localScope, signIn, signOut],
   );
   return <AuthContext.Provider value={handle}>{children}</AuthContext.Provider>;
+}
+
+function isSession(reply: unknown): reply is CloudSession {
+  const { token, user } = (reply ?? {}) as {
+    token?: unknown;
+    user?: Partial<Record<keyof CloudSession['user'], unknown>>;
+  };
+  return (
+    typeof token === 'string' &&
+    token !== '' &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof user.id === 'string' &&
+    user.id !== '' &&
+    typeof user.name === 'string' &&
+    typeof user.email === 'string'
+  );
 }
 
 export function useCloudAuth(): AuthHandle {

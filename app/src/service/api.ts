@@ -4,6 +4,8 @@ const UNAVAILABLE = 'Email authentication is unavailable.';
 const UNREACHABLE = 'Could not reach the server. Check your internet connection and try again.';
 const REFUSED = 'Could not complete your request.';
 const UNREADABLE = 'The server sent a reply that could not be read. Try again.';
+/** The fallback of a failure that carries no message of its own. */
+export const GENERIC_FAILURE = 'Could not complete your request. Try again.';
 
 /** A refusal by the invoice service, carrying its message for the user and its code. */
 export class AuthError extends Error {

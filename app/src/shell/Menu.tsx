@@ -1,7 +1,8 @@
-import { type Href, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { Card, Hero, type IconName, Screen } from './kit';
 import { LinkRow } from './LinkRow';
+import { useOneScreenPerTap } from './useOneScreenPerTap';
 
 type Destination = { title: string; icon: IconName; route: Href; tab?: boolean };
 
@@ -18,7 +19,7 @@ const destinations: Destination[] = [
 ];
 
 export function Menu() {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const { data } = useWorkspace();
   return (
     <Screen>
@@ -30,7 +31,7 @@ export function Menu() {
             icon={icon}
             title={title}
             // A tab lies below the menu: go back down to the tab area instead of stacking a second one.
-            onPress={() => (tab ? router.dismissTo(route) : router.push(route))}
+            onPress={() => (tab ? open.dismissTo(route) : open.push(route))}
           />
         ))}
       </Card>

@@ -126,6 +126,40 @@ describe('menu', () => {
   });
 });
 
+describe('one screen per tap', () => {
+  const doubleTap = (name: string | RegExp) => {
+    const target = screen.getByRole('button', { name });
+    fireEvent.press(target);
+    fireEvent.press(target);
+  };
+
+  it.each([
+    ['the menu button', '/dashboard', 'Open menu', ['(workspace)', 'menu']],
+    ['the notifications button', '/dashboard', 'Notifications', ['(workspace)', 'notifications']],
+    ['the Create tab', '/dashboard', /^Create(?! Invoice)/, ['(workspace)', 'create-invoice']],
+    ['a menu row', '/menu', 'Settings', ['(workspace)', 'menu', 'settings']],
+    ['a menu row leading to a tab', '/menu', 'Invoices', ['(workspace)']],
+    ['a settings row', '/settings', 'Companies', ['(workspace)', 'settings', 'business-profile']],
+  ])('a double tap on %s opens one screen', async (_what, from, name, stack) => {
+    const view = await renderSignedIn(from);
+    doubleTap(name);
+    expect(stackOf(view)).toEqual(stack);
+  });
+
+  it('a quick tap on a second menu row after the first opens nothing more', async () => {
+    const view = await renderSignedIn('/menu');
+    const [settings, backup] = ['Settings', 'Backup & Restore'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    fireEvent.press(settings);
+    fireEvent.press(backup);
+    expect(stackOf(view)).toEqual(['(workspace)', 'menu', 'settings']);
+    act(() => router.back());
+    fireEvent.press(screen.getByRole('button', { name: 'Backup & Restore' }));
+    expect(view.getPathname()).toBe('/backup');
+  });
+});
+
 describe('stack headers', () => {
   /** What the native stack is told about the top screen's header and gestures. */
   function nativeScreen(name: string) {

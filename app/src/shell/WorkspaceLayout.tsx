@@ -1,10 +1,11 @@
-import { Tabs, useRouter } from 'expo-router';
+import { Tabs } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useWorkspace } from '../storage/WorkspaceProvider';
+import { loadState, shallowEqual, useWorkspaceSelector } from '../storage/useWorkspaceSelector';
 import { HeaderButton } from './HeaderButton';
 import { Icon, type IconName, TextBlock, colors } from './kit';
 import { navyHeader } from './Navigation';
+import { useOneScreenPerTap } from './useOneScreenPerTap';
 
 const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
   { name: 'dashboard', title: 'Home', icon: 'home-outline' },
@@ -16,8 +17,8 @@ const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
 
 /** The tab area: five tabs under one header that carries the menu and notifications buttons. */
 export function WorkspaceLayout() {
-  const router = useRouter();
-  const { ready, error } = useWorkspace();
+  const open = useOneScreenPerTap();
+  const { ready, error } = useWorkspaceSelector(loadState, shallowEqual);
   if (!ready) {
     return (
       <View style={area.waiting}>
@@ -30,12 +31,12 @@ export function WorkspaceLayout() {
       screenOptions={{
         ...navyHeader,
         title: 'Tillbrook',
-        headerLeft: () => <HeaderButton icon="menu" label="Open menu" onPress={() => router.push('/menu')} />,
+        headerLeft: () => <HeaderButton icon="menu" label="Open menu" onPress={() => open.push('/menu')} />,
         headerRight: () => (
           <HeaderButton
             icon="notifications-outline"
             label="Notifications"
-            onPress={() => router.push('/notifications')}
+            onPress={() => open.push('/notifications')}
           />
         ),
         tabBarActiveTintColor: colors.blue,
@@ -60,7 +61,7 @@ export function WorkspaceLayout() {
                   // The Create tab is a shortcut: the editor opens on top and the current tab stays selected.
                   tabPress: (event) => {
                     event.preventDefault();
-                    router.push('/create-invoice');
+                    open.push('/create-invoice');
                   },
                 }
               : undefined

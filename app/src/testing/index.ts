@@ -21,10 +21,14 @@
  * modules inside `jest.isolateModules` (RNTL from '@testing-library/react-native/pure' there, and call its
  * `cleanup()` yourself: see service/CloudAuthProvider.test.tsx).
  *
+ * Records. `anInvoice`, `aClient`, `anItem` and `aWorkspace` build records with plain defaults and the given fields.
+ *
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
- * `auth().signIn('verify', …)` (online) inside `act` to sign in.
+ * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderWhenReady(ui, workspace)` stores a device
+ * workspace, renders `ui` once it has loaded (as the navigation does) and waits for that; `storedDocument()` reads
+ * it back.
  */
 export {
   failStorageWrites,
@@ -38,3 +42,5 @@ export {
 export { callService, createOnlineAccount, testService, type ServiceAddress } from './onlineService';
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
+export { renderWhenReady, storedDocument } from './renderWhenReady';
+export { aClient, anInvoice, anItem, aWorkspace } from './records';

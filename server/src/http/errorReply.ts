@@ -1,6 +1,7 @@
 import { mailUnavailable, ServiceError } from '../errors';
 import { MailError } from '../mail/Mailer';
-import { PdfError } from '../pdf/pdfRenderer';
+import { invoiceTooLarge } from '../invoices/invoiceDocument';
+import { PdfBusyError, PdfError, PdfTooLargeError } from '../pdf/pdfRenderer';
 
 const pdfUnavailable = () =>
   new ServiceError(
@@ -8,6 +9,9 @@ const pdfUnavailable = () =>
     'pdf_unavailable',
     'We could not prepare the PDF right now. Try again in a few minutes.',
   );
+
+const pdfBusy = () =>
+  new ServiceError(503, 'pdf_busy', 'Many invoices are being prepared right now. Try again in a minute.');
 
 // Refusals of the HTTP framework itself, by its error code.
 const frameworkRefusals: Record<string, () => ServiceError> = {
@@ -26,6 +30,8 @@ const frameworkRefusals: Record<string, () => ServiceError> = {
 export function refusalFor(error: unknown): { refusal: ServiceError; internal: boolean } {
   if (error instanceof ServiceError) return { refusal: error, internal: false };
   if (error instanceof MailError) return { refusal: mailUnavailable(), internal: false };
+  if (error instanceof PdfBusyError) return { refusal: pdfBusy(), internal: false };
+  if (error instanceof PdfTooLargeError) return { refusal: invoiceTooLarge(), internal: false };
   if (error instanceof PdfError) return { refusal: pdfUnavailable(), internal: false };
   if (error instanceof SyntaxError) {
     return {

@@ -1,18 +1,18 @@
-/** Counts calls per key in fixed one-minute windows; kept in memory, as it only guards against floods. */
-export function rateLimiter(perMinute: number, now: () => number) {
-  let windowStart = 0;
-  let counts = new Map<string, number>();
+import type { Store } from '../store/Store';
+
+export interface RateLimiter {
+  /** True when this call is within the allowance of its key; it then counts against it. */
+  allow(key: string): Promise<boolean>;
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Counts calls per key over the last minute. The count is kept in the store, so that every service
+ * process on one database counts towards the same allowance.
+ */
+export function rateLimiter(store: Store, perMinute: number, now: () => number): RateLimiter {
   return {
-    /** True when this call is within the allowance of its key. */
-    allow(key: string): boolean {
-      const time = now();
-      if (time - windowStart >= 60_000) {
-        windowStart = time;
-        counts = new Map();
-      }
-      const count = (counts.get(key) ?? 0) + 1;
-      counts.set(key, count);
-      return count <= perMinute;
-    },
+    allow: async (key) => (await store.claimQuota(`calls:${key}`, now(), MINUTE_MS, perMinute)) !== undefined,
   };
 }

@@ -1,79 +1,70 @@
-import { initialWorkspace, type Invoice, type Workspace } from '../../../app/src/domain';
-import { invoiceHtml } from '../../../app/src/documents/invoiceHtml';
-import { ServiceError, tooManyRequests } from '../errors';
+import { tooManyRequests } from '../errors';
 import type { Mailer } from '../mail/Mailer';
-import type { PdfRenderer } from '../pdf/pdfRenderer';
+import { PdfBusyError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
+import { invoiceDocument, storedInvoice } from './invoiceDocument';
 import { invoiceMail } from './invoiceMail';
 
 const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
-const notFound = () =>
-  new ServiceError(
-    404,
-    'invoice_not_found',
-    'This invoice is not in your saved online workspace. Save it, then try again.',
-  );
-
-function savedInvoice(
-  data: Buffer | undefined,
-  invoiceId: string,
-): { invoice: Invoice; workspace: Workspace } {
-  if (data === undefined) throw notFound();
-  const workspace: Workspace = { ...initialWorkspace, ...JSON.parse(data.toString('utf8')) };
-  const invoices: unknown = workspace.invoices;
-  const invoice = Array.isArray(invoices)
-    ? (invoices as Invoice[]).find((candidate) => candidate?.id === invoiceId)
-    : undefined;
-  if (!invoice) throw notFound();
-  return { invoice, workspace };
+export interface InvoiceEmailLimits {
+  hourly: number;
+  daily: number;
 }
 
-/** The printable document; an invoice damaged in the stored workspace gets a clear refusal, not a crash. */
-function documentOf(invoice: Invoice, workspace: Workspace): string {
-  try {
-    return invoiceHtml(invoice, workspace);
-  } catch {
-    throw new ServiceError(
-      422,
-      'invoice_unreadable',
-      'This invoice is incomplete in your saved workspace, so it cannot be sent. Open it, save it again, then retry.',
-    );
-  }
-}
-
-/** E-mails invoices of a user's saved workspace as PDF, at most `hourlyLimit` an hour per user, and gives their PDFs. */
+/**
+ * E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
+ * and gives their PDFs.
+ */
 export function createInvoiceEmails(
   store: Store,
   mailer: Mailer,
   pdf: PdfRenderer,
-  hourlyLimit: number,
+  limits: InvoiceEmailLimits,
   now: () => number,
 ) {
+  async function claim(userId: string): Promise<number[]> {
+    const time = now();
+    const hour = await store.claimQuota(`invoice-email:${userId}`, time, HOUR_MS, limits.hourly);
+    if (hour === undefined) {
+      throw tooManyRequests('You have sent many invoices in the last hour. Try again later.');
+    }
+    const day = await store.claimQuota(`invoice-email-day:${userId}`, time, DAY_MS, limits.daily);
+    if (day === undefined) {
+      await store.releaseQuota(hour);
+      throw tooManyRequests('You have sent the most invoices allowed in one day. Try again tomorrow.');
+    }
+    return [hour, day];
+  }
+
+  /** The checked document of a saved invoice, and its render once it has a turn. */
   async function renderSaved(userId: string, invoiceId: string) {
-    const { invoice, workspace } = savedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
-    return { invoice, workspace, document: await pdf.render(documentOf(invoice, workspace)) };
+    const { invoice, workspace } = storedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
+    return { invoice, workspace, rendering: pdf.render(invoiceDocument(invoice, workspace)) };
   }
 
   return {
     async send(userId: string, invoiceId: string, to: string): Promise<void> {
-      const claim = await store.claimQuota(`invoice-email:${userId}`, now(), HOUR_MS, hourlyLimit);
-      if (claim === undefined) {
-        throw tooManyRequests('You have sent many invoices in the last hour. Try again later.');
-      }
+      const claims = await claim(userId);
+      // Refused before its render is queued, a send does not count; once queued, it counts whatever
+      // follows, so that failing renders cannot be retried without end.
+      let queued = false;
       try {
-        const { invoice, workspace, document } = await renderSaved(userId, invoiceId);
-        await mailer.send(invoiceMail(invoice, workspace, to, document));
+        const { invoice, workspace, rendering } = await renderSaved(userId, invoiceId);
+        queued = true;
+        await mailer.send(invoiceMail(invoice, workspace, to, await rendering));
       } catch (error) {
-        // Nothing went out, so the attempt does not count against the allowance.
-        await store.releaseQuota(claim);
+        if (!queued || error instanceof PdfBusyError) {
+          await Promise.all(claims.map((id) => store.releaseQuota(id)));
+        }
         throw error;
       }
     },
 
     /** The PDF of a saved invoice, exactly as `send` attaches it. */
     async pdf(userId: string, invoiceId: string): Promise<Buffer> {
-      return (await renderSaved(userId, invoiceId)).document;
+      return (await renderSaved(userId, invoiceId)).rendering;
     },
   };
 }

@@ -1,13 +1,13 @@
-import type { Invoice, Workspace } from '../../../app/src/domain';
+import { businessFor, type Invoice, type Workspace } from '../../../app/src/domain';
 import { pdfFileName } from '../../../app/src/documents/pdfFileName';
 import type { Mail } from '../mail/Mailer';
 
 // Keeps mail headers to one plain line.
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** The mail that carries an invoice's PDF to its client. */
+/** The mail that carries an invoice's PDF to its client, from the company the PDF names. */
 export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
-  const sender = oneLine(invoice.issuedBusiness?.name || workspace.business?.name || '') || 'Tillbrook';
+  const sender = oneLine(businessFor(invoice, workspace).name) || 'Tillbrook';
   return {
     to,
     subject: `Invoice ${oneLine(invoice.id)} from ${sender}`,

@@ -1,100 +1,192 @@
+import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from './chromiumFlags';
+import { processWith, renderersOf } from './chromiumProcesses';
 
-const TIMEOUT_MS = 20_000;
-const WARM_UP = '<!DOCTYPE html><html><body><p>Tillbrook</p></body></html>';
+const LAUNCH_TIMEOUT_MS = 20_000;
+const MEMORY_CHECK_MS = 200;
+/** How long a stopped page may take to close before the whole browser is closed instead. */
+const CLOSE_GRACE_MS = 5_000;
+/** A page prints this many documents, then makes way for a fresh one. */
+const USES_PER_PAGE = 50;
 
 export class PdfError extends Error {}
+/** Every turn to render is taken and the queue is full: refused at once. */
+export class PdfBusyError extends PdfError {}
+/** The document's page grew past the memory one render may take. */
+export class PdfTooLargeError extends PdfError {}
+
+export interface RenderLimits {
+  /** Renders at once; each has a warm page of its own. */
+  concurrency: number;
+  /** Renders waiting for a turn; one more is refused. */
+  queueLength: number;
+  timeoutMs: number;
+  /** The resident memory one page's renderer process may reach. */
+  pageMemoryBytes: number;
+}
 
 export interface PdfRenderer {
-  /** Prints the HTML document to PDF bytes; fails with `PdfError` when Chromium cannot. */
+  /** Prints the HTML document to PDF bytes; fails with a `PdfError` when Chromium cannot. */
   render(html: string): Promise<Buffer>;
   close(): Promise<void>;
 }
 
-interface Blank {
+interface Slot {
   context: BrowserContext;
   page: Page;
+  uses: number;
+  crashed: boolean;
+}
+
+interface Running {
+  browser: Browser;
+  /** The browser's process, found by a flag given to it alone; undefined where /proc cannot tell. */
+  pid: number | undefined;
 }
 
 /**
- * One headless Chromium, started on first use and kept. Every document gets a context of its own, with
- * scripts off and every network request aborted (the document carries its pictures inline). One blank
- * context is kept opened ahead, since opening it costs more than printing.
+ * One headless Chromium, started on first use and kept, printing at most `concurrency` documents at
+ * once. Each turn has its page in a context of its own, with scripts off and every network request
+ * aborted (the document carries its pictures inline); a page is kept warm between documents, since
+ * opening one costs more than printing. A render past its time or memory limit is
+ * stopped and its page closed.
  */
-export function pdfRenderer(executablePath: string): PdfRenderer {
-  let browser: Promise<Browser> | undefined;
-  let spare: Promise<Blank> | undefined;
+export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRenderer {
+  let running: Promise<Running> | undefined;
+  let idle: Slot[] = [];
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  let memoryCheck: NodeJS.Timeout | undefined;
   let closed = false;
 
-  function launched(): Promise<Browser> {
-    if (closed) return Promise.reject(new Error('The renderer is closed.'));
-    browser ??= chromium
-      .launch({ executablePath, args: CHROMIUM_FLAGS, timeout: TIMEOUT_MS })
-      .then((started) => {
-        started.on('disconnected', () => {
-          browser = undefined;
-          spare = undefined;
+  function launched(): Promise<Running> {
+    if (closed) return Promise.reject(new PdfError('The renderer is closed.'));
+    if (running) return running;
+    const marker = `--tillbrook-renderer=${randomUUID()}`;
+    const launching = chromium
+      .launch({ executablePath, args: [...CHROMIUM_FLAGS, marker], timeout: LAUNCH_TIMEOUT_MS })
+      .then((browser) => {
+        browser.on('disconnected', () => {
+          if (running !== launching) return;
+          running = undefined;
+          idle = [];
         });
-        return started;
-      })
-      .catch((error) => {
-        browser = undefined;
-        throw error;
+        return { browser, pid: processWith(marker) };
       });
-    return browser;
-  }
-
-  async function openBlank(warm: boolean): Promise<Blank> {
-    const context = await (await launched()).newContext({ javaScriptEnabled: false });
-    await context.route('**/*', (route) => route.abort());
-    context.setDefaultTimeout(TIMEOUT_MS);
-    const page = await context.newPage();
-    // A spare prints an empty page first: that warms its renderer up, off the path of the real document.
-    if (warm) {
-      await page.setContent(WARM_UP);
-      await page.pdf();
-    }
-    return { context, page };
-  }
-
-  function prepareSpare(): void {
-    const opening = openBlank(true);
-    spare = opening;
-    opening.catch(() => {
-      if (spare === opening) spare = undefined;
+    running = launching;
+    launching.catch(() => {
+      if (running === launching) running = undefined;
     });
+    return launching;
   }
 
-  async function takeBlank(): Promise<Blank> {
-    const ready = spare;
-    spare = undefined;
-    // A spare that failed to open (Chromium gone meanwhile, say) is replaced by a fresh attempt.
-    return ready ? ready.catch(() => openBlank(false)) : openBlank(false);
+  function checkMemory(pid: number): void {
+    memoryCheck ??= setInterval(() => {
+      for (const renderer of renderersOf(pid)) {
+        if (renderer.rssBytes <= limits.pageMemoryBytes) continue;
+        try {
+          process.kill(renderer.pid, 'SIGKILL'); // its page crashes, and its render fails
+        } catch {
+          // gone meanwhile
+        }
+      }
+    }, MEMORY_CHECK_MS).unref();
+  }
+
+  async function openSlot(): Promise<Slot> {
+    const context = await (await launched()).browser.newContext({ javaScriptEnabled: false });
+    try {
+      await context.route('**/*', (route) => route.abort());
+      const page = await context.newPage();
+      const slot: Slot = { context, page, uses: 0, crashed: false };
+      page.on('crash', () => (slot.crashed = true));
+      return slot;
+    } catch (error) {
+      context.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  async function turn(): Promise<void> {
+    if (active < limits.concurrency) {
+      active++;
+      return;
+    }
+    if (waiting.length >= limits.queueLength) throw new PdfBusyError('Every render turn is taken.');
+    // The render that finishes hands its turn over.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+
+  function release(): void {
+    const next = waiting.shift();
+    if (next) return next();
+    active--;
+    if (active === 0 && memoryCheck) {
+      clearInterval(memoryCheck);
+      memoryCheck = undefined;
+    }
+  }
+
+  async function print(slot: Slot, html: string): Promise<Buffer> {
+    let timer: NodeJS.Timeout | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new PdfError('The render took too long.')), limits.timeoutMs);
+    });
+    const printing = (async () => {
+      await slot.page.setContent(html, { waitUntil: 'load', timeout: limits.timeoutMs });
+      return slot.page.pdf({ printBackground: true, preferCSSPageSize: true });
+    })();
+    printing.catch(() => {}); // when the time runs out first, its failure comes later and means nothing
+    try {
+      return await Promise.race([printing, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Closes a stopped page; one that does not close in time takes the browser down with it. */
+  async function discard(slot: Slot): Promise<void> {
+    const current = running;
+    const grace = setTimeout(() => {
+      current?.then(({ browser }) => browser.close()).catch(() => {});
+    }, CLOSE_GRACE_MS);
+    await slot.context.close().catch(() => {});
+    clearTimeout(grace);
   }
 
   return {
     async render(html) {
-      let blank: Blank | undefined;
+      await turn();
+      let slot: Slot | undefined;
       try {
-        blank = await takeBlank();
-        await blank.page.setContent(html, { waitUntil: 'load' });
-        const pdf = await blank.page.pdf({ printBackground: true, preferCSSPageSize: true });
-        // Opened only after the render: opening it beside one would slow that render down.
-        if (!closed && !spare) prepareSpare();
+        const { pid } = await launched();
+        if (pid !== undefined) checkMemory(pid);
+        slot = idle.pop() ?? (await openSlot());
+        const pdf = await print(slot, html);
+        // A worn page is closed before its turn passes on; a kept one holds its last document until the
+        // next replaces it.
+        if (++slot.uses >= USES_PER_PAGE) void discard(slot).finally(release);
+        else {
+          idle.push(slot);
+          release();
+        }
         return pdf;
       } catch (error) {
+        if (slot) void discard(slot).finally(release);
+        else release();
+        if (slot?.crashed) throw new PdfTooLargeError('The page took more memory than a render may.');
+        if (error instanceof PdfError) throw error;
         throw new PdfError(`Chromium could not print the invoice: ${(error as Error).message}`);
-      } finally {
-        blank?.context.close().catch(() => {});
       }
     },
     async close() {
       closed = true;
-      const running = browser;
-      spare = undefined;
-      browser = undefined;
-      await running?.then((started) => started.close()).catch(() => {});
+      const current = running;
+      running = undefined;
+      idle = [];
+      waiting.splice(0).forEach((wake) => wake());
+      await current?.then(({ browser }) => browser.close()).catch(() => {});
     },
   };
 }

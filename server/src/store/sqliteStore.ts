@@ -1,46 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { migrations, sqliteDialect } from './migrations';
 import type { CodePurpose, CodeRecord, SessionRecord, Store, UserRecord, WorkspaceRecord } from './Store';
-
-// Each entry moves the schema one version on; the database's user_version says how many have run.
-const migrations = [
-  `CREATE TABLE users (
-     id TEXT PRIMARY KEY,
-     email TEXT NOT NULL UNIQUE,
-     name TEXT NOT NULL,
-     password_hash TEXT,
-     verified INTEGER NOT NULL DEFAULT 0,
-     created_at INTEGER NOT NULL
-   );
-   CREATE TABLE codes (
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     purpose TEXT NOT NULL,
-     digest TEXT NOT NULL,
-     expires_at INTEGER NOT NULL,
-     wrong_tries INTEGER NOT NULL DEFAULT 0,
-     PRIMARY KEY (user_id, purpose)
-   );
-   CREATE TABLE sessions (
-     token_digest TEXT PRIMARY KEY,
-     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     created_at INTEGER NOT NULL,
-     last_used_at INTEGER NOT NULL
-   );
-   CREATE INDEX sessions_by_user ON sessions(user_id);
-   CREATE TABLE workspaces (
-     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-     revision INTEGER NOT NULL,
-     data BLOB NOT NULL,
-     updated_at INTEGER NOT NULL
-   );
-   CREATE TABLE quota_uses (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     key TEXT NOT NULL,
-     used_at INTEGER NOT NULL
-   );
-   CREATE INDEX quota_uses_by_key ON quota_uses(key, used_at);`,
-];
 
 interface UserRow {
   id: string;
@@ -71,11 +33,13 @@ export function openSqliteStore(path: string): Store {
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  // The database's user_version says how many migrations have run. The write lock is taken first, so that
+  // of two processes opening a new file at once only one migrates it.
   db.transaction(() => {
-    migrations.slice(version).forEach((sql) => db.exec(sql));
+    const version = db.pragma('user_version', { simple: true }) as number;
+    migrations.slice(version).forEach((migration) => db.exec(migration(sqliteDialect)));
     db.pragma(`user_version = ${migrations.length}`);
-  })();
+  }).immediate();
 
   const statements = {
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),

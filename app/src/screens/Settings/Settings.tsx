@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { useCloudAuth } from '../../service/CloudAuthProvider';
 import { Action, Card, Icon, Options, Row, Screen, TextBlock, colors, styles } from '../../shell/kit';
 import { LinkRow } from '../../shell/LinkRow';
+import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
@@ -16,7 +16,7 @@ const webSwitchThumb = { activeThumbColor: colors.white };
 export function Settings() {
   const { data, error, update } = useWorkspace();
   const { signOut } = useCloudAuth();
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const signingOut = useInFlight();
   const [signOutMessage, setSignOutMessage] = useState('');
 
@@ -43,8 +43,8 @@ export function Settings() {
     <Screen>
       <Card>
         <TextBlock tone="heading">Business Settings</TextBlock>
-        <LinkRow icon="business-outline" title="Companies" onPress={() => router.push('/business-profile')} />
-        <LinkRow icon="albums-outline" title="Invoice Templates" onPress={() => router.push('/templates')} />
+        <LinkRow icon="business-outline" title="Companies" onPress={() => open.push('/business-profile')} />
+        <LinkRow icon="albums-outline" title="Invoice Templates" onPress={() => open.push('/templates')} />
         <TextBlock tone="heading">Currency</TextBlock>
         {data.invoices.length > 0 ? (
           <TextBlock tone="muted">{data.currency + settingsText.currencyFixed}</TextBlock>

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Company, Workspace } from '../../domain';
+import * as pictures from '../../platform/pictures';
+import { renderWhenReady, storedDocument as stored } from '../../testing';
+import { CompanyForm } from './CompanyForm';
+
+const logo = 'data:image/png;base64,AA==';
+
+async function renderForm(workspace: Partial<Workspace>, company?: Company) {
+  const onSaved = jest.fn();
+  await renderWhenReady(<CompanyForm company={company} onSaved={onSaved} />, workspace);
+  return onSaved;
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('CompanyForm', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for a logo, then saves the first company as the business too', async () => {
+    const onSaved = await renderForm({});
+    type('Business / company name *', 'Harbour Lane');
+    type('Invoice prefix', ' hl ');
+    await press('Save Company');
+    expect(screen.getByText('Add a company logo before saving.')).toBeTruthy();
+
+    jest.spyOn(pictures, 'pickPicture').mockResolvedValue(logo);
+    await press('Choose Logo');
+    expect(pictures.pickPicture).toHaveBeenCalledWith('logo');
+    expect(screen.getByLabelText('Company logo')).toBeTruthy();
+    await press('Save Company');
+
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    const { companies, business, logos } = stored();
+    expect(companies).toEqual([business]);
+    expect(business).toMatchObject({
+      name: 'Harbour Lane',
+      prefix: 'hl',
+      nextNumber: 1,
+      id: onSaved.mock.calls[0][0],
+    });
+    expect(logos).toEqual({ [business.logoId!]: logo });
+
+    // A second save of the same form changes that company rather than adding another.
+    type('Business / company name *', 'Harbour Lane Ltd');
+    await press('Save Company');
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(2));
+    expect(stored().companies).toEqual([
+      expect.objectContaining({ name: 'Harbour Lane Ltd', id: business.id }),
+    ]);
+  });
+
+  it('keeps the former logo when the new one cannot be read', async () => {
+    const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '', logoId: 'l1' };
+    await renderForm({ companies: [company], business: company, logos: { l1: logo } }, company);
+    jest.spyOn(pictures, 'pickPicture').mockRejectedValue(new pictures.UnreadablePicture('corrupt'));
+    await press('Change Logo');
+    expect(screen.getByText('Could not read that logo. Try another image.')).toBeTruthy();
+    expect(screen.getByLabelText('Company logo').props.source).toEqual({ uri: logo });
+  });
+
+  it('opens an existing company on its next free number', async () => {
+    const company: Company = {
+      id: 'co1',
+      name: 'QX',
+      email: '',
+      phone: '',
+      address: '',
+      prefix: 'QX',
+      nextNumber: 7,
+      logoId: 'l1',
+    };
+    const taken = (id: string) => ({
+      id,
+      status: 'Unpaid',
+      client: 'A',
+      clientEmail: '',
+      issued: '2025-01-01',
+      due: '2025-01-01',
+      lines: [],
+      tax: 0,
+      discount: 0,
+    });
+    await renderForm(
+      { companies: [company], invoices: [taken('QX-0007'), taken('QX-0008')] as Workspace['invoices'] },
+      company,
+    );
+    expect(screen.getByLabelText('Next invoice number').props.value).toBe('9');
+  });
+});

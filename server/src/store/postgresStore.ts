@@ -1,0 +1,244 @@
+import pg from 'pg';
+import { migrations, postgresDialect } from './migrations';
+import type { CodePurpose, CodeRecord, SessionRecord, Store, UserRecord, WorkspaceRecord } from './Store';
+
+export interface PostgresOptions {
+  /** `postgres://` or `postgresql://`; TLS is asked for in it too (`sslmode`, `sslrootcert`, …). */
+  url: string;
+  /** Connections this process keeps at most; callers beyond it wait for one. */
+  poolSize: number;
+  log: (line: string) => void;
+}
+
+// Any number that fits: times in milliseconds and counts are far below 2^53, so BIGINT columns come back
+// as numbers rather than as the driver's default text.
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+// Taken by the process that migrates, so that processes starting together migrate one after another.
+const MIGRATION_LOCK = 7_311_462_013;
+// A transaction that lost a race with another one (serialization failure, deadlock) is simply run again.
+const RETRIED_CODES = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 5;
+
+interface UserRow {
+  id: string;
+  email: string;
+  name: string;
+  password_hash: string | null;
+  verified: number;
+}
+
+function toUser(row: UserRow | undefined): UserRecord | undefined {
+  return (
+    row && {
+      id: row.id,
+      email: row.email,
+      name: row.name,
+      passwordHash: row.password_hash,
+      verified: row.verified === 1,
+    }
+  );
+}
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
+    const version = rows[0]?.version ?? 0;
+    if (version > migrations.length) {
+      throw new Error(
+        `The database's schema (version ${version}) is newer than this service knows (${migrations.length}).`,
+      );
+    }
+    for (const migration of migrations.slice(version)) await client.query(migration(postgresDialect));
+    await client.query('DELETE FROM schema_version');
+    await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migrations.length]);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/**
+ * Connects to the PostgreSQL database at `url`, creating or migrating its tables. Several service processes
+ * may share one database: every read-and-write below is one statement or one transaction that stays right
+ * when they run at once under read committed.
+ */
+export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize,
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'tillbrook',
+    types,
+  });
+  // A connection that breaks while idle (the server restarting, say) is dropped from the pool; the next
+  // query opens a new one. Without a listener the error would end the process.
+  pool.on('error', (error) => options.log(`database connection lost: ${error.message}`));
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const one = async <Row extends pg.QueryResultRow>(text: string, values: unknown[]) =>
+    (await pool.query<Row>(text, values)).rows[0];
+  const changed = async (text: string, values: unknown[]) =>
+    ((await pool.query(text, values)).rowCount ?? 0) > 0;
+
+  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        const code = (error as { code?: string }).code;
+        if (attempt >= MAX_ATTEMPTS || !code || !RETRIED_CODES.has(code)) throw error;
+      } finally {
+        client.release();
+      }
+    }
+  }
+
+  return {
+    userByEmail: async (email) => toUser(await one<UserRow>('SELECT * FROM users WHERE email = $1', [email])),
+    userById: async (id) => toUser(await one<UserRow>('SELECT * FROM users WHERE id = $1', [id])),
+    createUser: ({ id, email, name }, now) =>
+      changed(
+        `INSERT INTO users (id, email, name, created_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (email) DO NOTHING`,
+        [id, email, name, now],
+      ),
+    renameUnverifiedUser: async (id, name) =>
+      void (await pool.query('UPDATE users SET name = $1 WHERE id = $2 AND verified = 0', [name, id])),
+    deleteUnverifiedUser: async (id) =>
+      void (await pool.query('DELETE FROM users WHERE id = $1 AND verified = 0', [id])),
+    setPassword: async (userId, passwordHash) =>
+      void (await pool.query('UPDATE users SET password_hash = $1, verified = 1 WHERE id = $2', [
+        passwordHash,
+        userId,
+      ])),
+
+    putCode: async (userId, purpose, code) =>
+      void (await pool.query(
+        `INSERT INTO codes (user_id, purpose, digest, expires_at, wrong_tries) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (user_id, purpose) DO UPDATE SET
+           digest = excluded.digest, expires_at = excluded.expires_at, wrong_tries = excluded.wrong_tries`,
+        [userId, purpose, code.digest, code.expiresAt, code.wrongTries],
+      )),
+    code: async (userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined> => {
+      const row = await one<{ digest: string; expires_at: number; wrong_tries: number }>(
+        'SELECT digest, expires_at, wrong_tries FROM codes WHERE user_id = $1 AND purpose = $2',
+        [userId, purpose],
+      );
+      return row && { digest: row.digest, expiresAt: row.expires_at, wrongTries: row.wrong_tries };
+    },
+    // The update holds the code's row until the end, so that concurrent wrong tries count one after
+    // another and the one that reaches the limit removes it.
+    countWrongTry: (userId, purpose, digest, maxTries) =>
+      transaction(async (client) => {
+        const { rows } = await client.query<{ wrong_tries: number }>(
+          `UPDATE codes SET wrong_tries = wrong_tries + 1
+           WHERE user_id = $1 AND purpose = $2 AND digest = $3 RETURNING wrong_tries`,
+          [userId, purpose, digest],
+        );
+        if (rows[0] && rows[0].wrong_tries >= maxTries) {
+          await client.query('DELETE FROM codes WHERE user_id = $1 AND purpose = $2 AND digest = $3', [
+            userId,
+            purpose,
+            digest,
+          ]);
+        }
+      }),
+    takeCode: (userId, purpose, digest) =>
+      changed('DELETE FROM codes WHERE user_id = $1 AND purpose = $2 AND digest = $3', [
+        userId,
+        purpose,
+        digest,
+      ]),
+
+    createSession: async (tokenDigest, userId, now) =>
+      void (await pool.query(
+        'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
+        [tokenDigest, userId, now],
+      )),
+    session: async (tokenDigest): Promise<SessionRecord | undefined> => {
+      const row = await one<{ user_id: string; last_used_at: number }>(
+        'SELECT user_id, last_used_at FROM sessions WHERE token_digest = $1',
+        [tokenDigest],
+      );
+      return row && { userId: row.user_id, lastUsedAt: row.last_used_at };
+    },
+    touchSession: async (tokenDigest, now) =>
+      void (await pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_digest = $2', [
+        now,
+        tokenDigest,
+      ])),
+    deleteSession: (tokenDigest) => changed('DELETE FROM sessions WHERE token_digest = $1', [tokenDigest]),
+    deleteSessionsOf: async (userId) =>
+      void (await pool.query('DELETE FROM sessions WHERE user_id = $1', [userId])),
+
+    loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
+      (await one<WorkspaceRecord>('SELECT revision, data FROM workspaces WHERE user_id = $1', [userId])) ?? {
+        revision: 0,
+      },
+    // One statement each: a second writer on the same revision waits for the first one's row, then finds
+    // the revision moved on and changes nothing.
+    saveWorkspace: async (userId, revision, data, now) => {
+      if (revision === 0) {
+        const inserted = await changed(
+          `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES ($1, 1, $2, $3)
+           ON CONFLICT (user_id) DO NOTHING`,
+          [userId, data, now],
+        );
+        return inserted ? 1 : undefined;
+      }
+      const updated = await changed(
+        `UPDATE workspaces SET data = $1, revision = revision + 1, updated_at = $2
+         WHERE user_id = $3 AND revision = $4`,
+        [data, now, userId, revision],
+      );
+      return updated ? revision + 1 : undefined;
+    },
+
+    // Claims of one key wait for each other (a lock on the key's hash, held to the end of the transaction),
+    // so that two processes never both see the last free use.
+    claimQuota: (key, now, windowMs, limit) =>
+      transaction(async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+        await client.query('DELETE FROM quota_uses WHERE key = $1 AND used_at <= $2', [key, now - windowMs]);
+        const { rows } = await client.query<{ uses: number }>(
+          'SELECT count(*) AS uses FROM quota_uses WHERE key = $1',
+          [key],
+        );
+        if (rows[0].uses >= limit) return undefined;
+        const inserted = await client.query<{ id: number }>(
+          'INSERT INTO quota_uses (key, used_at) VALUES ($1, $2) RETURNING id',
+          [key, now],
+        );
+        return inserted.rows[0].id;
+      }),
+    releaseQuota: async (id) => void (await pool.query('DELETE FROM quota_uses WHERE id = $1', [id])),
+
+    close: async () => {
+      if (!pool.ended) await pool.end();
+    },
+  };
+}

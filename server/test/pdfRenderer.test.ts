@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { renderersOf } from '../src/pdf/chromiumProcesses';
+import {
+  PdfBusyError,
+  PdfError,
+  pdfRenderer,
+  PdfTooLargeError,
+  type PdfRenderer,
+  type RenderLimits,
+} from '../src/pdf/pdfRenderer';
+import { readSettings } from '../src/settings';
+
+const { chromiumPath } = readSettings({ PATH: process.env.PATH });
+const small = '<!DOCTYPE html><html><body><p>Invoice INV-0001</p></body></html>';
+// Seconds of layout and hundreds of megabytes in the page's renderer.
+const heavy = `<!DOCTYPE html><html><body><table>${Array.from(
+  { length: 20_000 },
+  (_, i) => `<tr><td>Line ${i}</td><td>${i}.00</td></tr>`,
+).join('')}</table></body></html>`;
+
+const limits: RenderLimits = {
+  concurrency: 1,
+  queueLength: 1,
+  timeoutMs: 20_000,
+  pageMemoryBytes: 1024 * 1024 * 1024,
+};
+const opened: PdfRenderer[] = [];
+function renderer(changes: Partial<RenderLimits>): PdfRenderer {
+  const made = pdfRenderer(chromiumPath, { ...limits, ...changes });
+  opened.push(made);
+  return made;
+}
+after(() => Promise.all(opened.map((made) => made.close())));
+
+const isPdf = (bytes: Buffer) => bytes.subarray(0, 5).toString() === '%PDF-';
+
+test('past the queue a render is refused at once, while the queued ones finish', async () => {
+  const pdf = renderer({});
+  await pdf.render(small);
+  const settled: string[] = [];
+  const track = (name: string, rendering: Promise<Buffer>) =>
+    rendering.then(
+      (bytes) => settled.push(`${name} ${isPdf(bytes) ? 'pdf' : 'other'}`),
+      (error) => settled.push(`${name} ${error instanceof PdfBusyError ? 'busy' : String(error)}`),
+    );
+  await Promise.all([
+    track('first', pdf.render(small)),
+    track('queued', pdf.render(small)),
+    track('third', pdf.render(small)),
+  ]);
+  assert.deepEqual(settled, ['third busy', 'first pdf', 'queued pdf']);
+});
+
+test('a render past its time limit is stopped and its page closed before the next one starts', async () => {
+  const pdf = renderer({ timeoutMs: 300 });
+  await pdf.render(small);
+  const pages = renderersOf(process.pid).length;
+  const started = performance.now();
+  await assert.rejects(pdf.render(heavy), (error) => error instanceof PdfError);
+  assert.ok(performance.now() - started < 2_000);
+  assert.ok(isPdf(await pdf.render(small)));
+  assert.ok(renderersOf(process.pid).length <= pages);
+});
+
+test('a page past its memory cap is stopped as too large, and the renderer goes on', async () => {
+  const pdf = renderer({ pageMemoryBytes: 200 * 1024 * 1024 });
+  await assert.rejects(pdf.render(heavy), (error) => error instanceof PdfTooLargeError);
+  assert.ok(isPdf(await pdf.render(small)));
+});
