@@ -13,6 +13,7 @@ export interface RunningApp {
 
 export interface RunningOnlineApp extends RunningApp {
   outbox: Outbox;
+  serviceUrl: string;
 }
 
 /** Stops what has started so far, newest first, whether setup finished or not. */
@@ -53,6 +54,7 @@ export function startOnlineApp(): Promise<RunningOnlineApp> {
       origin: app.origin,
       browser,
       outbox: new Outbox(service.outboxDir),
+      serviceUrl: service.url,
       stop: () => stoppers.stopAll(),
     };
   });
