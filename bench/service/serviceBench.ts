@@ -4,7 +4,7 @@
 // Run from the repository root: node --import tsx bench/service/serviceBench.ts
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -154,9 +154,14 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
 async function signUp(url: string, email: string): Promise<string> {
   await post(url, 'auth/register', JSON.stringify({ email, name: 'Bench' }));
   const outbox = join(dir, 'outbox');
-  const file = readdirSync(outbox).find((name) =>
-    readFileSync(join(outbox, name), 'utf8').includes(`To: ${email}`),
-  )!;
+  // Mail goes out in the background: wait for it.
+  let file: string | undefined;
+  while (!file) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    file = (existsSync(outbox) ? readdirSync(outbox) : []).find((name) =>
+      readFileSync(join(outbox, name), 'utf8').includes(`To: ${email}`),
+    );
+  }
   const code = readFileSync(join(outbox, file), 'utf8').match(/code is: (\d{6})/)![1];
   const reply = await post(url, 'auth/verify', JSON.stringify({ email, code, password: 'bench password' }));
   return JSON.parse(reply.body).token;
