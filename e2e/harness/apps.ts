@@ -13,6 +13,7 @@ export interface RunningApp {
 
 export interface RunningOnlineApp extends RunningApp {
   outbox: Outbox;
+  /** The invoice service's base URL, for journeys that set up an account's data directly. */
   serviceUrl: string;
 }
 
