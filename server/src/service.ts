@@ -55,6 +55,8 @@ export async function createService(
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     accountCalls: rateLimiter(store, settings.authRateLimit, now),
+    limits: settings.http,
+    trustedProxies: settings.trustedProxies,
     authenticate: accounts.authenticate,
     log,
   });

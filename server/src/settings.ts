@@ -28,6 +28,19 @@ export interface Settings {
   /** Account calls per minute from one client address. */
   authRateLimit: number;
   workspaceBodyLimitBytes: number;
+  http: HttpLimits;
+  /** Addresses or ranges of proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
+}
+
+export interface HttpLimits {
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection quiet this long is closed. It must outlast the longest answer (a queued render). */
+  idleTimeoutMs: number;
+  /** Request bodies of all calls together that may be arriving at once. */
+  bodyBytesInFlight: number;
 }
 
 export type DatabaseLocation =
@@ -65,6 +78,12 @@ function database(env: NodeJS.ProcessEnv): DatabaseLocation {
   return { engine: 'sqlite', path: resolve(text) };
 }
 
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
 function chromiumOnPath(env: NodeJS.ProcessEnv): string {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -90,9 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || 'Tillbrook <no-reply@tillbrook.localhost>',
     outboxDir: resolve(env.OUTBOX_DIR?.trim() || join(dataDir, 'outbox')),
-    appOrigins: origins
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
+    appOrigins: list(origins)
+      .map((origin) => origin.replace(/\/+$/, ''))
       .filter(Boolean),
     chromiumPath: env.CHROMIUM_PATH?.trim() || chromiumOnPath(env),
     codeTtlMinutes: whole(env, 'CODE_TTL_MINUTES', 10, 1),
@@ -110,5 +128,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
     workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
+    http: httpLimits(env),
+    trustedProxies: list(env.TRUSTED_PROXIES),
+  };
+}
+
+function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
+  const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1) * 1000;
+  const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS.');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 180, 1) * 1000,
+    bodyBytesInFlight: whole(env, 'BODY_BYTES_IN_FLIGHT_MB', 256, 1) * 1024 * 1024,
   };
 }

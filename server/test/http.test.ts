@@ -25,6 +25,7 @@ async function send(path: string, init: RequestInit) {
 
 test('bad requests of every kind get a JSON refusal with a message and a code', async () => {
   const json = { 'Content-Type': 'application/json' };
+  const { token } = await signUp(service, mailbox);
   const cases: [string, string, RequestInit, number, string][] = [
     [
       'body not JSON',
@@ -64,11 +65,22 @@ test('bad requests of every kind get a JSON refusal with a message and a code', 
       'workspace/save',
       {
         method: 'POST',
-        headers: json,
+        headers: { ...json, Authorization: `Bearer ${token}` },
         body: JSON.stringify({ revision: 0, data: { notes: 'x'.repeat(1_100_000) } }),
       },
       413,
       'body_too_large',
+    ],
+    [
+      'workspace body over the limit without a session',
+      'workspace/save',
+      {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ revision: 0, data: { notes: 'x'.repeat(1_100_000) } }),
+      },
+      401,
+      'unauthorized',
     ],
     ['no token', 'workspace/load', { method: 'POST', headers: json, body: '{}' }, 401, 'unauthorized'],
     [

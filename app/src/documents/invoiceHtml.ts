@@ -13,24 +13,27 @@ import {
   type PictureMap,
   type Workspace,
 } from '../domain';
+import { storedPicture } from './invoiceView';
 
-interface Design {
+/** What sets the three designs apart, in the document and in the preview alike. */
+export interface Design {
   accent: string;
-  headingFont: string;
+  /** Classic's headings are set in a serif face; the others in the body's sans-serif. */
+  serif: boolean;
+  /** The rule above the header, in pixels. */
   headerRule: number;
 }
 
-const SANS = 'Arial, sans-serif';
-const OTHER_DESIGN: Design = { accent: '#263146', headingFont: SANS, headerRule: 4 };
+const OTHER_DESIGN: Design = { accent: '#263146', serif: false, headerRule: 4 };
 
-function designOf(template: string): Design {
+export function invoiceDesign(template: string): Design {
   switch (template) {
     case 'Modern':
-      return { accent: '#075cce', headingFont: SANS, headerRule: 4 };
+      return { accent: '#075cce', serif: false, headerRule: 4 };
     case 'Classic':
-      return { accent: '#9d4545', headingFont: 'Georgia, serif', headerRule: 4 };
+      return { accent: '#9d4545', serif: true, headerRule: 4 };
     case 'Minimal':
-      return { accent: '#263146', headingFont: SANS, headerRule: 1 };
+      return { accent: '#263146', serif: false, headerRule: 1 };
     default:
       return OTHER_DESIGN;
   }
@@ -38,8 +41,21 @@ function designOf(template: string): Design {
 
 /** The accent colour of a design, shared by the document, the preview and the templates screen. */
 export function templateColor(design: string): string {
-  return designOf(design).accent;
+  return invoiceDesign(design).accent;
 }
+
+/** An issued invoice keeps the design it was issued with; a draft follows the current choice. */
+export function designFor(invoice: Invoice, workspace: Workspace): Design {
+  return invoiceDesign(invoice.issuedTemplate ?? workspace.template);
+}
+
+/** The currency the invoice's money is shown in: its own, or the workspace's when it has none. */
+export function currencyFor(invoice: Invoice, workspace: Workspace): string {
+  return invoice.currency || workspace.currency;
+}
+
+/** The accent colour at about 7 % opacity (alpha byte 0x12), behind the table head and the amount due. */
+export const accentTint = (accent: string) => `${accent}12`;
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -66,9 +82,8 @@ const JPEG_PICTURE = /^data:image\/jpeg;base64,[a-z0-9+/=]+$/i;
 
 /** A picture in its admitted form, or undefined: anything else is left out without a word. */
 function admittedPicture(pictures: PictureMap | undefined, id: string | undefined, form: RegExp) {
-  if (!pictures || id === undefined || !Object.prototype.hasOwnProperty.call(pictures, id)) return undefined;
-  const uri = pictures[id];
-  return typeof uri === 'string' && form.test(uri) ? uri : undefined;
+  const uri = storedPicture(pictures, id);
+  return uri && form.test(uri) ? uri : undefined;
 }
 
 function image(uri: string | undefined, className: string, alt = ''): string {
@@ -160,8 +175,9 @@ function footerText(invoice: Invoice, business: Company): string {
     .join('\n');
 }
 
-function styleSheet({ accent, headingFont, headerRule }: Design): string {
-  const tint = `${accent}12`;
+function styleSheet({ accent, serif, headerRule }: Design): string {
+  const tint = accentTint(accent);
+  const headingFont = serif ? 'Georgia, serif' : 'Arial, sans-serif';
   return `
 @page { margin: 38px; }
 body { font: 13px Arial, sans-serif; color: #10223b; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -189,9 +205,9 @@ small { display: block; color: #516781; margin-top: 3px; }
 
 /** The whole document for one invoice of a workspace. Pure: it reads only its two arguments. */
 export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
-  const currency = invoice.currency || workspace.currency;
+  const currency = currencyFor(invoice, workspace);
   const business = businessFor(invoice, workspace);
-  const design = designOf(invoice.issuedTemplate ?? workspace.template);
+  const design = designFor(invoice, workspace);
   const number = escapeHtml(invoice.id);
   const logo = admittedPicture(workspace.logos, business.logoId, PNG_PICTURE);
   const avatar = admittedPicture(workspace.photos, invoice.clientPhotoId, JPEG_PICTURE);

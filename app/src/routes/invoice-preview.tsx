@@ -1,2 +1,7 @@
-// The screen comes with its own work; until then the route shows its header over an empty page.
-export { Screen as default } from '../shell/kit';
+import { useLocalSearchParams } from 'expo-router';
+import { InvoicePreview } from '../documents/InvoicePreview';
+
+export default function InvoicePreviewRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <InvoicePreview id={id ?? ''} />;
+}

@@ -1,2 +1,7 @@
-// The screen comes with its own work; until then the route shows its header over an empty page.
-export { Screen as default } from '../shell/kit';
+import { useLocalSearchParams } from 'expo-router';
+import { InvoiceSuccess } from '../documents/InvoiceSuccess';
+
+export default function InvoiceSuccessRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <InvoiceSuccess id={id ?? ''} />;
+}

@@ -136,7 +136,7 @@ describe('one screen per tap', () => {
   it.each([
     ['the menu button', '/dashboard', 'Open menu', ['(workspace)', 'menu']],
     ['the notifications button', '/dashboard', 'Notifications', ['(workspace)', 'notifications']],
-    ['the Create tab', '/dashboard', /^Create/, ['(workspace)', 'create-invoice']],
+    ['the Create tab', '/dashboard', /^Create(?! Invoice)/, ['(workspace)', 'create-invoice']],
     ['a menu row', '/menu', 'Settings', ['(workspace)', 'menu', 'settings']],
     ['a menu row leading to a tab', '/menu', 'Invoices', ['(workspace)']],
     ['a settings row', '/settings', 'Companies', ['(workspace)', 'settings', 'business-profile']],

@@ -3,7 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../service/CloudAuthProvider';
-import { useWorkspace } from '../storage/WorkspaceProvider';
+import {
+  loadState,
+  shallowEqual,
+  useWorkspaceActions,
+  useWorkspaceSelector,
+} from '../storage/useWorkspaceSelector';
 import { colors } from './kit';
 import { Loading } from './Loading';
 
@@ -33,7 +38,9 @@ export const navyHeader = {
 const lockedIn = { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } as const;
 
 export function Navigation() {
-  const { ready, error, retry } = useWorkspace();
+  // Only what the shell shows: a change of the document must not redraw every screen beneath it.
+  const { ready, error } = useWorkspaceSelector(loadState, shallowEqual);
+  const { retry } = useWorkspaceActions();
   const signedIn = useSignedIn();
   const { top } = useSafeAreaInsets();
   if (!ready) return <Loading error={error} retry={retry} />;

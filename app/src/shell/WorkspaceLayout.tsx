@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useWorkspace } from '../storage/WorkspaceProvider';
+import { loadState, shallowEqual, useWorkspaceSelector } from '../storage/useWorkspaceSelector';
 import { HeaderButton } from './HeaderButton';
 import { Icon, type IconName, TextBlock, colors } from './kit';
 import { navyHeader } from './Navigation';
@@ -18,7 +18,7 @@ const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
 /** The tab area: five tabs under one header that carries the menu and notifications buttons. */
 export function WorkspaceLayout() {
   const open = useOneScreenPerTap();
-  const { ready, error } = useWorkspace();
+  const { ready, error } = useWorkspaceSelector(loadState, shallowEqual);
   if (!ready) {
     return (
       <View style={area.waiting}>

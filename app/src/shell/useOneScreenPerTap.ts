@@ -1,16 +1,18 @@
-import { type Href, useNavigation, useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { type Href, useRouter } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useMemo } from 'react';
 
 /**
  * Opens a screen from a press, once. The first tap moves the focus to the new screen at once, so a second tap on
  * the same row or button (or on another one of the same screen) finds its screen out of focus and does nothing.
+ * A screen drawn outside any navigator (in a test) opens every time.
  */
 export function useOneScreenPerTap() {
   const router = useRouter();
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   return useMemo(() => {
     const once = (open: (href: Href) => void) => (href: Href) => {
-      if (navigation.isFocused()) open(href);
+      if (navigation?.isFocused() ?? true) open(href);
     };
     return {
       push: once((href) => router.push(href)),

@@ -22,6 +22,8 @@ export interface WorkspaceHandle {
 }
 
 const WorkspaceContext = createContext<WorkspaceHandle | null>(null);
+/** The store itself, for screens that subscribe to a part of its state (`useWorkspaceSelector`). */
+export const WorkspaceStoreContext = createContext<WorkspaceStore | null>(null);
 
 /** Opens the store of one scope; give it a new `key` for a new scope so a fresh store opens. */
 export function WorkspaceProvider({
@@ -44,7 +46,11 @@ export function WorkspaceProvider({
     }),
     [state, store],
   );
-  return <WorkspaceContext.Provider value={handle}>{children}</WorkspaceContext.Provider>;
+  return (
+    <WorkspaceStoreContext.Provider value={store}>
+      <WorkspaceContext.Provider value={handle}>{children}</WorkspaceContext.Provider>
+    </WorkspaceStoreContext.Provider>
+  );
 }
 
 export function useWorkspace(): WorkspaceHandle {

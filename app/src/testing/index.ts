@@ -21,6 +21,8 @@
  * modules inside `jest.isolateModules` (RNTL from '@testing-library/react-native/pure' there, and call its
  * `cleanup()` yourself: see service/CloudAuthProvider.test.tsx).
  *
+ * Records. `anInvoice`, `aClient`, `anItem` and `aWorkspace` build records with plain defaults and the given fields.
+ *
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
@@ -41,3 +43,4 @@ export { callService, createOnlineAccount, testService, type ServiceAddress } fr
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
+export { aClient, anInvoice, anItem, aWorkspace } from './records';

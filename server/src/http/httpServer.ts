@@ -1,5 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { tooManyRequests } from '../errors';
+import type { HttpLimits } from '../settings';
+import { bodyBudget } from './bodyBudget';
+import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject } from './fields';
@@ -11,12 +14,15 @@ export interface HttpOptions {
   workspaceBodyLimitBytes: number;
   /** The allowance of account calls per client address. */
   accountCalls: RateLimiter;
+  limits: HttpLimits;
+  trustedProxies: string[];
   authenticate(token: string | undefined): Promise<string>;
   log: (line: string) => void;
 }
 
 const ACCOUNT_BODY_LIMIT = 16 * 1024;
 const OTHER_BODY_LIMIT = 64 * 1024;
+const KEEP_ALIVE_MS = 5_000;
 
 const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
 
@@ -31,10 +37,22 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
     return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
   };
+  const { limits } = options;
   const app = Fastify({
     logger: false,
     bodyLimit: ACCOUNT_BODY_LIMIT,
     return503OnClosing: true,
+    // Only a proxy named in the settings may say who the client is.
+    trustProxy: options.trustedProxies.length > 0 ? options.trustedProxies : false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often the server looks for requests past their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 2),
+    },
+    clientErrorHandler: clientErrorHandler(options.log),
     // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
     // for them, so their log line is written here.
     frameworkErrors: (error, request, reply) => {
@@ -42,6 +60,22 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       logRequest(request, reply);
     },
   });
+  const bodies = bodyBudget(limits.bodyBytesInFlight);
+  const sessions = new WeakMap<FastifyRequest, string>();
+
+  // Run before a body is read, so that a caller without a session, or past an allowance, makes the
+  // service hold nothing.
+  const sessionFirst = async (request: FastifyRequest) => {
+    sessions.set(request, await options.authenticate(bearerToken(request.headers.authorization)));
+  };
+  const withinAllowance = async (request: FastifyRequest) => {
+    if (!(await options.accountCalls.allow(request.ip))) {
+      throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
+    }
+  };
+  const roomForBody = (limitBytes: number) => async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.raw.once('close', bodies.take(request.headers, limitBytes));
+  };
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
@@ -70,7 +104,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
 
   const call = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    return { token, user: () => options.authenticate(token) };
+    const user = sessions.get(request);
+    return { token, user: async () => user ?? options.authenticate(token) };
   };
   const send = (reply: FastifyReply, result: Reply) => {
     if (result instanceof FileReply) return reply.type(result.contentType).send(result.bytes);
@@ -78,6 +113,14 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   };
 
   for (const route of routes) {
+    const bodyLimit =
+      route.kind === 'document'
+        ? options.workspaceBodyLimitBytes
+        : route.kind === 'account'
+          ? ACCOUNT_BODY_LIMIT
+          : OTHER_BODY_LIMIT;
+    // Every call but the account calls needs a session.
+    const onRequest = [route.kind === 'account' ? withinAllowance : sessionFirst, roomForBody(bodyLimit)];
     if (route.kind === 'document') {
       // Its own scope, so that only this call takes its body as bytes.
       app.register(async (scope) => {
@@ -85,7 +128,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
         scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) =>
           done(null, bytes),
         );
-        scope.post(route.path, { bodyLimit: options.workspaceBodyLimitBytes }, async (request, reply) =>
+        scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
           send(
             reply,
             await route.handle({
@@ -97,15 +140,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
-    app.post(
-      route.path,
-      { bodyLimit: route.kind === 'account' ? ACCOUNT_BODY_LIMIT : OTHER_BODY_LIMIT },
-      async (request, reply) => {
-        if (route.kind === 'account' && !(await options.accountCalls.allow(request.ip))) {
-          throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
-        }
-        return send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) }));
-      },
+    app.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+      send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) })),
     );
   }
   return app;

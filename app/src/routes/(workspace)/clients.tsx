@@ -1,2 +1,1 @@
-// The screen comes with its own work; until then the tab shows an empty page.
-export { Screen as default } from '../../shell/kit';
+export { Clients as default } from '../../screens/Clients/Clients';

@@ -4,6 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accents, colors } from './colors';
 import { Icon } from './Icon';
 
+/** The save notice: floats over the top of the page, takes no touches, and is announced politely. */
+export function Notice({ text }: { text?: string }) {
+  if (!text) return null;
+  return (
+    <View style={frame.notice} pointerEvents="none">
+      <Icon name="checkmark-circle" size={20} color={colors.green} />
+      <Text style={frame.noticeText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export function Screen({ children, notice }: { children?: ReactNode; notice?: string }) {
   return (
     <View style={frame.page}>
@@ -15,19 +28,12 @@ export function Screen({ children, notice }: { children?: ReactNode; notice?: st
       >
         {children}
       </ScrollView>
-      {notice ? (
-        <View style={frame.notice} pointerEvents="none">
-          <Icon name="checkmark-circle" size={20} color={colors.green} />
-          <Text style={frame.noticeText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {notice}
-          </Text>
-        </View>
-      ) : null}
+      <Notice text={notice} />
     </View>
   );
 }
 
-const frame = StyleSheet.create({
+export const frame = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: {
     width: '100%',

@@ -1,8 +1,9 @@
 export { colors, accents } from './colors';
 export { styles } from './styles';
-export { TextBlock, type Tone } from './TextBlock';
+export { TextBlock, toneStyles, type Tone } from './TextBlock';
 export { Icon, type IconName } from './Icon';
 export { Screen } from './Screen';
+export { ListScreen } from './ListScreen';
 export { useSaveNotice } from './useSaveNotice';
 export { Hero } from './Hero';
 export { Card } from './Card';

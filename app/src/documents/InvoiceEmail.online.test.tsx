@@ -1,0 +1,95 @@
+/** @online */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { initialWorkspace, type Invoice } from '../domain';
+import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
+import { InvoiceEmail } from './InvoiceEmail';
+
+const invoice: Invoice = {
+  id: 'INV-0042',
+  status: 'Unpaid',
+  client: 'Grace Hopper',
+  clientEmail: 'grace@example.com',
+  issued: '2026-03-01',
+  due: '2999-03-31',
+  lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
+  tax: 0,
+  discount: 0,
+};
+
+/** The invoice mails in the service's outbox addressed to `to`. */
+function invoiceMailsTo(to: string): string[] {
+  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
+  let names: string[] = [];
+  try {
+    names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
+  } catch {
+    // no mail yet
+  }
+  return names
+    .map((name) => readFileSync(join(outbox, name), 'utf8'))
+    .filter((mail) => /^Subject: Invoice /m.test(mail) && new RegExp(`^To: .*${to}`, 'mi').test(mail));
+}
+
+/** The section, signed in online to an account whose saved workspace holds the invoice (unless `saved` is off). */
+async function renderSignedIn(clientEmail: string, saved = true) {
+  const account = await createOnlineAccount();
+  if (saved) {
+    const data = { ...initialWorkspace, onboarded: true, invoices: [invoice] };
+    await callService('workspace/save', { revision: 0, data }, account.token);
+  }
+  const app = renderInApp(<InvoiceEmail id={invoice.id} clientEmail={clientEmail} />);
+  await callService('auth/login-code', { email: account.user.email });
+  const code = await testService().readCode(account.user.email);
+  await act(() => app.auth().signIn('login-verify', { email: account.user.email, code }));
+  return app;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+test('a valid proposed address is sent at once, and a double press sends one e-mail', async () => {
+  await renderSignedIn('first@example.com');
+  const requests = jest.spyOn(globalThis, 'fetch');
+  // Both presses land before the screen redraws, as a quick double tap does.
+  const send = button('Email Invoice');
+  act(() => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  expect(button('Sending PDF…')).toBeDisabled();
+  expect(await screen.findByText('Invoice sent to first@example.com.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Client email address')).toBeNull();
+  const emailCalls = requests.mock.calls.filter(([url]) => String(url).endsWith('/invoices/email'));
+  expect(emailCalls).toHaveLength(1);
+  expect(invoiceMailsTo('first@example.com')).toHaveLength(1);
+});
+
+test('an invalid address opens the card; a corrected one is sent trimmed', async () => {
+  await renderSignedIn('grace@example');
+  fireEvent.press(button('Email Invoice'));
+  expect(screen.getByText('Enter a valid client email address.')).toBeOnTheScreen();
+  const field = screen.getByLabelText('Client email address');
+  expect(field.props.value).toBe('grace@example');
+  fireEvent.changeText(field, '  second@example.com ');
+  fireEvent.press(button('Send PDF'));
+  expect(await screen.findByText('Invoice sent to second@example.com.')).toBeOnTheScreen();
+  expect(invoiceMailsTo('second@example.com')).toHaveLength(1);
+});
+
+test('an empty address opens the card without an error; a refusal keeps it open with the text', async () => {
+  await renderSignedIn('', false);
+  fireEvent.press(button('Email Invoice'));
+  expect(screen.getByLabelText('Client email address').props.value).toBe('');
+  expect(screen.queryByText('Enter a valid client email address.')).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Client email address'), 'third@example.com');
+  fireEvent.press(button('Send PDF'));
+  // The service holds no saved copy of the invoice.
+  expect(await screen.findByText(/not in your saved online workspace/)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Client email address').props.value).toBe('third@example.com');
+  fireEvent.press(button('Cancel'));
+  await waitFor(() => expect(screen.queryByText(/not in your saved online workspace/)).toBeNull());
+  expect(button('Email Invoice')).toBeEnabled();
+});

@@ -1,0 +1,124 @@
+import { useRouter } from 'expo-router';
+
+import type { Invoice, Workspace } from '../domain';
+import { Action, Empty, Screen, TextBlock } from '../shell/kit';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { InvoiceCard } from './InvoiceCard';
+import { InvoiceEmail } from './InvoiceEmail';
+import { billedClient, companyLogo } from './invoiceView';
+import { markPaid } from './markPaid';
+import { useInvoiceExport } from './useInvoiceExport';
+import { INVOICE_UNAVAILABLE, LOADING_INVOICE, NO_LOGO_HINT, OPEN_FROM_LIST } from './messages';
+
+type Work = 'paid' | 'share' | 'print';
+
+/** One invoice as its document shows it, with the actions its status allows. */
+export function InvoicePreview({ id }: { id: string }) {
+  const { data, ready, error: storeError, update } = useWorkspace();
+  const router = useRouter();
+  const { busy, working, message, start, exportDocument } = useInvoiceExport();
+
+  if (!ready) {
+    return (
+      <Screen>
+        <TextBlock tone={storeError ? 'error' : 'muted'}>{storeError || LOADING_INVOICE}</TextBlock>
+      </Screen>
+    );
+  }
+  const invoice = data.invoices.find((candidate) => candidate.id === id);
+  if (!invoice) {
+    return (
+      <Screen>
+        <Empty
+          icon="receipt-outline"
+          title={INVOICE_UNAVAILABLE}
+          message={OPEN_FROM_LIST}
+          // Back down to the tab area rather than a second one stacked over it.
+          action={<Action title="View Invoices" onPress={() => router.dismissTo('/invoices')} />}
+        />
+      </Screen>
+    );
+  }
+
+  // A failed save sets the store's error, which the message line shows. The e-mail section has its own guard.
+  const pressMarkPaid = () =>
+    start('paid', async () => void (await update((current) => markPaid(current, invoice.id))));
+
+  const shownMessage = message || storeError;
+  return (
+    <Screen>
+      <InvoiceCard invoice={invoice} workspace={data} />
+      <PreviewActions
+        invoice={invoice}
+        workspace={data}
+        busy={busy}
+        working={working}
+        onEdit={() => router.replace({ pathname: '/create-invoice', params: { id: invoice.id } })}
+        onMarkPaid={pressMarkPaid}
+        onExport={(print) => exportDocument(invoice, data, print)}
+      />
+      {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
+    </Screen>
+  );
+}
+
+function PreviewActions({
+  invoice,
+  workspace,
+  busy,
+  working,
+  onEdit,
+  onMarkPaid,
+  onExport,
+}: {
+  invoice: Invoice;
+  workspace: Workspace;
+  busy: boolean;
+  working?: string;
+  onEdit(): void;
+  onMarkPaid(): void;
+  onExport(print: boolean): void;
+}) {
+  const draft = invoice.status === 'Draft';
+  const noLogoDraft = draft && !companyLogo(invoice, workspace);
+  const pressed = (work: Work) => busy && working === work;
+  return (
+    <>
+      {draft ? <Action title="Edit Draft" icon="create-outline" onPress={onEdit} /> : null}
+      {invoice.status === 'Unpaid' ? (
+        <Action
+          title="Mark as Paid"
+          icon="checkmark-circle-outline"
+          onPress={onMarkPaid}
+          disabled={busy}
+          busy={pressed('paid')}
+        />
+      ) : null}
+      {draft ? null : (
+        <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={billedClient(invoice, workspace).email} />
+      )}
+      {noLogoDraft ? (
+        <TextBlock tone="muted">{NO_LOGO_HINT}</TextBlock>
+      ) : (
+        <>
+          <Action
+            title="Share PDF"
+            icon="share-social-outline"
+            secondary
+            onPress={() => onExport(false)}
+            disabled={busy}
+            busy={pressed('share')}
+          />
+          <Action
+            title="Print Invoice"
+            icon="print-outline"
+            secondary
+            onPress={() => onExport(true)}
+            disabled={busy}
+            busy={pressed('print')}
+          />
+        </>
+      )}
+    </>
+  );
+}

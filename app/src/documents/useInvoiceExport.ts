@@ -1,0 +1,34 @@
+import { useState } from 'react';
+
+import type { Invoice, Workspace } from '../domain';
+import { useCloudAuth } from '../service/CloudAuthProvider';
+import { useInFlight } from '../shell/useInFlight';
+import { exportInvoice } from './exportInvoice';
+import { EXPORT_FAILED, failureText } from './messages';
+
+/**
+ * A screen's one piece of work at a time (an export, or another job it names), with the export's failure text.
+ * `working` names the piece under way, so only its button shows the busy state.
+ */
+export function useInvoiceExport() {
+  const { session } = useCloudAuth();
+  const { busy, isRunning, run } = useInFlight();
+  const [working, setWorking] = useState<string>();
+  const [message, setMessage] = useState('');
+
+  const start = (work: string, job: () => Promise<void>) => {
+    if (isRunning()) return;
+    setWorking(work);
+    void run(job);
+  };
+  const exportDocument = (invoice: Invoice, workspace: Workspace, print: boolean) =>
+    start(print ? 'print' : 'share', async () => {
+      setMessage('');
+      try {
+        await exportInvoice(invoice, workspace, print, session?.token);
+      } catch (failure) {
+        setMessage(failureText(failure, EXPORT_FAILED));
+      }
+    });
+  return { busy, working, message, start, exportDocument };
+}

@@ -1,0 +1,46 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import type { Invoice } from '../domain';
+import { Screen, TextBlock } from '../shell/kit';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { InvoiceForm } from './InvoiceForm';
+
+type Opened = { key: string; draft?: Invoice; unavailable: boolean };
+
+/**
+ * The screen of "/create-invoice": a new invoice, or with `id` the draft of that number. Which draft the form holds
+ * is settled when it is built (and again on "Clear form"), so issuing the draft does not turn the screen into
+ * "Draft unavailable" while it moves on.
+ */
+export function CreateInvoice() {
+  const { id = '' } = useLocalSearchParams<{ id?: string }>();
+  const { data, ready, error } = useWorkspace();
+  const [clearCount, setClearCount] = useState(0);
+  const [opened, setOpened] = useState<Opened>();
+
+  if (!ready) {
+    return (
+      <Screen>
+        <TextBlock>{error || 'Loading workspace…'}</TextBlock>
+      </Screen>
+    );
+  }
+  const key = `${id}\n${clearCount}`;
+  let current = opened;
+  if (current?.key !== key) {
+    const found = id ? data.invoices.find((invoice) => invoice.id === id) : undefined;
+    current = { key, draft: found, unavailable: id !== '' && found?.status !== 'Draft' };
+    setOpened(current);
+  }
+  if (current.unavailable) {
+    return (
+      <Screen>
+        <TextBlock tone="title">Draft unavailable</TextBlock>
+      </Screen>
+    );
+  }
+  return (
+    <InvoiceForm key={key} existing={current.draft} onClear={() => setClearCount((count) => count + 1)} />
+  );
+}

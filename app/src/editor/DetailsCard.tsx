@@ -1,0 +1,108 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { validEmail } from '../domain';
+import { ClientForm } from '../screens/Clients/ClientForm';
+import { CompanyForm } from '../screens/Companies/CompanyForm';
+import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { CurrencyPicker } from './CurrencyPicker';
+import { Pair } from './Pair';
+import { Select } from './Select';
+import type { InvoiceFormHandle } from './useInvoiceForm';
+
+/** Card 1: company, client, number, dates, tax rate and currency. */
+export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle; numberEditable: boolean }) {
+  const router = useRouter();
+  const { state, set, selectedCompany, selectedClient, clientName } = form;
+  const renderAddCompany = useCallback(
+    (choose: (id: string) => void) => <CompanyForm onSaved={choose} />,
+    [],
+  );
+  const renderAddClient = useCallback(
+    (choose: (id: string) => void) => <ClientForm onSaved={(client) => choose(client.id)} />,
+    [],
+  );
+  const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
+
+  return (
+    <Card>
+      <TextBlock tone="heading">01 · Invoice details</TextBlock>
+      <TextBlock tone="muted">Company, client and dates</TextBlock>
+      <Select
+        label="Company *"
+        placeholder="Choose company"
+        value={state.selectedCompanyId}
+        choices={form.companyChoices}
+        onChoose={form.chooseCompany}
+        icon="business-outline"
+        searchLabel="Search companies"
+        addTitle="Add company"
+        renderAdd={renderAddCompany}
+      />
+      {selectedCompany && !selectedCompany.logoId ? (
+        <Action secondary title="Set Up Company Logo" onPress={() => router.push('/business-profile')} />
+      ) : null}
+      <Select
+        label="Client *"
+        placeholder="Choose client"
+        value={state.selectedClientId}
+        text={clientName}
+        choices={form.clientChoices}
+        onChoose={form.chooseClient}
+        icon="person-circle-outline"
+        searchLabel="Search clients"
+        addTitle="Add client"
+        renderAdd={renderAddClient}
+      />
+      {clientName && clientEmail ? (
+        <TextBlock tone="muted">{`Email Invoice sends the PDF to ${clientEmail}.`}</TextBlock>
+      ) : null}
+      {clientName && !clientEmail ? (
+        <Field
+          label="Client email"
+          value={state.emailText}
+          onChangeText={(emailText) => set({ emailText })}
+          placeholder="accounts@client.example"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      ) : null}
+      <Pair>
+        <Field
+          label="Invoice number"
+          value={state.numberText}
+          onChangeText={(numberText) => set({ numberText })}
+          placeholder="Auto-generated"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={numberEditable}
+        />
+        <Field
+          label="Invoice date"
+          value={state.issuedText}
+          onChangeText={(issuedText) => set({ issuedText })}
+          placeholder="DD/MM/YYYY"
+          keyboardType="numbers-and-punctuation"
+        />
+      </Pair>
+      <Pair>
+        <Field
+          label="Due date"
+          value={state.dueText}
+          onChangeText={(dueText) => set({ dueText })}
+          placeholder="DD/MM/YYYY"
+          keyboardType="numbers-and-punctuation"
+        />
+        <Field
+          label="GST / Tax rate % (optional)"
+          value={state.taxText}
+          onChangeText={(taxText) => set({ taxText })}
+          placeholder="Empty = no tax"
+          keyboardType="decimal-pad"
+        />
+      </Pair>
+      <CurrencyPicker value={state.invoiceCurrency} onChange={form.setCurrency} />
+    </Card>
+  );
+}

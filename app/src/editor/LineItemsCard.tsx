@@ -1,0 +1,163 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { lineAmount, money, type PictureMap } from '../domain';
+import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
+import { numberText } from './formText';
+import { entryPending, type FormLine } from './lineEntry';
+import { Pair } from './Pair';
+import { Select } from './Select';
+import { Thumbnail } from './Thumbnail';
+import type { InvoiceFormHandle } from './useInvoiceForm';
+
+/** Card 2: the line entry, then the lines with their amounts. */
+export function LineItemsCard({ form, photos }: { form: InvoiceFormHandle; photos: PictureMap | undefined }) {
+  const { state, changeEntry } = form;
+  const { entry, invoiceCurrency } = state;
+  const editing = state.editingKey !== undefined;
+  const shownMode = entry.discountMode === 'Amount' ? invoiceCurrency : '%';
+
+  return (
+    <Card>
+      <TextBlock tone="heading">02 · Line items</TextBlock>
+      <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
+      <Select
+        label="Choose saved product (or type a new item below)"
+        placeholder="— type a new item —"
+        value={state.chosenItemId}
+        choices={form.itemChoices}
+        onChoose={form.chooseItem}
+        icon="cube-outline"
+        searchLabel="Search items"
+      />
+      <Field
+        label="Item name / description *"
+        value={entry.description}
+        onChangeText={(description) => changeEntry({ description })}
+      />
+      <Pair>
+        <Field
+          label="Quantity"
+          value={entry.quantity}
+          onChangeText={(quantity) => changeEntry({ quantity })}
+          keyboardType="decimal-pad"
+        />
+        <Field
+          label="Unit price"
+          value={entry.rate}
+          onChangeText={(rate) => changeEntry({ rate })}
+          keyboardType="decimal-pad"
+        />
+      </Pair>
+      <Pair>
+        <View style={styles.field}>
+          <TextBlock tone="muted">Item discount type</TextBlock>
+          <Options
+            values={[invoiceCurrency, '%']}
+            selected={shownMode}
+            onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
+          />
+        </View>
+        <Field
+          label={`Item discount (${shownMode})`}
+          value={entry.discount}
+          onChangeText={(discount) => changeEntry({ discount })}
+          keyboardType="decimal-pad"
+        />
+      </Pair>
+      <Field
+        label="Item note"
+        value={entry.note}
+        onChangeText={(note) => changeEntry({ note })}
+        placeholder="Optional note"
+      />
+      {state.entryError ? <TextBlock tone="error">{state.entryError}</TextBlock> : null}
+      <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={form.addItem} />
+      {entryPending(entry) || editing ? (
+        <Action secondary title="Clear item" onPress={form.resetEntry} />
+      ) : null}
+      <LineList
+        lines={state.formLines}
+        currency={invoiceCurrency}
+        photos={photos}
+        onEdit={form.editLine}
+        onRemove={form.removeLine}
+      />
+    </Card>
+  );
+}
+
+type LineListProps = {
+  lines: readonly FormLine[];
+  currency: string;
+  photos: PictureMap | undefined;
+  onEdit: (key: number) => void;
+  onRemove: (key: number) => void;
+};
+
+/** Drawn again only when the lines, their currency or the pictures change, not for each keystroke above. */
+const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRemove }: LineListProps) {
+  if (lines.length === 0) return <TextBlock tone="muted">No items added yet.</TextBlock>;
+  return (
+    <>
+      {lines.map((line) => (
+        <LineRow
+          key={line.key}
+          line={line}
+          currency={currency}
+          picture={line.imageId ? photos?.[line.imageId] : undefined}
+          onEdit={onEdit}
+          onRemove={onRemove}
+        />
+      ))}
+    </>
+  );
+});
+
+/** "2 × $10.00", and " · discount 10%" or " · discount $5.00" when the line has one. */
+function lineSummary(line: FormLine, currency: string): string {
+  const base = `${numberText(line.quantity)} × ${money(line.rate, currency)}`;
+  if (!line.discount) return base;
+  const discount =
+    line.discountMode === 'Amount' ? money(line.discount, currency) : `${numberText(line.discount)}%`;
+  return `${base} · discount ${discount}`;
+}
+
+const LineRow = memo(function LineRow({
+  line,
+  currency,
+  picture,
+  onEdit,
+  onRemove,
+}: {
+  line: FormLine;
+  currency: string;
+  picture: string | undefined;
+  onEdit: (key: number) => void;
+  onRemove: (key: number) => void;
+}) {
+  return (
+    <View style={lineRow.block}>
+      <Row onPress={() => onEdit(line.key)} label={`Edit item ${line.description}`}>
+        {picture ? <Thumbnail uri={picture} icon="cube-outline" label="Item picture" /> : null}
+        <View style={styles.grow}>
+          <TextBlock tone="heading">{line.description}</TextBlock>
+          <TextBlock tone="muted">{lineSummary(line, currency)}</TextBlock>
+          {line.note ? <TextBlock tone="muted">{line.note}</TextBlock> : null}
+        </View>
+        <Text style={lineRow.amount}>{money(lineAmount(line, currency), currency)}</Text>
+      </Row>
+      <Action
+        secondary
+        icon="trash-outline"
+        title={`Remove ${line.description}`}
+        onPress={() => onRemove(line.key)}
+      />
+    </View>
+  );
+});
+
+const lineRow = StyleSheet.create({
+  block: { gap: 6, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
+  amount: { color: colors.ink, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,63 @@
+import { savedCompanies, showDate, type DiscountMode, type Invoice, type Workspace } from '../domain';
+import { dueDateAfter, numberText } from './formText';
+import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
+import type { PaymentStatus } from './invoiceSave';
+
+/** Everything the invoice form keeps of its own until it saves or is left. */
+export type FormState = {
+  selectedCompanyId: string;
+  selectedClientId: string;
+  emailText: string;
+  numberText: string;
+  invoiceCurrency: string;
+  issuedText: string;
+  dueText: string;
+  taxText: string;
+  formLines: FormLine[];
+  keyCounter: number;
+  entry: LineEntry;
+  chosenItemId: string;
+  editingKey?: number;
+  entryError: string;
+  discountMode: DiscountMode;
+  discountText: string;
+  paymentMethod: string;
+  paymentStatus: PaymentStatus;
+  amountPaidText: string;
+  notesText: string;
+};
+
+export const DEFAULT_NOTES = 'Thank you for your valuable business';
+
+/** The form of a new invoice made on `today`, or of the draft being continued. */
+export function initialFormState(
+  existing: Invoice | undefined,
+  workspace: Workspace,
+  today: string,
+): FormState {
+  const companies = savedCompanies(workspace);
+  const onlyCompany = companies.length === 1 ? (companies[0].id ?? '') : '';
+  const lines = existing?.lines ?? [];
+  return {
+    selectedCompanyId: existing?.companyId ?? onlyCompany,
+    selectedClientId: existing?.clientId ?? '',
+    emailText: existing?.clientEmail ?? '',
+    numberText: existing?.id ?? '',
+    invoiceCurrency: existing?.currency || workspace.currency,
+    issuedText: showDate(existing?.issued ?? today),
+    dueText: showDate(existing?.due ?? dueDateAfter(today)),
+    taxText: existing?.tax ? numberText(existing.tax) : '',
+    formLines: lines.map((line, key) => ({ ...line, key })),
+    keyCounter: lines.length,
+    entry: emptyEntry,
+    chosenItemId: '',
+    editingKey: undefined,
+    entryError: '',
+    discountMode: existing?.discountMode ?? 'Amount',
+    discountText: numberText(existing?.discount ?? 0),
+    paymentMethod: existing?.paymentMethod || 'Bank transfer',
+    paymentStatus: existing?.amountPaid ? 'Partially paid' : 'Unpaid',
+    amountPaidText: numberText(existing?.amountPaid ?? 0),
+    notesText: existing ? (existing.notes ?? '') : DEFAULT_NOTES,
+  };
+}

@@ -1,0 +1,128 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { matches, savedCompanies, type Company } from '../../domain';
+import { Thumbnail } from '../../editor/Thumbnail';
+import {
+  Action,
+  Badge,
+  Card,
+  Field,
+  Icon,
+  Row,
+  Screen,
+  TextBlock,
+  styles,
+  toneStyles,
+  useSaveNotice,
+} from '../../shell/kit';
+import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
+import { CompanyForm } from './CompanyForm';
+
+/** The saved companies to pick one to edit, over the form for it (or for a new one), which is always shown. */
+export function BusinessProfile() {
+  const data = useWorkspaceSelector((state) => state.data);
+  const ready = useWorkspaceSelector((state) => state.ready);
+  const error = useWorkspaceSelector((state) => state.error);
+  const [selection, setSelection] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState('');
+  const [saves, setSaves] = useState(0);
+  const { notice, notify } = useSaveNotice();
+
+  const companies = useMemo(() => savedCompanies(data), [data]);
+  if (!ready) {
+    return (
+      <Screen>
+        <TextBlock>{error || 'Loading companies…'}</TextBlock>
+      </Screen>
+    );
+  }
+  const shown = companies.filter((company) => matches(search, company.name, company.email));
+  const selected = companies.find((company) => company.id === selection);
+  return (
+    <Screen notice={notice}>
+      <View style={page.intro}>
+        <TextBlock tone="title">Your companies</TextBlock>
+        <TextBlock tone="muted">Manage business details, branding and invoice sequences.</TextBlock>
+      </View>
+      <Card>
+        <View style={page.directoryHead}>
+          <TextBlock tone="heading">Company directory</TextBlock>
+          <Badge text="BUSINESSES" kind="info" />
+        </View>
+        {companies.length > 0 ? (
+          <Field
+            label="Search companies"
+            placeholder="Name or email"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        ) : null}
+        {shown.map((company) => (
+          <CompanyRow
+            key={company.id}
+            company={company}
+            logo={company.logoId ? data.logos?.[company.logoId] : undefined}
+            selected={company.id === selection}
+            onPress={() => setSelection(company.id)}
+          />
+        ))}
+        {companies.length === 0 ? (
+          <TextBlock tone="muted">No companies yet. Add your first company below.</TextBlock>
+        ) : shown.length === 0 ? (
+          <TextBlock tone="muted">No matching companies.</TextBlock>
+        ) : null}
+        {selected ? (
+          <Action title="Add Another Company" icon="add" secondary onPress={() => setSelection(undefined)} />
+        ) : null}
+      </Card>
+      <Card>
+        <TextBlock tone="heading">{selected ? 'Edit company' : 'Add company'}</TextBlock>
+        <CompanyForm
+          key={selected?.id ?? `new-${saves}`}
+          company={selected}
+          onSaved={() => {
+            setSelection(undefined);
+            setSaves((count) => count + 1);
+            notify('Company saved');
+          }}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+function CompanyRow({
+  company,
+  logo,
+  selected,
+  onPress,
+}: {
+  company: Company;
+  logo?: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Row label={`Edit ${company.name}`} onPress={onPress}>
+      <Thumbnail uri={logo} icon="business" label={`${company.name} logo`} />
+      <View style={styles.grow}>
+        <Text style={toneStyles.heading} accessibilityRole="header" numberOfLines={1}>
+          {company.name}
+        </Text>
+        {company.email ? (
+          <Text style={toneStyles.muted} numberOfLines={1}>
+            {company.email}
+          </Text>
+        ) : null}
+      </View>
+      {selected ? <Icon name="checkmark-circle" /> : null}
+    </Row>
+  );
+}
+
+const page = StyleSheet.create({
+  intro: { gap: 4 },
+  directoryHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+});

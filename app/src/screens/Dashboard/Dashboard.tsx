@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { dateInput } from '../../domain';
+import {
+  Action,
+  Card,
+  Empty,
+  Hero,
+  Icon,
+  type IconName,
+  Screen,
+  TextBlock,
+  colors,
+  toneStyles,
+} from '../../shell/kit';
+import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
+import { InvoiceRow } from '../Invoices/InvoiceRow';
+import { dashboardFigures, greeting, type DashboardFigures } from './dashboardFigures';
+
+const tiles: { label: string; figure: keyof Omit<DashboardFigures, 'revenue'>; icon: IconName }[] = [
+  { label: 'Invoices', figure: 'invoices', icon: 'documents-outline' },
+  { label: 'Paid', figure: 'paid', icon: 'checkmark-circle-outline' },
+  { label: 'Outstanding', figure: 'outstanding', icon: 'time-outline' },
+  { label: 'Overdue', figure: 'overdue', icon: 'alert-circle-outline' },
+];
+
+export function Dashboard() {
+  const router = useRouter();
+  const { invoices, currency, profile, businessName } = useWorkspaceSelector(
+    ({ data }) => ({
+      invoices: data.invoices,
+      currency: data.currency,
+      profile: data.profile,
+      businessName: data.business.name,
+    }),
+    shallowEqual,
+  );
+  const today = dateInput();
+  const figures = dashboardFigures(invoices, currency, today);
+  return (
+    <Screen>
+      <Hero title={greeting(profile)} subtitle={businessName}>
+        <TextBlock tone="light">Total Revenue</TextBlock>
+        {figures.revenue.map((line) => (
+          <Text key={line} style={board.revenue} numberOfLines={1} adjustsFontSizeToFit>
+            {line}
+          </Text>
+        ))}
+      </Hero>
+      <Action title="Create Invoice" icon="add" onPress={() => router.push('/create-invoice')} />
+      <View style={board.tiles}>
+        {tiles.map(({ label, figure, icon }) => (
+          <View key={label} style={board.tile}>
+            <View style={board.tileIcon}>
+              <Icon name={icon} size={20} />
+            </View>
+            <TextBlock tone="muted">{label}</TextBlock>
+            <Text style={board.tileValue}>{figures[figure]}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={board.recentHeading}>
+        <TextBlock tone="heading">Recent Invoices</TextBlock>
+        {invoices.length > 0 ? (
+          <View style={board.viewAll}>
+            <Action title="View All" secondary onPress={() => router.push('/invoices')} />
+          </View>
+        ) : null}
+      </View>
+      {invoices.length > 0 ? (
+        <Card>
+          {invoices.slice(0, 5).map((invoice) => (
+            <InvoiceRow key={invoice.id} invoice={invoice} currency={currency} today={today} />
+          ))}
+        </Card>
+      ) : (
+        <Empty
+          icon="receipt-outline"
+          title="No invoices yet"
+          message="Your saved invoices will appear here."
+        />
+      )}
+    </Screen>
+  );
+}
+
+const board = StyleSheet.create({
+  revenue: {
+    color: colors.white,
+    fontSize: 34,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    flexGrow: 1,
+    flexBasis: '46%',
+    minWidth: '46%',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 14,
+    gap: 6,
+  },
+  tileIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: colors.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileValue: { ...toneStyles.heading, fontVariant: ['tabular-nums'] },
+  recentHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  viewAll: { minWidth: 110 },
+});

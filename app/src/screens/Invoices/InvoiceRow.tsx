@@ -1,0 +1,46 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
+import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
+
+/** One invoice as the lists show it; a press opens its preview. Drawn again only when its invoice changes. */
+export const InvoiceRow = memo(function InvoiceRow({
+  invoice,
+  currency,
+  today = dateInput(),
+}: {
+  invoice: Invoice;
+  /** Shown when the invoice has no currency of its own (the workspace's). */
+  currency: string;
+  today?: string;
+}) {
+  const router = useRouter();
+  const status = invoiceStatus(invoice, today);
+  return (
+    <Row
+      label={`View invoice ${invoice.id}`}
+      onPress={() => router.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
+    >
+      <Icon name="document-text-outline" />
+      <View style={styles.grow}>
+        <TextBlock tone="heading">{invoice.id}</TextBlock>
+        <Text style={toneStyles.muted} numberOfLines={1}>
+          {`${invoice.client} · ${showDate(invoice.issued)}`}
+        </Text>
+      </View>
+      <View style={row.figures}>
+        <Text style={row.total}>{money(totals(invoice).total, invoice.currency || currency)}</Text>
+        <View style={row.badge}>
+          <Badge text={status} kind={status} />
+        </View>
+      </View>
+    </Row>
+  );
+});
+
+const row = StyleSheet.create({
+  figures: { alignItems: 'flex-end', gap: 5, flexShrink: 0, maxWidth: '48%' },
+  badge: { flexDirection: 'row' },
+  total: { ...toneStyles.body, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
+});

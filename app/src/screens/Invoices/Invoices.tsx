@@ -1,0 +1,60 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { dateInput, type Invoice } from '../../domain';
+import { Action, Card, Empty, Field, Hero, ListScreen, Options } from '../../shell/kit';
+import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
+import { InvoiceRow } from './InvoiceRow';
+import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
+
+const keyOf = (invoice: Invoice) => invoice.id;
+
+export function Invoices() {
+  const router = useRouter();
+  const invoices = useWorkspaceSelector((state) => state.data.invoices);
+  const currency = useWorkspaceSelector((state) => state.data.currency);
+  const [query, setQuery] = useState('');
+  const [option, setOption] = useState<StatusOption>('All');
+  const today = dateInput();
+  const shown = useMemo(
+    () => matchingInvoices(invoices, option, query, today),
+    [invoices, option, query, today],
+  );
+  const renderInvoice = useCallback<ListRenderItem<Invoice>>(
+    ({ item }) => (
+      <Card>
+        <InvoiceRow invoice={item} currency={currency} today={today} />
+      </Card>
+    ),
+    [currency, today],
+  );
+  return (
+    <ListScreen
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderInvoice}
+      header={
+        <>
+          <Hero title="Invoices" subtitle="Manage and track your invoices." />
+          <Field
+            label="Search invoices"
+            placeholder="Invoice number or client"
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Options values={statusOptions} selected={option} onSelect={setOption} />
+          <Action title="Create Invoice" icon="add" onPress={() => router.push('/create-invoice')} />
+        </>
+      }
+      ListEmptyComponent={
+        <Empty
+          icon="document-text-outline"
+          title="No matching invoices"
+          message="Create an invoice or adjust your search and filters."
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { invoiceStatus, type Invoice, type ShownStatus } from '../../domain';
+import { memoOn } from '../../storage/memoOn';
+
+export const statusOptions = ['All', 'Paid', 'Unpaid', 'Overdue', 'Draft'] as const;
+export type StatusOption = (typeof statusOptions)[number];
+
+interface Entry {
+  invoice: Invoice;
+  status: ShownStatus;
+  /** The number and the client, joined by a space, so a search may run from one into the other. */
+  text: string;
+}
+
+/** Made once per list and day, so that a keystroke only compares texts. */
+const searchIndex = memoOn((invoices: readonly Invoice[], today: string): Entry[] =>
+  invoices.map((invoice) => ({
+    invoice,
+    status: invoiceStatus(invoice, today),
+    text: `${invoice.id} ${invoice.client}`.toLowerCase(),
+  })),
+);
+
+/** The invoices shown for a status option and a search, in list order (the most recently saved first). */
+export function matchingInvoices(
+  invoices: readonly Invoice[],
+  option: StatusOption,
+  query: string,
+  today: string,
+): Invoice[] {
+  const needle = query.trim().toLowerCase();
+  const shown: Invoice[] = [];
+  for (const { invoice, status, text } of searchIndex(invoices, today)) {
+    if ((option === 'All' || status === option) && text.includes(needle)) shown.push(invoice);
+  }
+  return shown;
+}

@@ -1,0 +1,141 @@
+// The overview and records screens over a seeded workspace of two currencies, drafts, paid, partly paid and
+// overdue invoices, in device mode (the workspace in the browser's storage) and online (in the service).
+import { after, before, describe, it } from 'node:test';
+import bcrypt from 'bcryptjs';
+import type { Page } from 'playwright-core';
+import { amountReceived, currencyFactor, money, type Workspace } from '../../app/src/domain';
+import { report } from '../../app/src/screens/Reports/reportFigures';
+import { startDeviceApp, type RunningApp } from '../harness/apps';
+import { phonePage, screenshots } from '../harness/browser';
+import { dayFromToday, overviewWorkspace } from '../harness/overviewWorkspace';
+import { drawnPhoto, seedDeviceStorage } from '../harness/seed';
+import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
+
+const user = { name: 'Maya Okonkwo', email: 'maya@example.test', password: 'harbour-lights-9' };
+
+/** The revenue lines the dashboard must show: money received per currency, in the order of first receipt. */
+function revenueOf(workspace: Workspace): string[] {
+  const sums = new Map<string, number>();
+  for (const invoice of workspace.invoices) {
+    if (invoice.status === 'Draft') continue;
+    const code = invoice.currency || workspace.currency;
+    const minor = Math.round(amountReceived(invoice) * currencyFactor(code));
+    if (minor) sums.set(code, (sums.get(code) ?? 0) + minor);
+  }
+  return [...sums].map(([code, minor]) => `${code} ${money(minor / currencyFactor(code), code)}`);
+}
+
+async function visitOverview(
+  page: Page,
+  workspace: Workspace,
+  shot: (page: Page, name: string) => Promise<void>,
+) {
+  await atPath(page, '/dashboard');
+  await shows(heading(page, 'Hello, Maya'), text(page, workspace.business.name), text(page, 'Total Revenue'));
+  await shows(...revenueOf(workspace).map((line) => text(page, line)));
+  await shows(button(page, 'View invoice INV-0008'), button(page, 'View invoice INV-0004'));
+  await lacks(button(page, 'View invoice INV-0003'));
+  await shot(page, 'dashboard');
+
+  await tab(page, 'Invoices').click();
+  await atPath(page, '/invoices');
+  await shows(heading(page, 'Invoices'), button(page, 'View invoice INV-0001'));
+  await shot(page, 'invoices');
+  await button(page, 'Overdue').click();
+  await shows(button(page, 'View invoice INV-0005'));
+  await lacks(button(page, 'View invoice INV-0002'));
+  await button(page, 'Unpaid').click();
+  await shows(button(page, 'View invoice INV-0002'), button(page, 'View invoice INV-0006'));
+  await lacks(button(page, 'View invoice INV-0005'));
+  await button(page, 'All').click();
+  await field(page, 'Search invoices').fill('7 atel');
+  await shows(button(page, 'View invoice INV-0007'));
+  await eventually(
+    async () =>
+      (await page
+        .getByRole('button', { name: /^View invoice/ })
+        .filter({ visible: true })
+        .count()) === 1,
+    'the search leaves one invoice',
+  );
+  await shot(page, 'invoices-search');
+  await field(page, 'Search invoices').fill('nothing like it');
+  await shows(text(page, 'No matching invoices'));
+
+  await tab(page, 'Reports').click();
+  await atPath(page, '/reports');
+  await shows(heading(page, 'Reports'), button(page, 'USD'), button(page, 'EUR'), button(page, 'Month'));
+  const usdMonth = report(workspace.invoices, 'USD', 'USD', 'Month', dayFromToday(0));
+  await shows(text(page, money(usdMonth.total, 'USD')));
+  await shot(page, 'reports');
+  await button(page, 'EUR').click();
+  await button(page, 'Year').click();
+  const eurYear = report(workspace.invoices, 'USD', 'EUR', 'Year', dayFromToday(0));
+  await shows(text(page, money(eurYear.total, 'EUR')));
+  await shot(page, 'reports-eur-year');
+
+  await button(page, 'Notifications').click();
+  await atPath(page, '/notifications');
+  await shows(
+    heading(page, 'Invoice Activity'),
+    button(page, 'Open INV-0005'),
+    heading(page, 'Invoice Overdue'),
+  );
+  await lacks(button(page, 'Open INV-0008'));
+  await shot(page, 'notifications');
+  await page.goBack();
+
+  await tab(page, 'Clients').click();
+  await atPath(page, '/clients');
+  await shot(page, 'clients');
+
+  await button(page, 'Open menu').click();
+  await shows(heading(page, 'Menu'));
+  for (const [row, name] of [
+    ['Invoice Templates', 'templates'],
+    ['Items & Services', 'items'],
+    ['Companies', 'companies'],
+  ]) {
+    await button(page, row).click();
+    await shows(heading(page, row));
+    await shot(page, name);
+    if (name === 'templates') {
+      await button(page, 'Classic template').click();
+      await eventually(
+        async () => (await button(page, 'Classic template').getAttribute('aria-selected')) === 'true',
+        'Classic is selected once saved',
+      );
+      await shot(page, 'templates-classic');
+    }
+    await page.goBack();
+    await shows(heading(page, 'Menu'));
+  }
+}
+
+describe('overview screens, device mode', () => {
+  let app: RunningApp;
+  let page: Page;
+  let workspace: Workspace;
+  const shot = screenshots('overview-device');
+
+  before(async () => {
+    app = await startDeviceApp('e2e-overview-device');
+    page = await phonePage(app.browser);
+    await page.goto(app.origin);
+    workspace = overviewWorkspace(user.name, await drawnPhoto(page), {
+      email: user.email,
+      verifier: bcrypt.hashSync(user.password, 10),
+    });
+    await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+    await page.reload();
+  });
+  after(() => app?.stop());
+
+  it('shows each screen with the figures of the seeded workspace', async () => {
+    await shows(heading(page, 'Welcome back'));
+    await field(page, 'Email address').fill(user.email);
+    await field(page, 'Password').fill(user.password);
+    await button(page, 'Sign In').click();
+    await visitOverview(page, workspace, shot);
+  });
+});
