@@ -4,6 +4,8 @@ export class ServiceError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** For a refusal that holds only for a while: when to ask again, sent as Retry-After. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -12,7 +14,8 @@ export class ServiceError extends Error {
 export const unauthorized = () =>
   new ServiceError(401, 'unauthorized', 'Your session has ended. Sign in again.');
 
-export const tooManyRequests = (message: string) => new ServiceError(429, 'too_many_requests', message);
+export const tooManyRequests = (message: string, retryAfterMs?: number) =>
+  new ServiceError(429, 'too_many_requests', message, retryAfterMs);
 
 export const mailUnavailable = () =>
   new ServiceError(

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
+import { startHousekeeping } from './accounts/housekeeping';
+import { accountMailDelivery } from './accounts/mailDelivery';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
 import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
+import { mailQueue } from './mail/mailQueue';
 import { pdfRenderer } from './pdf/pdfRenderer';
 import type { Settings } from './settings';
 import { openStore } from './store/openStore';
@@ -18,6 +21,8 @@ export interface ServiceOptions {
 }
 
 const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /** Opens the store, the mailer and the PDF renderer and gives the HTTP server; closing it closes them all. */
 export async function createService(
@@ -29,17 +34,36 @@ export async function createService(
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
   const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
+  const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
+  const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
+  const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
+  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), { now, log });
   const accounts = createAccounts(
     store,
-    mailer,
     {
-      ttlMs: settings.codeTtlMinutes * MINUTE_MS,
-      maxTries: settings.codeMaxTries,
+      codeTtlMs,
+      codeFreeTries: settings.codeMaxTries,
+      passwordFreeTries: settings.passwordFreeTries,
       sendLimit: settings.codeSendLimit,
-      sendWindowMs: settings.codeSendWindowMinutes * MINUTE_MS,
-      sessionIdleMs: settings.sessionIdleMinutes * MINUTE_MS,
+      clientSendLimit: settings.codeSendClientLimit,
+      sendWindowMs,
+      mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
+      sessionIdleMs,
     },
     now,
+    accountMail.wake,
+  );
+  const housekeeping = startHousekeeping(
+    store,
+    {
+      // The longest allowance window: the daily one.
+      quotaUseMs: Math.max(DAY_MS, sendWindowMs),
+      tryRunMs: DAY_MS,
+      unverifiedUserMs: settings.unverifiedAccountDays * DAY_MS,
+      sessionIdleMs,
+    },
+    now,
+    log,
   );
   const workspaces = createWorkspaces(store, now);
   const invoiceEmails = createInvoiceEmails(
@@ -61,6 +85,7 @@ export async function createService(
     log,
   });
   app.addHook('onClose', async () => {
+    await Promise.all([accountMail.close(), housekeeping.stop()]);
     await Promise.all([pdf.close(), mailer.close(), documents.close()]);
     await store.close();
   });

@@ -17,10 +17,19 @@ export interface Settings {
   appOrigins: string[];
   chromiumPath: string;
   codeTtlMinutes: number;
+  /** Wrong codes per address and purpose before each further try waits, longer each time. */
   codeMaxTries: number;
+  /** Wrong passwords per address before each further try waits, longer each time. */
+  passwordFreeTries: number;
   /** How many codes one address may be sent for one purpose within `codeSendWindowMinutes`. */
   codeSendLimit: number;
+  /** How many codes sent without a password one client address may ask for in that window. */
+  codeSendClientLimit: number;
   codeSendWindowMinutes: number;
+  /** How long account mail is tried while the mail server fails. */
+  mailGiveUpHours: number;
+  /** Accounts still unverified after this are removed. */
+  unverifiedAccountDays: number;
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
@@ -115,8 +124,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     chromiumPath: env.CHROMIUM_PATH?.trim() || chromiumOnPath(env),
     codeTtlMinutes: whole(env, 'CODE_TTL_MINUTES', 10, 1),
     codeMaxTries: whole(env, 'CODE_MAX_TRIES', 5, 1),
+    passwordFreeTries: whole(env, 'PASSWORD_FREE_TRIES', 5, 1),
     codeSendLimit: whole(env, 'CODE_SEND_LIMIT', 5, 1),
+    codeSendClientLimit: whole(env, 'CODE_SEND_CLIENT_LIMIT', 30, 1),
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
+    mailGiveUpHours: whole(env, 'MAIL_GIVE_UP_HOURS', 24, 1),
+    unverifiedAccountDays: whole(env, 'UNVERIFIED_ACCOUNT_DAYS', 3, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),

@@ -8,7 +8,8 @@ let service: RunningService;
 
 before(async () => {
   mailbox = await startMailbox();
-  service = await startService(mailbox);
+  // All these tests call from one client address; its own allowance is tested on a service of its own.
+  service = await startService(mailbox, { CODE_SEND_CLIENT_LIMIT: '1000' });
 });
 after(async () => {
   await service.close();
@@ -67,11 +68,16 @@ describe('the sign-in flows', () => {
     assert.notEqual(second.body.token, first.body.token);
   });
 
-  test('password sign-in of an unverified account answers email_not_confirmed, then verify signs in', async () => {
+  test('an unverified account has no password yet: login answers as for no account; resend and verify sign in', async () => {
     const email = newAddress();
     ok(await service.call('auth/register', { email, name: 'Ada' }));
     const first = await mailbox.code(email);
-    refused(await service.call('auth/login', { email, password: PASSWORD }), 'email_not_confirmed');
+    // email_not_confirmed would come only after a matching password, and an account gets its password
+    // only by verifying, so the answer cannot tell this address from one without an account.
+    const unverified = await service.call('auth/login', { email, password: PASSWORD });
+    const unknown = await service.call('auth/login', { email: newAddress('stranger'), password: PASSWORD });
+    assert.deepEqual([unverified.status, unverified.body], [unknown.status, unknown.body]);
+    refused(unverified, 'invalid_credentials');
     ok(await service.call('auth/resend', { email }));
     const second = await mailbox.code(email);
     // A new code voids the one before.
@@ -131,9 +137,20 @@ describe('no account enumeration, no take-over', () => {
     assert.ok(!mailbox.mails.some((mail) => JSON.stringify(mail.to).includes(stranger)));
   });
 
-  test('registering a verified address again changes nothing and mails no code', async () => {
+  test('registering a verified address again changes nothing; it mails a note instead of a code', async () => {
     const { user, token } = await signUp(service, mailbox);
-    ok(await service.call('auth/register', { email: user.email, name: 'Mallory' }));
+    const fresh = newAddress();
+    const answers = [
+      await service.call('auth/register', { email: user.email, name: 'Mallory' }),
+      await service.call('auth/register', { email: fresh, name: 'Mallory' }),
+    ];
+    assert.deepEqual(answers[0].body, answers[1].body);
+    const note = await mailbox.next(user.email);
+    assert.equal(note.subject, 'You already have a Tillbrook account');
+    assert.match(note.text!, /"Forgot Password\?"/);
+    assert.doesNotMatch(note.text!, /\d{6}/);
+    await mailbox.next(fresh);
+
     refused(
       await service.call('auth/verify', { email: user.email, code: '000000', password: 'mallory owns it' }),
       'invalid_code',
@@ -145,6 +162,11 @@ describe('no account enumeration, no take-over', () => {
       code: await mailbox.code(user.email),
     });
     assert.equal(session.body.user.name, 'Ada Lovelace');
+
+    // The note counts against the address's allowance like a code: with the sign-up's and Mallory's
+    // registrations, five in the window, then none.
+    for (let i = 2; i < 5; i++) ok(await service.call('auth/register', { email: user.email, name: 'M' }));
+    refused(await service.call('auth/register', { email: user.email, name: 'M' }), 'too_many_requests');
   });
 });
 
@@ -157,22 +179,50 @@ describe('codes', () => {
     refused(await service.call('auth/verify', { email, code, password: PASSWORD }), 'invalid_code');
   });
 
-  test('a code is void after five wrong tries, and bound to its purpose', async () => {
+  test('wrong codes: five free per address and purpose across codes, then a doubling wait', async () => {
     const { user } = await signUp(service, mailbox);
     ok(await service.call('auth/recover', { email: user.email }));
+    const first = await mailbox.code(user.email);
+    const wrong = (code: string) => (code === '123456' ? '654321' : '123456');
+    const reset = (code: string) =>
+      service.call('auth/reset', { email: user.email, code, password: 'new password' });
+    // A code is bound to its purpose; that wrong try is charged to sign-in codes, not to reset codes.
+    refused(await service.call('auth/login-verify', { email: user.email, code: first }), 'invalid_code');
+    for (let i = 0; i < 3; i++) refused(await reset(wrong(first)), 'invalid_code');
+    // A new code does not start the count again.
+    ok(await service.call('auth/recover', { email: user.email }));
     const code = await mailbox.code(user.email);
-    const wrong = code === '123456' ? '654321' : '123456';
-    refused(await service.call('auth/login-verify', { email: user.email, code }), 'invalid_code');
-    for (let i = 0; i < 5; i++) {
-      refused(
-        await service.call('auth/reset', { email: user.email, code: wrong, password: 'new password' }),
-        'invalid_code',
-      );
-    }
-    refused(
-      await service.call('auth/reset', { email: user.email, code, password: 'new password' }),
-      'invalid_code',
-    );
+    for (let i = 0; i < 2; i++) refused(await reset(wrong(code)), 'invalid_code');
+
+    const waiting = await reset(code);
+    refused(waiting, 'too_many_requests');
+    assert.match(waiting.body.message, /^Too many wrong codes\. Wait a minute, then try again\.$/);
+    assert.equal(waiting.headers.get('retry-after'), '60');
+    service.advance(60_000);
+    refused(await reset(wrong(code)), 'invalid_code');
+    assert.equal((await reset(code)).headers.get('retry-after'), '120');
+    service.advance(120_000);
+    // The code was never voided by the wrong tries: after the wait it works.
+    ok(await reset(code));
+  });
+
+  test('wrong codes for an address without an account meet the same waits', async () => {
+    const email = newAddress('stranger');
+    for (let i = 0; i < 5; i++)
+      refused(await service.call('auth/login-verify', { email, code: '123456' }), 'invalid_code');
+    const waiting = await service.call('auth/login-verify', { email, code: '123456' });
+    refused(waiting, 'too_many_requests');
+    assert.equal(waiting.headers.get('retry-after'), '60');
+  });
+
+  test('a reset voids every code still out, so a sign-in code asked for before it opens nothing', async () => {
+    const { user } = await signUp(service, mailbox);
+    ok(await service.call('auth/login-code', { email: user.email }));
+    const signInCode = await mailbox.code(user.email);
+    ok(await service.call('auth/recover', { email: user.email }));
+    const resetCode = await mailbox.code(user.email);
+    ok(await service.call('auth/reset', { email: user.email, code: resetCode, password: 'battery staple' }));
+    refused(await service.call('auth/login-verify', { email: user.email, code: signInCode }), 'invalid_code');
   });
 
   test('at most five codes an address in fifteen minutes, counted alike for unknown addresses', async () => {

@@ -16,6 +16,10 @@ import { createDatabase, startPostgres } from './postgresCluster';
 export interface Mailbox {
   url: string;
   mails: ParsedMail[];
+  /** The envelope recipients (RCPT TO) of each mail, in the order of `mails`. */
+  envelopes: string[][];
+  /** Refuses the next `count` recipients with this SMTP reply code (4xx: try later; 5xx: never). */
+  refuseNext(count: number, replyCode: number): void;
   /** Waits for the next mail to `to` that arrives after the ones already read. */
   next(to: string): Promise<ParsedMail>;
   /** The six-digit code of the next mail to `to`. */
@@ -25,7 +29,9 @@ export interface Mailbox {
 
 export async function startMailbox(): Promise<Mailbox> {
   const mails: ParsedMail[] = [];
+  const envelopes: string[][] = [];
   const read = new Set<ParsedMail>();
+  let refusals = { count: 0, replyCode: 451 };
   const waiting = new Set<() => void>();
   const server = new SMTPServer({
     authOptional: true,
@@ -33,9 +39,15 @@ export async function startMailbox(): Promise<Mailbox> {
     disableReverseLookup: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
-    onData(stream, _session, callback) {
+    onRcptTo(_address, _session, callback) {
+      if (refusals.count === 0) return callback();
+      refusals.count--;
+      callback(Object.assign(new Error('Mailbox unavailable'), { responseCode: refusals.replyCode }));
+    },
+    onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
+          envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
           mails.push(mail);
           waiting.forEach((wake) => wake());
           callback();
@@ -75,6 +87,8 @@ export async function startMailbox(): Promise<Mailbox> {
   return {
     url: `smtp://127.0.0.1:${port}?pool=true`,
     mails,
+    envelopes,
+    refuseNext: (count, replyCode) => void (refusals = { count, replyCode }),
     next,
     async code(to) {
       const match = (await next(to)).text?.match(/\b(\d{6})\b/);

@@ -4,7 +4,6 @@ import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import {
-  newAddress,
   newDatabaseUrl,
   signUp,
   startMailbox,
@@ -289,7 +288,7 @@ describe('when mail or Chromium is unavailable', () => {
     }
   });
 
-  test('without the mail server codes and invoices are refused clearly and leave nothing behind', async () => {
+  test('without the mail server an invoice is refused clearly, and its render counts', async () => {
     const dir = tempDir();
     const database = { DATABASE_URL: await newDatabaseUrl(dir) };
     const working = await startService(mailbox, database);
@@ -299,16 +298,9 @@ describe('when mail or Chromium is unavailable', () => {
     const service = await startService(undefined, {
       ...database,
       SMTP_URL: `smtp://127.0.0.1:${await closedPort()}`,
-      CODE_SEND_LIMIT: '2',
       INVOICE_EMAIL_HOURLY_LIMIT: '1',
     });
     try {
-      const email = newAddress();
-      // Failed code sends do not use up the allowance: each answer is the mail failure, never the limit.
-      for (let i = 0; i < 3; i++) {
-        const reply = await service.call('auth/register', { email, name: 'Ada' });
-        assert.deepEqual([reply.status, reply.body.code], [503, 'mail_unavailable']);
-      }
       // An invoice's PDF was made before the mail failed, so that send counted.
       const invoiceReplies = [];
       for (let i = 0; i < 2; i++) {
@@ -323,9 +315,6 @@ describe('when mail or Chromium is unavailable', () => {
         [503, 'mail_unavailable'],
         [429, 'too_many_requests'],
       ]);
-      // No account was left half made: the address is unknown, not awaiting verification.
-      const login = await service.call('auth/login', { email, password: 'correct horse' });
-      assert.equal(login.body.code, 'invalid_credentials');
     } finally {
       await service.close();
       rmSync(dir, { recursive: true, force: true });

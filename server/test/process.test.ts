@@ -1,6 +1,6 @@
 // The service as its own process: start-up line, outbox, clean stop, and a hard kill in the middle of saves.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { simpleParser } from 'mailparser';
@@ -14,13 +14,18 @@ const processEnv = { DATABASE_URL: databaseUrl, OUTBOX_DIR: join(dir, 'outbox') 
 const run = (env: NodeJS.ProcessEnv) => runProcess({ ...processEnv, ...env });
 const start = (env: NodeJS.ProcessEnv = {}) => startProcess({ ...processEnv, ...env });
 
+/** The code of the newest mail to `to`; mail goes out in the background, so it may take a moment. */
 async function outboxCode(to: string): Promise<string> {
   const outbox = join(dir, 'outbox');
-  for (const file of readdirSync(outbox).sort().reverse()) {
-    const text = readFileSync(join(outbox, file), 'utf8');
-    if (!text.includes(`To: ${to}`)) continue;
-    const mail = await simpleParser(text);
-    return mail.text!.match(/\b(\d{6})\b/)![1];
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+    const files = existsSync(outbox) ? readdirSync(outbox).sort().reverse() : [];
+    for (const file of files) {
+      const text = readFileSync(join(outbox, file), 'utf8');
+      if (!text.includes(`To: ${to}`)) continue;
+      const mail = await simpleParser(text);
+      return mail.text!.match(/\b(\d{6})\b/)![1];
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`no mail to ${to} in the outbox`);
 }
@@ -29,13 +34,17 @@ test('without SMTP mail goes to the outbox; SIGTERM stops the service cleanly', 
   const service = await start();
   const email = newAddress();
   assert.equal((await call(service.url, 'auth/register', { email, name: 'Ada' })).status, 200);
-  const line = service.output().match(/mail to (\S+) "(.+)" written to (\S+\.eml)/);
+  const code = await outboxCode(email);
+  const logged = /mail to (\S+) "(.+)" written to (\S+\.eml)/;
+  for (const deadline = Date.now() + 5000; !logged.test(service.output()) && Date.now() < deadline;) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const line = service.output().match(logged);
   assert.ok(line, service.output());
   assert.deepEqual(line.slice(1, 3), [email, 'Your Tillbrook verification code']);
   const eml = readFileSync(line[3], 'utf8');
   assert.match(eml, new RegExp(`^To: ${email}$`, 'm'));
   assert.match(eml, /^Content-Type: text\/plain/m);
-  const code = await outboxCode(email);
   assert.match(eml, new RegExp(`verification code is: ${code}`));
   assert.equal(
     (await call(service.url, 'auth/verify', { email, code, password: 'correct horse' })).status,

@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
-import type { Store } from '../src/store/Store';
+import type { Backoff, Store } from '../src/store/Store';
 import { newDatabaseUrl, tempDir } from './harness';
 
 const dir = tempDir();
@@ -79,17 +79,145 @@ test('quota: concurrent claims never pass the limit; a released use or a passed 
   assert.notEqual(await first.claimQuota(`${key}:other`, now, windowMs, 5), undefined);
 });
 
-test('codes: concurrent wrong tries all count, the try that reaches the limit voids the code', async () => {
-  const userId = await aUser(first);
-  const code = { digest: 'salt:digest', expiresAt: Date.now() + 60_000, wrongTries: 0 };
-  await first.putCode(userId, 'login', code);
-  await atOnce([first, second], 4, (store) => store.countWrongTry(userId, 'login', code.digest, 5));
-  assert.equal((await second.code(userId, 'login'))?.wrongTries, 4);
-  await atOnce([first, second], 3, (store) => store.countWrongTry(userId, 'login', code.digest, 5));
-  assert.equal(await first.code(userId, 'login'), undefined);
-
-  // A code is taken once, whoever asks.
+test('codes: a code is taken once, whoever asks; deleteCodesOf voids every code of the account only', async () => {
+  const [userId, other] = [await aUser(first), await aUser(first)];
+  const code = { digest: 'salt:digest', expiresAt: Date.now() + 60_000 };
   await first.putCode(userId, 'reset', code);
   const taken = await atOnce([first, second], 8, (store) => store.takeCode(userId, 'reset', code.digest));
   assert.equal(taken.filter(Boolean).length, 1);
+
+  for (const id of [userId, other]) {
+    for (const purpose of ['verify', 'login', 'reset'] as const) await first.putCode(id, purpose, code);
+  }
+  await second.deleteCodesOf(userId);
+  for (const purpose of ['verify', 'login', 'reset'] as const) {
+    assert.equal(await first.code(userId, purpose), undefined);
+    assert.deepEqual(await first.code(other, purpose), code);
+  }
+});
+
+const SECOND = 1000;
+const backoff: Backoff = { freeTries: 3, firstDelayMs: SECOND, maxDelayMs: 4 * SECOND };
+
+test('tries: free ones go at once, then each waits twice as long as the last, up to the longest wait', async () => {
+  const key = `tries:${randomUUID()}`;
+  let now = 1_000_000;
+  const waits: number[] = [];
+  for (let allowed = 0, i = 0; allowed < 7; i++) {
+    const verdict = await [first, second][i % 2].chargeTry(key, now, backoff);
+    if (verdict.allowed) allowed++;
+    else {
+      waits.push(verdict.retryAt - now);
+      now = verdict.retryAt;
+    }
+  }
+  assert.deepEqual(
+    waits,
+    [1, 2, 4, 4].map((seconds) => seconds * SECOND),
+  );
+});
+
+test('tries: a refused try is not charged; clearing ends the run; keys are separate', async () => {
+  const [a, b] = [`tries:${randomUUID()}`, `tries:${randomUUID()}`];
+  const once: Backoff = { freeTries: 1, firstDelayMs: 10 * SECOND, maxDelayMs: 60 * SECOND };
+  assert.equal((await first.chargeTry(a, 0, once)).allowed, true);
+  for (let i = 0; i < 5; i++) {
+    assert.deepEqual(await second.chargeTry(a, SECOND, once), { allowed: false, retryAt: 10 * SECOND });
+  }
+  assert.equal((await first.chargeTry(b, SECOND, once)).allowed, true);
+  // Still the first wait: the refused tries did not lengthen it.
+  assert.equal((await first.chargeTry(a, 10 * SECOND, once)).allowed, true);
+  assert.deepEqual(await second.chargeTry(a, 11 * SECOND, once), { allowed: false, retryAt: 30 * SECOND });
+  await second.clearTries(a);
+  assert.equal((await first.chargeTry(a, 11 * SECOND, once)).allowed, true);
+});
+
+test('tries: of concurrent tries no more than the free ones get through', async () => {
+  const key = `tries:${randomUUID()}`;
+  const verdicts = await atOnce([first, second], 40, (store) => store.chargeTry(key, 5, backoff));
+  assert.equal(verdicts.filter((verdict) => verdict.allowed).length, backoff.freeTries);
+});
+
+test('mail queue: due requests oldest first, hidden for the lease, given back after it', async () => {
+  const [one, other] = await twoStores();
+  await one.enqueueMail({ purpose: 'verify', email: 'a@example.com', name: 'Ada' }, 100, 10_000);
+  await other.enqueueMail({ purpose: 'login', email: 'b@example.com' }, 200, 10_000);
+  assert.deepEqual(await one.takeMail(50, 1000, 10), []);
+
+  const taken = await one.takeMail(200, 1000, 10);
+  assert.deepEqual(
+    taken.map(({ purpose, email, name, attempts, createdAt }) => ({
+      purpose,
+      email,
+      name,
+      attempts,
+      createdAt,
+    })),
+    [
+      { purpose: 'verify', email: 'a@example.com', name: 'Ada', attempts: 1, createdAt: 100 },
+      { purpose: 'login', email: 'b@example.com', name: undefined, attempts: 1, createdAt: 200 },
+    ],
+  );
+  assert.deepEqual(await other.takeMail(1100, 1000, 10), [], 'hidden while leased');
+  // A sender that died mid-send: the request comes back once the lease is over.
+  const again = await other.takeMail(1200, 1000, 1);
+  assert.deepEqual(
+    again.map((mail) => [mail.id, mail.attempts]),
+    [[taken[0].id, 2]],
+  );
+
+  await other.finishMail(taken[0].id);
+  await one.retryMail(taken[1].id, 5000);
+  assert.deepEqual(await other.takeMail(4999, 1000, 10), []);
+  assert.deepEqual(
+    (await other.takeMail(5000, 1000, 10)).map((mail) => [mail.email, mail.attempts]),
+    [['b@example.com', 2]],
+  );
+  // Expired requests are never taken.
+  assert.deepEqual(await one.takeMail(20_000, 1000, 10), []);
+});
+
+test('mail queue: concurrent takers never share a request', async () => {
+  const [one, other] = await twoStores();
+  for (let i = 0; i < 20; i++) await one.enqueueMail({ purpose: 'reset', email: `${i}@example.com` }, 0, 1e9);
+  const batches = await atOnce([one, other], 8, (store) => store.takeMail(1, 60_000, 3));
+  const ids = batches.flat().map((mail) => mail.id);
+  assert.equal(ids.length, 20);
+  assert.equal(new Set(ids).size, 20);
+});
+
+test('sweep removes what is expired or old, and keeps what is live', async () => {
+  const [store] = await twoStores();
+  const DAY = 24 * 3600 * SECOND;
+  const now = 10 * DAY;
+  await store.createUser({ id: 'old', email: 'old@example.com', name: 'Old' }, now - 4 * DAY);
+  await store.createUser({ id: 'new', email: 'new@example.com', name: 'New' }, now - DAY);
+  await store.createUser({ id: 'kept', email: 'kept@example.com', name: 'Kept' }, now - 9 * DAY);
+  await store.setPassword('kept', 'verifier');
+  await store.putCode('kept', 'login', { digest: 'live', expiresAt: now + 1 });
+  await store.putCode('kept', 'reset', { digest: 'spent', expiresAt: now });
+  await store.createSession('idle', 'kept', now - 31 * DAY);
+  await store.createSession('used', 'kept', now - DAY);
+  await store.claimQuota('gone', now - 2 * DAY, DAY, 5);
+  await store.claimQuota('q', now - 1, DAY, 5);
+  await store.chargeTry('stale', now - 2 * DAY, backoff);
+  await store.chargeTry('fresh', now - 1, backoff);
+  await store.enqueueMail({ purpose: 'login', email: 'kept@example.com' }, now - DAY, now);
+  await store.enqueueMail({ purpose: 'login', email: 'kept@example.com' }, now - 1, now + 1);
+
+  const counts = await store.sweep(now, {
+    quotaUseMs: DAY,
+    tryRunMs: DAY,
+    unverifiedUserMs: 3 * DAY,
+    sessionIdleMs: 30 * DAY,
+  });
+  assert.deepEqual(counts, { codes: 1, quotaUses: 1, tryRuns: 1, users: 1, sessions: 1, mail: 1 });
+  assert.equal(await store.userByEmail('old@example.com'), undefined);
+  assert.ok(await store.userByEmail('new@example.com'));
+  assert.ok(await store.code('kept', 'login'));
+  assert.ok(await store.session('used'));
+  assert.equal((await store.takeMail(now, 1000, 10)).length, 1);
+  // One use of the allowance is left in the window, so four more fit.
+  for (let i = 0; i < 4; i++) assert.notEqual(await store.claimQuota('q', now, DAY, 5), undefined);
+  assert.equal(await store.claimQuota('q', now, DAY, 5), undefined);
 });

@@ -1,16 +1,22 @@
-import { randomUUID } from 'node:crypto';
 import { ServiceError, tooManyRequests, unauthorized } from '../errors';
-import type { Mailer } from '../mail/Mailer';
-import type { CodePurpose, Store, UserRecord } from '../store/Store';
-import { codeMail } from './codeMail';
-import { issueCode, redeemCode, type CodeRules } from './codes';
+import type { Backoff, CodePurpose, MailRequest, Store, UserRecord } from '../store/Store';
+import { redeemCode } from './codes';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
 import { sessionUser, startSession, tokenDigest } from './sessions';
 
-export interface AccountRules extends CodeRules {
+export interface AccountRules {
+  codeTtlMs: number;
+  /** Wrong codes per address and purpose, across codes, before each further try waits. */
+  codeFreeTries: number;
+  /** Wrong passwords per address before each further try waits. */
+  passwordFreeTries: number;
   /** Codes one address may be sent for one purpose within `sendWindowMs`. */
   sendLimit: number;
+  /** Codes sent without a password that one client address may ask for within `sendWindowMs`. */
+  clientSendLimit: number;
   sendWindowMs: number;
+  /** How long a mail request is tried before it is given up. */
+  mailGiveUpMs: number;
   sessionIdleMs: number;
 }
 
@@ -19,6 +25,12 @@ export interface CloudSession {
   user: { id: string; name: string; email: string };
 }
 
+// Past the free tries, the waits double from the first to the longest. The longest wait for codes sets
+// how fast anyone can guess: one try per two hours is 4,380 a year, and with a fresh set of free tries
+// after each of the owner's daily sign-ins about 6,200, under 0.7 % of the million codes.
+const CODE_WAITS = { firstDelayMs: 60_000, maxDelayMs: 2 * 60 * 60_000 };
+const PASSWORD_WAITS = { firstDelayMs: 2_000, maxDelayMs: 15 * 60_000 };
+
 const invalidCode = () =>
   new ServiceError(
     400,
@@ -26,42 +38,57 @@ const invalidCode = () =>
     'That code is not right or has expired. Check your email or ask for a new code.',
   );
 
+const tooManySends = () =>
+  tooManyRequests('You asked for several codes in a short time. Wait a few minutes, then try again.');
+
+/** "2 seconds", "a minute", "12 minutes", "2 hours": how long until `retryAt`, rounded up. */
+function waitWords(retryAt: number, now: number): string {
+  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
+  if (seconds < 60) return seconds === 1 ? 'a second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes === 1) return 'a minute';
+  if (minutes <= 90) return `${minutes} minutes`;
+  return `${Math.ceil(minutes / 60)} hours`;
+}
+
 function checkNewPassword(password: string): void {
   const problem = passwordProblem(password);
   if (problem) throw new ServiceError(400, 'invalid_password', problem);
 }
 
 /**
- * The account flows. Addresses arrive trimmed and lower-cased. Calls that only mail a code answer alike
- * whether or not the address has an account, and their allowance is counted per address, so neither
- * the answer nor the limit tells who has one.
+ * The account flows. Addresses arrive checked, trimmed and lower-cased; `client` is the caller's network
+ * address. Calls that mail something only claim their allowance and queue a request, the same work
+ * whether or not the address has an account, so neither the answer, its time nor a limit tells who has
+ * one; the mail queue decides what to send. Limits on tries are kept per address for the same reason.
  */
-export function createAccounts(store: Store, mailer: Mailer, rules: AccountRules, now: () => number) {
-  async function claimSend(purpose: CodePurpose, email: string): Promise<number> {
-    const claim = await store.claimQuota(
-      `code:${purpose}:${email}`,
-      now(),
-      rules.sendWindowMs,
-      rules.sendLimit,
-    );
-    if (claim === undefined) {
-      throw tooManyRequests(
-        'You asked for several codes in a short time. Wait a few minutes, then try again.',
-      );
+export function createAccounts(store: Store, rules: AccountRules, now: () => number, mailQueued: () => void) {
+  const codeTries: Backoff = { freeTries: rules.codeFreeTries, ...CODE_WAITS };
+  const passwordTries: Backoff = { freeTries: rules.passwordFreeTries, ...PASSWORD_WAITS };
+
+  /** Takes one send from each allowance named, or none: a refusal gives back what was taken. */
+  async function claimSends(keys: string[]): Promise<void> {
+    const claims: number[] = [];
+    for (const key of keys) {
+      const limit = key.startsWith('client:') ? rules.clientSendLimit : rules.sendLimit;
+      const claim = await store.claimQuota(`send:${key}`, now(), rules.sendWindowMs, limit);
+      if (claim === undefined) {
+        await Promise.all(claims.map((id) => store.releaseQuota(id)));
+        throw tooManySends();
+      }
+      claims.push(claim);
     }
-    return claim;
   }
 
-  /** Mails a new code; when the mail cannot go, the code and the claim are withdrawn again. */
-  async function mailCode(user: UserRecord, purpose: CodePurpose, claim: number): Promise<void> {
-    const { code, digest } = await issueCode(store, rules, user.id, purpose, now());
-    try {
-      await mailer.send({ to: user.email, ...codeMail(purpose, code, Math.round(rules.ttlMs / 60_000)) });
-    } catch (error) {
-      await store.takeCode(user.id, purpose, digest);
-      await store.releaseQuota(claim);
-      throw error;
-    }
+  async function queue(request: MailRequest): Promise<void> {
+    await store.enqueueMail(request, now(), now() + rules.mailGiveUpMs);
+    mailQueued();
+  }
+
+  /** Sends mailed without a password: limited per address and per client address. */
+  async function sendUnproven(name: string, request: MailRequest, client: string): Promise<void> {
+    await claimSends([`${name}:${request.email}`, `client:${client}`]);
+    await queue(request);
   }
 
   async function signIn(user: UserRecord): Promise<CloudSession> {
@@ -70,85 +97,87 @@ export function createAccounts(store: Store, mailer: Mailer, rules: AccountRules
   }
 
   async function redeem(email: string, purpose: CodePurpose, code: string): Promise<UserRecord> {
+    const run = `code:${purpose}:${email}`;
+    const verdict = await store.chargeTry(run, now(), codeTries);
+    if (!verdict.allowed) {
+      throw tooManyRequests(
+        `Too many wrong codes. Wait ${waitWords(verdict.retryAt, now())}, then try again.`,
+        verdict.retryAt - now(),
+      );
+    }
     const user = await store.userByEmail(email);
     // A verified address never holds a verification code; the check keeps that so whatever the store holds.
     if (!user || (purpose === 'verify' && user.verified)) throw invalidCode();
-    if (!(await redeemCode(store, rules, user.id, purpose, code, now()))) throw invalidCode();
+    if (!(await redeemCode(store, user.id, purpose, code, now()))) throw invalidCode();
+    await store.clearTries(run);
     return user;
   }
 
-  return {
-    /** Mails a verification code. An address that is verified already is left exactly as it is. */
-    async register(email: string, name: string): Promise<void> {
-      const claim = await claimSend('verify', email);
-      let user = await store.userByEmail(email);
-      let created = false;
-      if (!user) {
-        created = await store.createUser({ id: randomUUID(), email, name }, now());
-        user = await store.userByEmail(email);
-      } else if (!user.verified) {
-        await store.renameUnverifiedUser(user.id, name);
-        user = { ...user, name };
-      }
-      if (!user || user.verified) return;
-      try {
-        await mailCode(user, 'verify', claim);
-      } catch (error) {
-        if (created) await store.deleteUnverifiedUser(user.id);
-        throw error;
-      }
-    },
+  /** Sets the password; the codes still out for the account are void, as each of them could set it too. */
+  async function choosePassword(user: UserRecord, password: string): Promise<void> {
+    await store.setPassword(user.id, await hashPassword(password));
+    await store.deleteCodesOf(user.id);
+    await store.clearTries(`password:${user.email}`);
+  }
 
-    async resend(email: string): Promise<void> {
-      const claim = await claimSend('verify', email);
-      const user = await store.userByEmail(email);
-      if (user && !user.verified) await mailCode(user, 'verify', claim);
-    },
+  return {
+    /** Queues a verification code, or for a verified address the note that it has an account. */
+    register: (email: string, name: string, client: string) =>
+      sendUnproven('verify', { purpose: 'verify', email, name }, client),
+
+    resend: (email: string, client: string) => sendUnproven('verify', { purpose: 'verify', email }, client),
 
     async verify(email: string, code: string, password: string): Promise<CloudSession> {
       checkNewPassword(password);
       const user = await redeem(email, 'verify', code);
-      await store.setPassword(user.id, await hashPassword(password));
+      await choosePassword(user, password);
       return signIn(user);
     },
 
-    /** Checks the password and mails a sign-in code. */
+    /**
+     * Checks the password and queues a sign-in code. Its allowance is its own, so that codes asked for
+     * by address alone, by anybody, never hold up the owner's password sign-in.
+     */
     async login(email: string, password: string): Promise<void> {
+      const run = `password:${email}`;
+      const verdict = await store.chargeTry(run, now(), passwordTries);
+      if (!verdict.allowed) {
+        throw tooManyRequests(
+          `Too many wrong passwords for this account. Wait ${waitWords(verdict.retryAt, now())}, ` +
+            'or sign in with an email code.',
+          verdict.retryAt - now(),
+        );
+      }
       const user = await store.userByEmail(email);
-      if (user && !user.verified) {
+      if (!(await passwordMatches(password, user?.passwordHash)) || !user) {
+        throw new ServiceError(401, 'invalid_credentials', 'The email address or password is not correct.');
+      }
+      await store.clearTries(run);
+      if (!user.verified) {
         throw new ServiceError(
           403,
           'email_not_confirmed',
           'Verify your email address first: enter the code we sent you, or ask for a new one.',
         );
       }
-      if (!(await passwordMatches(password, user?.passwordHash)) || !user) {
-        throw new ServiceError(401, 'invalid_credentials', 'The email address or password is not correct.');
-      }
-      await mailCode(user, 'login', await claimSend('login', email));
+      await claimSends([`login-password:${email}`]);
+      await queue({ purpose: 'login', email });
     },
 
-    async loginCode(email: string): Promise<void> {
-      const claim = await claimSend('login', email);
-      const user = await store.userByEmail(email);
-      if (user?.verified) await mailCode(user, 'login', claim);
-    },
+    loginCode: (email: string, client: string) =>
+      sendUnproven('login-code', { purpose: 'login', email }, client),
 
     async loginVerify(email: string, code: string): Promise<CloudSession> {
       return signIn(await redeem(email, 'login', code));
     },
 
-    async recover(email: string): Promise<void> {
-      const claim = await claimSend('reset', email);
-      const user = await store.userByEmail(email);
-      if (user) await mailCode(user, 'reset', claim);
-    },
+    recover: (email: string, client: string) => sendUnproven('reset', { purpose: 'reset', email }, client),
 
     /** Sets the new password and ends every session of the account. The code proves the address too. */
     async reset(email: string, code: string, password: string): Promise<void> {
       checkNewPassword(password);
       const user = await redeem(email, 'reset', code);
-      await store.setPassword(user.id, await hashPassword(password));
+      await choosePassword(user, password);
       await store.deleteSessionsOf(user.id);
     },
 

@@ -1,11 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CodePurpose, Store } from '../store/Store';
 
-export interface CodeRules {
-  ttlMs: number;
-  maxTries: number;
-}
-
 function digestOf(salt: string, userId: string, purpose: CodePurpose, code: string): string {
   return createHash('sha256').update(`${salt}\0${userId}\0${purpose}\0${code}`).digest('hex');
 }
@@ -13,22 +8,24 @@ function digestOf(salt: string, userId: string, purpose: CodePurpose, code: stri
 /** Makes a new six-digit code for this account and purpose; storing it voids the one before. */
 export async function issueCode(
   store: Store,
-  rules: CodeRules,
+  ttlMs: number,
   userId: string,
   purpose: CodePurpose,
   now: number,
-): Promise<{ code: string; digest: string }> {
+): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   const digest = `${salt}:${digestOf(salt, userId, purpose, code)}`;
-  await store.putCode(userId, purpose, { digest, expiresAt: now + rules.ttlMs, wrongTries: 0 });
-  return { code, digest };
+  await store.putCode(userId, purpose, { digest, expiresAt: now + ttlMs });
+  return code;
 }
 
-/** True when `code` is the live code of this account and purpose; it is then used up. */
+/**
+ * True when `code` is the live code of this account and purpose; it is then used up. Wrong tries are
+ * bounded by the caller, across codes, so a wrong one leaves the code as it is.
+ */
 export async function redeemCode(
   store: Store,
-  rules: CodeRules,
   userId: string,
   purpose: CodePurpose,
   code: string,
@@ -38,9 +35,6 @@ export async function redeemCode(
   if (!stored || stored.expiresAt <= now) return false;
   const [salt, expected] = stored.digest.split(':');
   const given = Buffer.from(digestOf(salt, userId, purpose, code), 'hex');
-  if (!timingSafeEqual(given, Buffer.from(expected, 'hex'))) {
-    await store.countWrongTry(userId, purpose, stored.digest, rules.maxTries);
-    return false;
-  }
+  if (!timingSafeEqual(given, Buffer.from(expected, 'hex'))) return false;
   return store.takeCode(userId, purpose, stored.digest);
 }

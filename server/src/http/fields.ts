@@ -1,11 +1,11 @@
 // Readers for the fields of a request body: each gives the value in the form the modules take, or
 // fails with a refusal that the user can read.
 import { looseEmail, validEmail } from '../../../app/src/domain';
+import { plainAddress } from '../accounts/address';
 import { ServiceError } from '../errors';
 
 export type Body = Record<string, unknown>;
 
-const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 200;
 const MAX_PASSWORD_LENGTH = 1024;
 
@@ -26,10 +26,10 @@ function text(body: Body, field: string, what: string): string {
   return value;
 }
 
-/** A sign-in address: trimmed, lower-cased, and passing the account screens' test. */
+/** A sign-in address: trimmed, lower-cased, passing the account screens' test, and one plain mailbox. */
 export function accountEmail(body: Body): string {
   const email = text(body, 'email', 'an email address').trim().toLowerCase();
-  if (email.length > MAX_EMAIL_LENGTH || !looseEmail(email)) {
+  if (!looseEmail(email) || !plainAddress(email)) {
     throw invalid('invalid_email', 'Enter a valid email address.');
   }
   return email;

@@ -35,6 +35,9 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   const refuse = (error: unknown, reply: FastifyReply) => {
     const { refusal, internal } = refusalFor(error);
     if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
+    if (refusal.retryAfterMs !== undefined) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
+    }
     return reply.code(refusal.status).send({ message: refusal.message, code: refusal.code });
   };
   const { limits } = options;
@@ -105,7 +108,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   const call = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     const user = sessions.get(request);
-    return { token, user: async () => user ?? options.authenticate(token) };
+    return { token, client: request.ip, user: async () => user ?? options.authenticate(token) };
   };
   const send = (reply: FastifyReply, result: Reply) => {
     if (result instanceof FileReply) return reply.type(result.contentType).send(result.bytes);

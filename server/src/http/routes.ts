@@ -7,6 +7,8 @@ import * as read from './fields';
 interface Call<Input> {
   input: Input;
   token: string | undefined;
+  /** The caller's network address. */
+  client: string;
   /** The signed-in user; fails with "unauthorized" without a live session. */
   user(): Promise<string>;
 }
@@ -44,30 +46,30 @@ export function routes(
     handle,
   });
   return [
-    account('register', async ({ input: body }) => {
-      await accounts.register(read.accountEmail(body), read.fullName(body));
+    account('register', async ({ input: body, client }) => {
+      await accounts.register(read.accountEmail(body), read.fullName(body), client);
       return done;
     }),
     account('verify', ({ input: body }) =>
       accounts.verify(read.accountEmail(body), read.code(body), read.password(body)),
     ),
-    account('resend', async ({ input: body }) => {
-      await accounts.resend(read.accountEmail(body));
+    account('resend', async ({ input: body, client }) => {
+      await accounts.resend(read.accountEmail(body), client);
       return done;
     }),
     account('login', async ({ input: body }) => {
       await accounts.login(read.accountEmail(body), read.password(body));
       return done;
     }),
-    account('login-code', async ({ input: body }) => {
-      await accounts.loginCode(read.accountEmail(body));
+    account('login-code', async ({ input: body, client }) => {
+      await accounts.loginCode(read.accountEmail(body), client);
       return done;
     }),
     account('login-verify', ({ input: body }) =>
       accounts.loginVerify(read.accountEmail(body), read.code(body)),
     ),
-    account('recover', async ({ input: body }) => {
-      await accounts.recover(read.accountEmail(body));
+    account('recover', async ({ input: body, client }) => {
+      await accounts.recover(read.accountEmail(body), client);
       return done;
     }),
     account('reset', async ({ input: body }) => {

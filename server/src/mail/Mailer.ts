@@ -5,6 +5,7 @@ export interface Attachment {
 }
 
 export interface Mail {
+  /** One plain address, checked by the caller; it is the envelope's only recipient, exactly as given. */
   to: string;
   subject: string;
   text: string;
@@ -17,4 +18,12 @@ export interface Mailer {
   close(): Promise<void>;
 }
 
-export class MailError extends Error {}
+export class MailError extends Error {
+  /** True when the mail server refused the message for good (5xx): sending it again cannot help. */
+  readonly permanent: boolean;
+
+  constructor(message: string, permanent = false) {
+    super(message);
+    this.permanent = permanent;
+  }
+}

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { escapeControls } from '../logText';
 import { MailError, type Mailer } from './Mailer';
+import { messageOf } from './message';
 
 /** Writes every message as an .eml file into `dir` and names it in one line of `log`, for a service without SMTP. */
 export function outboxMailer(dir: string, from: string, log: (line: string) => void): Mailer {
@@ -12,13 +14,13 @@ export function outboxMailer(dir: string, from: string, log: (line: string) => v
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       const file = join(dir, name);
       try {
-        const { message } = await transport.sendMail({ from, ...mail });
+        const { message } = await transport.sendMail(messageOf(from, mail));
         await mkdir(dir, { recursive: true });
         await writeFile(file, message as Buffer);
       } catch (error) {
         throw new MailError(`Could not write to the outbox: ${(error as Error).message}`);
       }
-      log(`mail to ${mail.to} "${mail.subject}" written to ${file}`);
+      log(escapeControls(`mail to ${mail.to} "${mail.subject}" written to ${file}`));
     },
     async close() {},
   };

@@ -1,5 +1,6 @@
 import nodemailer from 'nodemailer';
 import { MailError, type Mailer } from './Mailer';
+import { messageOf } from './message';
 
 /** Sends through the SMTP server of `url` (smtp:// or smtps://; add ?pool=true to keep connections open). */
 export function smtpMailer(url: string, from: string): Mailer {
@@ -7,9 +8,11 @@ export function smtpMailer(url: string, from: string): Mailer {
   return {
     async send(mail) {
       try {
-        await transport.sendMail({ from, ...mail });
+        await transport.sendMail(messageOf(from, mail));
       } catch (error) {
-        throw new MailError(`SMTP delivery failed: ${(error as Error).message}`);
+        const { message, responseCode } = error as Error & { responseCode?: number };
+        const permanent = responseCode !== undefined && responseCode >= 500 && responseCode < 600;
+        throw new MailError(`SMTP delivery failed: ${message}`, permanent);
       }
     },
     async close() {

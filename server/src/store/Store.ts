@@ -15,7 +15,55 @@ export interface UserRecord {
 export interface CodeRecord {
   digest: string;
   expiresAt: number;
-  wrongTries: number;
+}
+
+/**
+ * A request for account mail, kept until it has gone out. It names what to send, not the mail itself: the
+ * sender makes the code (or the note) when it sends, so no code is ever stored in the clear.
+ * A `verify` request with a `name` is a registration: the sender creates the account if it is missing.
+ */
+export interface MailRequest {
+  purpose: CodePurpose;
+  email: string;
+  name?: string;
+}
+
+export interface QueuedMail extends MailRequest {
+  id: number;
+  /** Sends tried so far, this one included. */
+  attempts: number;
+  createdAt: number;
+}
+
+/** How a run of failed tries slows down: `freeTries` go at once, then each waits twice as long as the last. */
+export interface Backoff {
+  freeTries: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
+/** The answer to a try: `allowed`, or the time from which the next try is taken. */
+export type TryVerdict = { allowed: true } | { allowed: false; retryAt: number };
+
+/** How old things may grow before `sweep` removes them, in milliseconds before `now`. */
+export interface SweepAges {
+  /** Allowance uses (the longest window of any `claimQuota` caller). */
+  quotaUseMs: number;
+  /** Runs of tries whose last try is this old. */
+  tryRunMs: number;
+  /** Accounts never verified, counted from their creation. */
+  unverifiedUserMs: number;
+  /** Sessions unused this long. */
+  sessionIdleMs: number;
+}
+
+export interface SweepCounts {
+  codes: number;
+  quotaUses: number;
+  tryRuns: number;
+  users: number;
+  sessions: number;
+  mail: number;
 }
 
 export interface SessionRecord {
@@ -44,10 +92,10 @@ export interface Store {
   /** Stores the code for this account and purpose, replacing (and so voiding) any earlier one. */
   putCode(userId: string, purpose: CodePurpose, code: CodeRecord): Promise<void>;
   code(userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined>;
-  /** Counts one wrong try against the code with this digest, removing it once `maxTries` are reached. */
-  countWrongTry(userId: string, purpose: CodePurpose, digest: string, maxTries: number): Promise<void>;
   /** Removes the code with this digest; true for exactly one caller, which may then act on it. */
   takeCode(userId: string, purpose: CodePurpose, digest: string): Promise<boolean>;
+  /** Removes every code of the account, whatever its purpose. */
+  deleteCodesOf(userId: string): Promise<void>;
 
   createSession(tokenDigest: string, userId: string, now: number): Promise<void>;
   session(tokenDigest: string): Promise<SessionRecord | undefined>;
@@ -62,10 +110,37 @@ export interface Store {
 
   /**
    * Takes one use of a limited allowance (at most `limit` uses of `key` within `windowMs`).
-   * Gives an id that `releaseQuota` accepts, or undefined when the allowance is used up.
+   * Gives an id that `releaseQuota` accepts, or undefined when the allowance is used up. Atomic per key:
+   * concurrent claims never take more than `limit` uses.
    */
   claimQuota(key: string, now: number, windowMs: number, limit: number): Promise<number | undefined>;
   releaseQuota(id: number): Promise<void>;
+
+  /**
+   * Charges one try to the run of `key`, before the try is checked, so that concurrent tries are all
+   * counted: allowed unless the run's wait has not passed yet (then nothing is charged). After the
+   * `freeTries`-th try of a run each one sets a wait, `firstDelayMs` and then twice the one before, at
+   * most `maxDelayMs`. Atomic per key.
+   */
+  chargeTry(key: string, now: number, backoff: Backoff): Promise<TryVerdict>;
+  /** Ends the run of `key` (a try succeeded). */
+  clearTries(key: string): Promise<void>;
+
+  /** Keeps a mail request until `expiresAt`; the sender may take it from `now` on. */
+  enqueueMail(request: MailRequest, now: number, expiresAt: number): Promise<void>;
+  /**
+   * Takes up to `limit` requests that are due and not expired, oldest first, counting an attempt on each
+   * and hiding it from other takers until `now + leaseMs` (when a sender dies mid-send it is taken again).
+   * Atomic: concurrent takers never get the same request within a lease.
+   */
+  takeMail(now: number, leaseMs: number, limit: number): Promise<QueuedMail[]>;
+  /** Removes a request that went out (or that will never go). */
+  finishMail(id: number): Promise<void>;
+  /** Hands a request back to be tried again from `dueAt`. */
+  retryMail(id: number, dueAt: number): Promise<void>;
+
+  /** Removes expired codes and mail requests, and whatever `ages` says is old. */
+  sweep(now: number, ages: SweepAges): Promise<SweepCounts>;
 
   close(): Promise<void>;
 }

@@ -66,4 +66,31 @@ export const migrations: ((d: Dialect) => string)[] = [
      used_at ${d.integer} NOT NULL
    );
    CREATE INDEX quota_uses_by_key ON quota_uses(key, used_at);`,
+  // Wrong code tries are counted per address and purpose across codes, in try_runs; account mail waits in
+  // mail_queue for the background sender; the indexes serve the housekeeping sweep.
+  (d) => `
+   ALTER TABLE codes DROP COLUMN wrong_tries;
+   CREATE INDEX codes_by_expiry ON codes(expires_at);
+   CREATE INDEX sessions_by_use ON sessions(last_used_at);
+   CREATE INDEX quota_uses_by_time ON quota_uses(used_at);
+   CREATE INDEX users_unverified ON users(created_at) WHERE verified = 0;
+   CREATE TABLE try_runs (
+     key TEXT PRIMARY KEY,
+     tries ${d.integer} NOT NULL,
+     delay_ms ${d.integer} NOT NULL,
+     wait_until ${d.integer} NOT NULL,
+     last_try_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX try_runs_by_last_try ON try_runs(last_try_at);
+   CREATE TABLE mail_queue (
+     id ${d.serialKey},
+     purpose TEXT NOT NULL,
+     email TEXT NOT NULL,
+     name TEXT,
+     attempts ${d.integer} NOT NULL DEFAULT 0,
+     due_at ${d.integer} NOT NULL,
+     expires_at ${d.integer} NOT NULL,
+     created_at ${d.integer} NOT NULL
+   );
+   CREATE INDEX mail_queue_by_due ON mail_queue(due_at);`,
 ];

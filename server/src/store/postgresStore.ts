@@ -1,6 +1,15 @@
 import pg from 'pg';
 import { migrations, postgresDialect } from './migrations';
-import type { CodePurpose, CodeRecord, SessionRecord, Store, UserRecord, WorkspaceRecord } from './Store';
+import type {
+  CodePurpose,
+  CodeRecord,
+  QueuedMail,
+  SessionRecord,
+  Store,
+  SweepCounts,
+  UserRecord,
+  WorkspaceRecord,
+} from './Store';
 
 export interface PostgresOptions {
   /** `postgres://` or `postgresql://`; TLS is asked for in it too (`sslmode`, `sslrootcert`, …). */
@@ -24,6 +33,24 @@ const MIGRATION_LOCK = 7_311_462_013;
 // A transaction that lost a race with another one (serialization failure, deadlock) is simply run again.
 const RETRIED_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
+
+interface MailRow {
+  id: number;
+  purpose: CodePurpose;
+  email: string;
+  name: string | null;
+  attempts: number;
+  created_at: number;
+}
+
+// The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values):
+// $4 free tries, $5 the first wait, $6 the longest.
+const NEXT_DELAY = `CASE
+  WHEN runs.tries + 1 < $4::bigint THEN 0
+  WHEN runs.delay_ms = 0 THEN $5::bigint
+  WHEN runs.delay_ms * 2 > $6::bigint THEN $6::bigint
+  ELSE runs.delay_ms * 2
+END`;
 
 interface UserRow {
   id: string;
@@ -138,41 +165,26 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
 
     putCode: async (userId, purpose, code) =>
       void (await pool.query(
-        `INSERT INTO codes (user_id, purpose, digest, expires_at, wrong_tries) VALUES ($1, $2, $3, $4, $5)
-         ON CONFLICT (user_id, purpose) DO UPDATE SET
-           digest = excluded.digest, expires_at = excluded.expires_at, wrong_tries = excluded.wrong_tries`,
-        [userId, purpose, code.digest, code.expiresAt, code.wrongTries],
+        `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (user_id, purpose) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at`,
+        [userId, purpose, code.digest, code.expiresAt],
       )),
     code: async (userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined> => {
-      const row = await one<{ digest: string; expires_at: number; wrong_tries: number }>(
-        'SELECT digest, expires_at, wrong_tries FROM codes WHERE user_id = $1 AND purpose = $2',
+      const row = await one<{ digest: string; expires_at: number }>(
+        'SELECT digest, expires_at FROM codes WHERE user_id = $1 AND purpose = $2',
         [userId, purpose],
       );
-      return row && { digest: row.digest, expiresAt: row.expires_at, wrongTries: row.wrong_tries };
+      return row && { digest: row.digest, expiresAt: row.expires_at };
     },
-    // The update holds the code's row until the end, so that concurrent wrong tries count one after
-    // another and the one that reaches the limit removes it.
-    countWrongTry: (userId, purpose, digest, maxTries) =>
-      transaction(async (client) => {
-        const { rows } = await client.query<{ wrong_tries: number }>(
-          `UPDATE codes SET wrong_tries = wrong_tries + 1
-           WHERE user_id = $1 AND purpose = $2 AND digest = $3 RETURNING wrong_tries`,
-          [userId, purpose, digest],
-        );
-        if (rows[0] && rows[0].wrong_tries >= maxTries) {
-          await client.query('DELETE FROM codes WHERE user_id = $1 AND purpose = $2 AND digest = $3', [
-            userId,
-            purpose,
-            digest,
-          ]);
-        }
-      }),
     takeCode: (userId, purpose, digest) =>
       changed('DELETE FROM codes WHERE user_id = $1 AND purpose = $2 AND digest = $3', [
         userId,
         purpose,
         digest,
       ]),
+
+    deleteCodesOf: async (userId) =>
+      void (await pool.query('DELETE FROM codes WHERE user_id = $1', [userId])),
 
     createSession: async (tokenDigest, userId, now) =>
       void (await pool.query(
@@ -236,6 +248,81 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         return inserted.rows[0].id;
       }),
     releaseQuota: async (id) => void (await pool.query('DELETE FROM quota_uses WHERE id = $1', [id])),
+
+    // One statement: concurrent tries of one key queue on its row, and each sees the run the one before left.
+    // A run whose wait has not passed takes no try, and nothing is returned.
+    chargeTry: async (key, now, { freeTries, firstDelayMs, maxDelayMs }) => {
+      const first = Math.min(firstDelayMs, maxDelayMs);
+      const charged = await one<{ tries: number }>(
+        `INSERT INTO try_runs AS runs (key, tries, delay_ms, wait_until, last_try_at)
+         VALUES ($1, 1, $2::bigint, $3::bigint + $2::bigint, $3::bigint)
+         ON CONFLICT (key) DO UPDATE SET
+           tries = runs.tries + 1,
+           delay_ms = ${NEXT_DELAY},
+           wait_until = $3::bigint + ${NEXT_DELAY},
+           last_try_at = $3::bigint
+         WHERE runs.wait_until <= $3::bigint
+         RETURNING tries`,
+        [key, freeTries <= 1 ? first : 0, now, freeTries, first, maxDelayMs],
+      );
+      if (charged) return { allowed: true };
+      const run = await one<{ wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = $1', [key]);
+      return { allowed: false, retryAt: run?.wait_until ?? now };
+    },
+    clearTries: async (key) => void (await pool.query('DELETE FROM try_runs WHERE key = $1', [key])),
+
+    enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
+      void (await pool.query(
+        `INSERT INTO mail_queue (purpose, email, name, due_at, expires_at, created_at)
+         VALUES ($1, $2, $3, $4, $5, $4)`,
+        [purpose, email, name ?? null, now, expiresAt],
+      )),
+    // Rows another taker holds are skipped rather than waited for; the lease hides the taken ones after.
+    takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> => {
+      const { rows } = await pool.query<MailRow>(
+        `UPDATE mail_queue SET attempts = attempts + 1, due_at = $1
+         WHERE id IN (
+           SELECT id FROM mail_queue WHERE due_at <= $2 AND expires_at > $2
+           ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED
+         )
+         RETURNING id, purpose, email, name, attempts, created_at`,
+        [now + leaseMs, now, limit],
+      );
+      return rows
+        .sort((a, b) => a.id - b.id)
+        .map((row) => ({
+          id: row.id,
+          purpose: row.purpose,
+          email: row.email,
+          ...(row.name === null ? {} : { name: row.name }),
+          attempts: row.attempts,
+          createdAt: row.created_at,
+        }));
+    },
+    finishMail: async (id) => void (await pool.query('DELETE FROM mail_queue WHERE id = $1', [id])),
+    retryMail: async (id, dueAt) =>
+      void (await pool.query('UPDATE mail_queue SET due_at = $1 WHERE id = $2', [dueAt, id])),
+
+    sweep: (now, ages) =>
+      transaction(async (client): Promise<SweepCounts> => {
+        const removed = async (text: string, values: unknown[]) =>
+          (await client.query(text, values)).rowCount ?? 0;
+        return {
+          codes: await removed('DELETE FROM codes WHERE expires_at <= $1', [now]),
+          quotaUses: await removed('DELETE FROM quota_uses WHERE used_at <= $1', [now - ages.quotaUseMs]),
+          tryRuns: await removed('DELETE FROM try_runs WHERE last_try_at <= $1 AND wait_until <= $2', [
+            now - ages.tryRunMs,
+            now,
+          ]),
+          users: await removed('DELETE FROM users WHERE verified = 0 AND created_at <= $1', [
+            now - ages.unverifiedUserMs,
+          ]),
+          sessions: await removed('DELETE FROM sessions WHERE last_used_at <= $1', [
+            now - ages.sessionIdleMs,
+          ]),
+          mail: await removed('DELETE FROM mail_queue WHERE expires_at <= $1', [now]),
+        };
+      }),
 
     close: async () => {
       if (!pool.ended) await pool.end();

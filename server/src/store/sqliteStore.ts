@@ -2,7 +2,34 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations, sqliteDialect } from './migrations';
-import type { CodePurpose, CodeRecord, SessionRecord, Store, UserRecord, WorkspaceRecord } from './Store';
+import type {
+  CodePurpose,
+  CodeRecord,
+  QueuedMail,
+  SessionRecord,
+  Store,
+  SweepAges,
+  SweepCounts,
+  UserRecord,
+  WorkspaceRecord,
+} from './Store';
+
+interface MailRow {
+  id: number;
+  purpose: CodePurpose;
+  email: string;
+  name: string | null;
+  attempts: number;
+  created_at: number;
+}
+
+// The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
+const NEXT_DELAY = `CASE
+  WHEN tries + 1 < @freeTries THEN 0
+  WHEN delay_ms = 0 THEN @firstDelayMs
+  WHEN delay_ms * 2 > @maxDelayMs THEN @maxDelayMs
+  ELSE delay_ms * 2
+END`;
 
 interface UserRow {
   id: string;
@@ -51,20 +78,14 @@ export function openSqliteStore(path: string): Store {
     deleteUnverified: db.prepare('DELETE FROM users WHERE id = ? AND verified = 0'),
     setPassword: db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?'),
     putCode: db.prepare(
-      `INSERT INTO codes (user_id, purpose, digest, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET
-         digest = excluded.digest, expires_at = excluded.expires_at, wrong_tries = excluded.wrong_tries`,
+      `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at`,
     ),
-    code: db.prepare<[string, string], { digest: string; expires_at: number; wrong_tries: number }>(
-      'SELECT digest, expires_at, wrong_tries FROM codes WHERE user_id = ? AND purpose = ?',
-    ),
-    countWrongTry: db.prepare(
-      'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND purpose = ? AND digest = ?',
-    ),
-    dropSpentCode: db.prepare(
-      'DELETE FROM codes WHERE user_id = ? AND purpose = ? AND digest = ? AND wrong_tries >= ?',
+    code: db.prepare<[string, string], { digest: string; expires_at: number }>(
+      'SELECT digest, expires_at FROM codes WHERE user_id = ? AND purpose = ?',
     ),
     takeCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ? AND digest = ?'),
+    deleteCodesOf: db.prepare('DELETE FROM codes WHERE user_id = ?'),
     createSession: db.prepare(
       'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
@@ -91,19 +112,63 @@ export function openSqliteStore(path: string): Store {
     ),
     useQuota: db.prepare('INSERT INTO quota_uses (key, used_at) VALUES (?, ?)'),
     releaseQuota: db.prepare('DELETE FROM quota_uses WHERE id = ?'),
+    // Only a run whose wait has passed takes the try; otherwise nothing is returned and nothing changes.
+    chargeTry: db.prepare<
+      {
+        key: string;
+        now: number;
+        firstWait: number;
+        freeTries: number;
+        firstDelayMs: number;
+        maxDelayMs: number;
+      },
+      { tries: number }
+    >(
+      `INSERT INTO try_runs (key, tries, delay_ms, wait_until, last_try_at)
+       VALUES (@key, 1, @firstWait, @now + @firstWait, @now)
+       ON CONFLICT (key) DO UPDATE SET
+         tries = tries + 1,
+         delay_ms = ${NEXT_DELAY},
+         wait_until = @now + ${NEXT_DELAY},
+         last_try_at = @now
+       WHERE try_runs.wait_until <= @now
+       RETURNING tries`,
+    ),
+    waitUntil: db.prepare<[string], { wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = ?'),
+    clearTries: db.prepare('DELETE FROM try_runs WHERE key = ?'),
+    enqueueMail: db.prepare(
+      `INSERT INTO mail_queue (purpose, email, name, due_at, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    takeMail: db.prepare<[number, number, number, number], MailRow>(
+      `UPDATE mail_queue SET attempts = attempts + 1, due_at = ?
+       WHERE id IN (
+         SELECT id FROM mail_queue WHERE due_at <= ? AND expires_at > ? ORDER BY id LIMIT ?
+       )
+       RETURNING id, purpose, email, name, attempts, created_at`,
+    ),
+    finishMail: db.prepare('DELETE FROM mail_queue WHERE id = ?'),
+    retryMail: db.prepare('UPDATE mail_queue SET due_at = ? WHERE id = ?'),
+    sweepCodes: db.prepare('DELETE FROM codes WHERE expires_at <= ?'),
+    sweepQuota: db.prepare('DELETE FROM quota_uses WHERE used_at <= ?'),
+    sweepTryRuns: db.prepare('DELETE FROM try_runs WHERE last_try_at <= ? AND wait_until <= ?'),
+    sweepUsers: db.prepare('DELETE FROM users WHERE verified = 0 AND created_at <= ?'),
+    sweepSessions: db.prepare('DELETE FROM sessions WHERE last_used_at <= ?'),
+    sweepMail: db.prepare('DELETE FROM mail_queue WHERE expires_at <= ?'),
   };
 
-  const countWrongTry = db.transaction(
-    (userId: string, purpose: string, digest: string, maxTries: number) => {
-      statements.countWrongTry.run(userId, purpose, digest);
-      statements.dropSpentCode.run(userId, purpose, digest, maxTries);
-    },
-  );
   const claimQuota = db.transaction((key: string, now: number, windowMs: number, limit: number) => {
     statements.pruneQuota.run(key, now - windowMs);
     if (statements.countQuota.get(key)!.uses >= limit) return undefined;
     return Number(statements.useQuota.run(key, now).lastInsertRowid);
   });
+  const sweep = db.transaction((now: number, ages: SweepAges): SweepCounts => ({
+    codes: statements.sweepCodes.run(now).changes,
+    quotaUses: statements.sweepQuota.run(now - ages.quotaUseMs).changes,
+    tryRuns: statements.sweepTryRuns.run(now - ages.tryRunMs, now).changes,
+    users: statements.sweepUsers.run(now - ages.unverifiedUserMs).changes,
+    sessions: statements.sweepSessions.run(now - ages.sessionIdleMs).changes,
+    mail: statements.sweepMail.run(now).changes,
+  }));
 
   return {
     userByEmail: async (email) => toUser(statements.userByEmail.get(email)),
@@ -115,15 +180,14 @@ export function openSqliteStore(path: string): Store {
     setPassword: async (userId, passwordHash) => void statements.setPassword.run(passwordHash, userId),
 
     putCode: async (userId, purpose, code) =>
-      void statements.putCode.run(userId, purpose, code.digest, code.expiresAt, code.wrongTries),
+      void statements.putCode.run(userId, purpose, code.digest, code.expiresAt),
     code: async (userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined> => {
       const row = statements.code.get(userId, purpose);
-      return row && { digest: row.digest, expiresAt: row.expires_at, wrongTries: row.wrong_tries };
+      return row && { digest: row.digest, expiresAt: row.expires_at };
     },
-    countWrongTry: async (userId, purpose, digest, maxTries) =>
-      countWrongTry(userId, purpose, digest, maxTries),
     takeCode: async (userId, purpose, digest) =>
       statements.takeCode.run(userId, purpose, digest).changes === 1,
+    deleteCodesOf: async (userId) => void statements.deleteCodesOf.run(userId),
 
     createSession: async (tokenDigest, userId, now) =>
       void statements.createSession.run(tokenDigest, userId, now, now),
@@ -145,8 +209,43 @@ export function openSqliteStore(path: string): Store {
         : undefined;
     },
 
-    claimQuota: async (key, now, windowMs, limit) => claimQuota(key, now, windowMs, limit),
+    // IMMEDIATE takes the write lock before counting, so that another process on the file cannot count too.
+    claimQuota: async (key, now, windowMs, limit) => claimQuota.immediate(key, now, windowMs, limit),
     releaseQuota: async (id) => void statements.releaseQuota.run(id),
+
+    chargeTry: async (key, now, { freeTries, firstDelayMs, maxDelayMs }) => {
+      const first = Math.min(firstDelayMs, maxDelayMs);
+      const charged = statements.chargeTry.get({
+        key,
+        now,
+        firstWait: freeTries <= 1 ? first : 0,
+        freeTries,
+        firstDelayMs: first,
+        maxDelayMs,
+      });
+      if (charged) return { allowed: true };
+      return { allowed: false, retryAt: statements.waitUntil.get(key)?.wait_until ?? now };
+    },
+    clearTries: async (key) => void statements.clearTries.run(key),
+
+    enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
+      void statements.enqueueMail.run(purpose, email, name ?? null, now, expiresAt, now),
+    takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> =>
+      statements.takeMail
+        .all(now + leaseMs, now, now, limit)
+        .sort((a, b) => a.id - b.id)
+        .map((row) => ({
+          id: row.id,
+          purpose: row.purpose,
+          email: row.email,
+          ...(row.name === null ? {} : { name: row.name }),
+          attempts: row.attempts,
+          createdAt: row.created_at,
+        })),
+    finishMail: async (id) => void statements.finishMail.run(id),
+    retryMail: async (id, dueAt) => void statements.retryMail.run(dueAt, id),
+
+    sweep: async (now, ages) => sweep.immediate(now, ages),
 
     close: async () => {
       if (db.open) db.close();

@@ -13,12 +13,13 @@ const uses: Record<CodePurpose, string[]> = {
   reset: ['Enter it in Tillbrook to choose a new password.'],
 };
 
+export interface MailText {
+  subject: string;
+  text: string;
+}
+
 /** The subject and plain-text body of the mail that carries a code. */
-export function codeMail(
-  purpose: CodePurpose,
-  code: string,
-  ttlMinutes: number,
-): { subject: string; text: string } {
+export function codeMail(purpose: CodePurpose, code: string, ttlMinutes: number): MailText {
   return {
     subject: subjects[purpose],
     text: [
@@ -32,3 +33,19 @@ export function codeMail(
     ].join('\n'),
   };
 }
+
+/** Sent instead of a verification code when someone registers an address that has an account already. */
+export const accountExistsMail: MailText = {
+  subject: 'You already have a Tillbrook account',
+  text: [
+    'Someone asked to create a Tillbrook account with this email address,',
+    'but you have one already, so nothing was changed.',
+    '',
+    'To sign in, open Tillbrook and choose "Sign In" with your password,',
+    'or "Sign In With Email Code" to get a code by email.',
+    'If you forgot your password, choose "Forgot Password?" to set a new one.',
+    '',
+    'If you did not ask for this, ignore this email.',
+    '',
+  ].join('\n'),
+};
