@@ -13,6 +13,8 @@ export interface RunningApp {
 
 export interface RunningOnlineApp extends RunningApp {
   outbox: Outbox;
+  /** The invoice service's base URL, for journeys that set up an account's data directly. */
+  serviceUrl: string;
 }
 
 /** Stops what has started so far, newest first, whether setup finished or not. */
@@ -53,6 +55,7 @@ export function startOnlineApp(): Promise<RunningOnlineApp> {
       origin: app.origin,
       browser,
       outbox: new Outbox(service.outboxDir),
+      serviceUrl: service.url,
       stop: () => stoppers.stopAll(),
     };
   });

@@ -62,6 +62,26 @@ export class Outbox {
     );
   }
 
+  /**
+   * Waits for the next unread multipart mail (one with attachments) to the address whose subject starts so,
+   * and gives its whole text once it is written to its closing boundary.
+   */
+  async nextMail(email: string, subjectStart: string, timeoutMs = 15_000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const mail = (await this.unreadMails()).find(
+        (m) => m.to.toLowerCase().includes(email.toLowerCase()) && m.subject.startsWith(subjectStart),
+      );
+      const text = mail && (await readFile(join(this.dir, mail.file), 'utf8'));
+      if (mail && text && /\r?\n--[^\r\n]+--\s*$/.test(text)) {
+        this.read.add(mail.file);
+        return text;
+      }
+      if (Date.now() > deadline) throw new Error(`No mail "${subjectStart}…" to ${email} arrived.`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+
   /** Waits for the next unread mail to the address and gives the six-digit code in its body. */
   async nextCode(email: string, timeoutMs = 15_000): Promise<string> {
     const deadline = Date.now() + timeoutMs;

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memo } from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
 import { dateInput } from '../../domain';
@@ -10,12 +10,12 @@ const noEntries: ActivityEntry[] = [];
 const keyOf = (entry: ActivityEntry) => entry.invoiceId;
 
 const EntryCard = memo(function EntryCard({ entry }: { entry: ActivityEntry }) {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   return (
     <Card>
       <Row
         label={`Open ${entry.invoiceId}`}
-        onPress={() => router.push({ pathname: '/invoice-preview', params: { id: entry.invoiceId } })}
+        onPress={() => open.push({ pathname: '/invoice-preview', params: { id: entry.invoiceId } })}
       >
         <Icon name={entry.icon} color={entry.color} />
         <View style={styles.grow}>

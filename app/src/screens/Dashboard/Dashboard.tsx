@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { StyleSheet, Text, View } from 'react-native';
 import { dateInput } from '../../domain';
 import {
@@ -25,7 +25,7 @@ const tiles: { label: string; figure: keyof Omit<DashboardFigures, 'revenue'>; i
 ];
 
 export function Dashboard() {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const { invoices, currency, profile, businessName } = useWorkspaceSelector(
     ({ data }) => ({
       invoices: data.invoices,
@@ -47,7 +47,7 @@ export function Dashboard() {
           </Text>
         ))}
       </Hero>
-      <Action title="Create Invoice" icon="add" onPress={() => router.push('/create-invoice')} />
+      <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />
       <View style={board.tiles}>
         {tiles.map(({ label, figure, icon }) => (
           <View key={label} style={board.tile}>
@@ -63,7 +63,7 @@ export function Dashboard() {
         <TextBlock tone="heading">Recent Invoices</TextBlock>
         {invoices.length > 0 ? (
           <View style={board.viewAll}>
-            <Action title="View All" secondary onPress={() => router.push('/invoices')} />
+            <Action title="View All" secondary onPress={() => open.push('/invoices')} />
           </View>
         ) : null}
       </View>

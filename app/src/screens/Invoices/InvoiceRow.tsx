@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
@@ -15,12 +15,12 @@ export const InvoiceRow = memo(function InvoiceRow({
   currency: string;
   today?: string;
 }) {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const status = invoiceStatus(invoice, today);
   return (
     <Row
       label={`View invoice ${invoice.id}`}
-      onPress={() => router.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
+      onPress={() => open.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
     >
       <Icon name="document-text-outline" />
       <View style={styles.grow}>

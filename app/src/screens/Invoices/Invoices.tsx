@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { dateInput, type Invoice } from '../../domain';
@@ -10,7 +10,7 @@ import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSea
 const keyOf = (invoice: Invoice) => invoice.id;
 
 export function Invoices() {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const invoices = useWorkspaceSelector((state) => state.data.invoices);
   const currency = useWorkspaceSelector((state) => state.data.currency);
   const [query, setQuery] = useState('');
@@ -45,7 +45,7 @@ export function Invoices() {
             autoCorrect={false}
           />
           <Options values={statusOptions} selected={option} onSelect={setOption} />
-          <Action title="Create Invoice" icon="add" onPress={() => router.push('/create-invoice')} />
+          <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />
         </>
       }
       ListEmptyComponent={

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 import { frame, Notice } from './Screen';
 
@@ -13,16 +13,26 @@ type ListProps<T> = Pick<
  */
 export function ListScreen<T>({
   header,
+  footer,
   notice,
+  listRef,
   ...list
-}: ListProps<T> & { header: ReactElement; notice?: string }) {
+}: ListProps<T> & {
+  header: ReactElement;
+  /** What follows the rows: actions, or a form that edits one of them. */
+  footer?: ReactElement;
+  notice?: string;
+  listRef?: Ref<FlatList<T>>;
+}) {
   return (
     <View style={frame.page}>
       <FlatList
         {...list}
+        ref={listRef}
         style={frame.page}
         contentContainerStyle={[frame.content, listFrame.content]}
         ListHeaderComponent={<View style={listFrame.header}>{header}</View>}
+        ListFooterComponent={footer ? <View style={listFrame.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -42,5 +52,6 @@ const listFrame = StyleSheet.create({
   // The rows are spaced by separators, which the list measures with them; a gap would throw its offsets off.
   content: { gap: 0 },
   header: { gap: 16, paddingBottom: 16 },
+  footer: { gap: 16, paddingTop: 16 },
   gap: { height: 16 },
 });

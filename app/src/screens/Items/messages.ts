@@ -1,0 +1,4 @@
+export const itemText = {
+  invalid: 'Enter a name and a valid non-negative rate.',
+  saved: 'Item saved',
+} as const;
