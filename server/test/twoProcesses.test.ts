@@ -112,7 +112,7 @@ describe('two processes on one database', () => {
     assert.equal((await call(pair[1].url, 'workspace/load', {}, token)).body.code, 'unauthorized');
   });
 
-  test('wrong tries spread over both processes void the code', async () => {
+  test('wrong tries spread over both processes count together: the right code must then wait', async () => {
     const email = newAddress();
     await signUp(pair, email);
     await call(pair[0].url, 'auth/login-code', { email });
@@ -121,9 +121,13 @@ describe('two processes on one database', () => {
     const tries = await Promise.all(
       Array.from({ length: 5 }, (_, i) => call(pair[i % 2].url, 'auth/login-verify', { email, code: wrong })),
     );
-    assert.ok(tries.every((reply) => reply.status >= 400));
+    assert.deepEqual(
+      tries.map((reply) => reply.body.code),
+      Array(5).fill('invalid_code'),
+    );
     for (const service of pair) {
-      assert.notEqual((await call(service.url, 'auth/login-verify', { email, code })).status, 200);
+      const refused = await call(service.url, 'auth/login-verify', { email, code });
+      assert.deepEqual([refused.status, refused.body.code], [429, 'too_many_requests']);
     }
   });
 
