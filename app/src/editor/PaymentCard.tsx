@@ -4,6 +4,7 @@ import { Action, Card, Field, Options, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
 import { Pair } from './Pair';
+import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
@@ -70,6 +71,7 @@ export function PaymentCard({
         value={paid ? numberText(liveTotals.total) : state.amountPaidText}
         onChangeText={(amountPaidText) => set({ amountPaidText })}
         editable={!paid}
+        style={paid ? readOnlyInput : undefined}
         keyboardType="decimal-pad"
       />
       <Field
