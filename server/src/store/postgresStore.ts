@@ -262,7 +262,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
            delay_ms = ${NEXT_DELAY},
            wait_until = CASE WHEN ${NEXT_DELAY} = 0 THEN 0 ELSE $3::bigint + ${NEXT_DELAY} END,
            last_try_at = $3::bigint
-         WHERE runs.wait_until <= $3::bigint
+         WHERE runs.delay_ms = 0 OR runs.wait_until <= $3::bigint
          RETURNING tries`,
         [
           key,
