@@ -333,6 +333,10 @@ describe('invoice documents, online', () => {
     await button(page, 'Save invoice').click();
     await atPath(page, '/invoice-success');
     await shows(text(page, 'TW-0004 is ready to send.'));
+    // The browser's back button does not leave it either: the step back is undone.
+    await page.goBack();
+    await atPath(page, '/invoice-success');
+    await shows(text(page, 'TW-0004 is ready to send.'));
     await button(page, 'Back to Invoices').click();
     await atPath(page, '/invoices');
     await shows(button(page, 'View invoice TW-0004'));

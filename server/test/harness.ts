@@ -56,6 +56,8 @@ export async function startMailbox(): Promise<Mailbox> {
       );
     },
   });
+  // A sender killed mid-connection (as tests kill service processes) resets its socket: not a failure.
+  server.on('error', () => {});
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.server.address() as AddressInfo;
 

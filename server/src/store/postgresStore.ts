@@ -261,7 +261,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
            delay_ms = ${NEXT_DELAY},
            wait_until = $3::bigint + ${NEXT_DELAY},
            last_try_at = $3::bigint
-         WHERE runs.wait_until <= $3::bigint
+         WHERE runs.delay_ms = 0 OR runs.wait_until <= $3::bigint
          RETURNING tries`,
         [key, freeTries <= 1 ? first : 0, now, freeTries, first, maxDelayMs],
       );

@@ -131,7 +131,7 @@ export function openSqliteStore(path: string): Store {
          delay_ms = ${NEXT_DELAY},
          wait_until = @now + ${NEXT_DELAY},
          last_try_at = @now
-       WHERE try_runs.wait_until <= @now
+       WHERE try_runs.delay_ms = 0 OR try_runs.wait_until <= @now
        RETURNING tries`,
     ),
     waitUntil: db.prepare<[string], { wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = ?'),
