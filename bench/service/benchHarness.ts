@@ -70,6 +70,7 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export interface Running {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -91,6 +92,7 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');
