@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '../domain';
 import { workspaceKey } from '../storage/workspaceKey';
-import { aClient, anInvoice, aWorkspace, storedText } from '../testing';
+import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
 
 // jest-expo's mocks of the native modules that expo-print and expo-sharing hold.
@@ -97,6 +97,19 @@ test("shows the domain's figures, and Mark as Paid settles the overdue invoice a
   expect(rowOf('Amount Due (EUR)').getByText(show(0))).toBeOnTheScreen();
   const { invoices } = stored();
   expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total }, paid]);
+});
+
+test('a Mark as Paid that cannot be saved shows the store error and can be tried again', async () => {
+  await openPreview(workspaceWith([overdue]), overdue.id);
+  failStorageWrites();
+  fireEvent.press(button('Mark as Paid')!);
+  expect(await screen.findByText('Could not save your changes. Try again.')).toBeOnTheScreen();
+  expect(screen.getByText('Overdue')).toBeOnTheScreen();
+  expect(stored().invoices).toEqual([overdue]);
+
+  failStorageWrites(false);
+  fireEvent.press(button('Mark as Paid')!);
+  await waitFor(() => expect(screen.getByText('Paid')).toBeOnTheScreen());
 });
 
 test.each([
