@@ -68,6 +68,7 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export interface Running {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -89,6 +90,7 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');
