@@ -2,6 +2,7 @@ import { mailUnavailable, ServiceError } from '../errors';
 import { MailError } from '../mail/Mailer';
 import { invoiceTooLarge } from '../invoices/invoiceDocument';
 import { PdfBusyError, PdfError, PdfTooLargeError } from '../pdf/pdfRenderer';
+import { schemaRefusal } from './fields';
 
 const pdfUnavailable = () =>
   new ServiceError(
@@ -33,6 +34,8 @@ export function refusalFor(error: unknown): { refusal: ServiceError; internal: b
   if (error instanceof PdfBusyError) return { refusal: pdfBusy(), internal: false };
   if (error instanceof PdfTooLargeError) return { refusal: invoiceTooLarge(), internal: false };
   if (error instanceof PdfError) return { refusal: pdfUnavailable(), internal: false };
+  const { validation } = error as { validation?: Parameters<typeof schemaRefusal>[0] };
+  if (validation) return { refusal: schemaRefusal(validation), internal: false };
   if (error instanceof SyntaxError) {
     return {
       refusal: new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.'),
