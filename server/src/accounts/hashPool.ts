@@ -12,7 +12,7 @@ const busy = () => tooManyRequests('Many sign-ins are in progress right now. Try
 /**
  * Password hashing on worker threads of its own, one per core but one (kept for the event loop), with a
  * bounded queue: a flood of passwords is refused with 429 rather than delaying every sign-in behind it.
- * Threads start at the first hash, and keep the process alive only while they have work.
+ * Threads keep the process alive only while they have work.
  */
 export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
   const settle = new Map<number, (result: HashResult) => void>();
@@ -58,9 +58,10 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
 
   return {
     run(task: HashTask): Promise<string | boolean> {
-      if (workers.size === 0) for (let i = 0; i < threads; i++) start();
       const idle = [...workers.values()].some((busyWith) => busyWith === undefined);
-      if (!idle && waiting.length >= threads * WAITING_PER_THREAD) return Promise.reject(busy());
+      // Threads start as the load grows, so that a quiet service holds one or two.
+      if (!idle && workers.size < threads) start();
+      else if (!idle && waiting.length >= threads * WAITING_PER_THREAD) return Promise.reject(busy());
       const id = nextId++;
       const result = new Promise<string | boolean>((resolve, reject) =>
         settle.set(id, (outcome) => (outcome.ok ? resolve(outcome.value) : reject(new Error(outcome.error)))),
