@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const MB = 1024 * 1024;
-export const keepAlive = new Agent({ keepAlive: true });
+// Idle connections are dropped before the service's own keep-alive timeout (5 s) would close them under a
+// request about to be sent on them.
+export const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
 export const dir = mkdtempSync(join(tmpdir(), 'tillbrook-bench-'));
 export const outbox = join(dir, 'outbox');
 const serverDir = join(__dirname, '../../server');
@@ -68,6 +70,7 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export interface Running {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -89,6 +92,7 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');

@@ -20,7 +20,8 @@ import {
 function workspaceOf(bytes: number): Workspace {
   const photos: Record<string, string> = {};
   for (let i = 0; JSON.stringify(photos).length < bytes - 4096; i++) {
-    photos[`photo-${i}`] = `data:image/jpeg;base64,${randomBytes(150_000).toString('base64')}`;
+    const picture = randomBytes(Math.min(150_000, Math.floor(bytes / 4))).toString('base64');
+    photos[`photo-${i}`] = `data:image/jpeg;base64,${picture}`;
   }
   return { ...initialWorkspace, onboarded: true, profile: 'Bench', photos };
 }
@@ -101,7 +102,9 @@ export async function saveFigures({ engine, newDatabase, target, twoProcesses }:
     console.log(
       `\nworkspace/save on ${engine}, beside its floor: a bare HTTP server doing the same compare-and-set`,
     );
+    // A workspace with a logo and a few photos, one with many photos, and one at the largest sizes.
     for (const [size, count] of [
+      [0.1, 2000],
       [1, 400],
       [10, 40],
     ] as const) {

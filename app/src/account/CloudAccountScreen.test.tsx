@@ -1,13 +1,11 @@
 /** @online */
-import { act, configure, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
 import { CloudAccountScreen } from './CloudAccountScreen';
 import { cloud } from './messages';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let accounts = 0;
 const freshEmail = () => `cloud${++accounts}.${Date.now()}@example.com`;

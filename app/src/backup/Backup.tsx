@@ -6,7 +6,8 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { downloadBackup, pickBackup } from './backupFile';
 import { backupText, restoreQuestion } from './messages';
 import { RecordTiles } from './RecordTiles';
-import { backupReminderDue, lastBackupDay, recordBackup, restoreBackup } from './restoreBackup';
+import { backupReminderDue, lastBackupDay, recordBackup } from './lastBackup';
+import { restoreBackup } from './restoreBackup';
 import { WarningBox } from './WarningBox';
 
 type Task = 'download' | 'restore';

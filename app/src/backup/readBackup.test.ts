@@ -5,7 +5,8 @@ import { backupContent } from './backupFile';
 import { backupOf, fullWorkspace, jpeg } from './fixtures';
 import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
-import { backupReminderDue, lastBackupDay, restoreBackup } from './restoreBackup';
+import { backupReminderDue, lastBackupDay } from './lastBackup';
+import { restoreBackup } from './restoreBackup';
 
 const refused = backupText.notABackup;
 const full = fullWorkspace();
@@ -194,7 +195,9 @@ describe('readBackup on damaged and hostile files', () => {
         expect(again).toEqual(JSON.parse(JSON.stringify(document)));
         expect(() => restoreQuestion(document)).not.toThrow();
         expect(() => backupReminderDue(lastBackupDay(document))).not.toThrow();
-        expect(restoreBackup(initialWorkspace, document).onboarded).toBe(true);
+        const restored = restoreBackup(initialWorkspace, document);
+        expect(restored.onboarded).toBe(true);
+        expect(typeof restored.profile).toBe('string');
       }),
       { numRuns: 1500 },
     );

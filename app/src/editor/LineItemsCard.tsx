@@ -5,16 +5,28 @@ import { lineAmount, money, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
+import { lineListLayout, lineRowLayout } from './lineRowLayout';
 import { Pair } from './Pair';
 import { Select } from './Select';
 import { Thumbnail } from './Thumbnail';
+import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
-/** Card 2: the line entry, then the lines with their amounts. */
-export function LineItemsCard({ form, photos }: { form: InvoiceFormHandle; photos: PictureMap | undefined }) {
-  const { state, changeEntry } = form;
-  const { entry, invoiceCurrency } = state;
-  const editing = state.editingKey !== undefined;
+export type LineItemsCardProps = Pick<
+  InvoiceFormHandle,
+  'changeEntry' | 'resetEntry' | 'chooseItem' | 'addItem' | 'editLine' | 'removeLine' | 'itemChoices'
+> &
+  Pick<
+    FormState,
+    'entry' | 'chosenItemId' | 'editingKey' | 'entryError' | 'formLines' | 'invoiceCurrency'
+  > & {
+    photos: PictureMap | undefined;
+  };
+
+/** Card 2: the line entry, then the lines with their amounts. Drawn again only when one of its inputs changes. */
+export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardProps) {
+  const { entry, invoiceCurrency, changeEntry } = props;
+  const editing = props.editingKey !== undefined;
   const shownMode = entry.discountMode === 'Amount' ? invoiceCurrency : '%';
 
   return (
@@ -24,9 +36,9 @@ export function LineItemsCard({ form, photos }: { form: InvoiceFormHandle; photo
       <Select
         label="Choose saved product (or type a new item below)"
         placeholder="— type a new item —"
-        value={state.chosenItemId}
-        choices={form.itemChoices}
-        onChoose={form.chooseItem}
+        value={props.chosenItemId}
+        choices={props.itemChoices}
+        onChoose={props.chooseItem}
         icon="cube-outline"
         searchLabel="Search items"
       />
@@ -71,21 +83,21 @@ export function LineItemsCard({ form, photos }: { form: InvoiceFormHandle; photo
         onChangeText={(note) => changeEntry({ note })}
         placeholder="Optional note"
       />
-      {state.entryError ? <TextBlock tone="error">{state.entryError}</TextBlock> : null}
-      <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={form.addItem} />
+      {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
+      <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
       {entryPending(entry) || editing ? (
-        <Action secondary title="Clear item" onPress={form.resetEntry} />
+        <Action secondary title="Clear item" onPress={props.resetEntry} />
       ) : null}
       <LineList
-        lines={state.formLines}
+        lines={props.formLines}
         currency={invoiceCurrency}
-        photos={photos}
-        onEdit={form.editLine}
-        onRemove={form.removeLine}
+        photos={props.photos}
+        onEdit={props.editLine}
+        onRemove={props.removeLine}
       />
     </Card>
   );
-}
+});
 
 type LineListProps = {
   lines: readonly FormLine[];
@@ -99,7 +111,7 @@ type LineListProps = {
 const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRemove }: LineListProps) {
   if (lines.length === 0) return <TextBlock tone="muted">No items added yet.</TextBlock>;
   return (
-    <>
+    <View style={[lineRow.list, lineListLayout]}>
       {lines.map((line) => (
         <LineRow
           key={line.key}
@@ -110,7 +122,7 @@ const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRem
           onRemove={onRemove}
         />
       ))}
-    </>
+    </View>
   );
 });
 
@@ -137,7 +149,7 @@ const LineRow = memo(function LineRow({
   onRemove: (key: number) => void;
 }) {
   return (
-    <View style={lineRow.block}>
+    <View style={[lineRow.block, lineRowLayout]}>
       <Row onPress={() => onEdit(line.key)} label={`Edit item ${line.description}`}>
         {picture ? <Thumbnail uri={picture} icon="cube-outline" label="Item picture" /> : null}
         <View style={styles.grow}>
@@ -158,6 +170,7 @@ const LineRow = memo(function LineRow({
 });
 
 const lineRow = StyleSheet.create({
+  list: { gap: 12 },
   block: { gap: 6, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
   amount: { color: colors.ink, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -44,7 +44,8 @@ interface MailRow {
 }
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values):
-// $4 free tries, $5 the first wait, $6 the longest.
+// $4 free tries, $5 the first wait, $6 the longest. A free try sets no time at all (wait_until 0): a try
+// whose clock reading came a moment earlier than the last one's must not find itself waiting.
 const NEXT_DELAY = `CASE
   WHEN runs.tries + 1 < $4::bigint THEN 0
   WHEN runs.delay_ms = 0 THEN $5::bigint
@@ -255,15 +256,23 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       const first = Math.min(firstDelayMs, maxDelayMs);
       const charged = await one<{ tries: number }>(
         `INSERT INTO try_runs AS runs (key, tries, delay_ms, wait_until, last_try_at)
-         VALUES ($1, 1, $2::bigint, $3::bigint + $2::bigint, $3::bigint)
+         VALUES ($1, 1, $2::bigint, $7::bigint, $3::bigint)
          ON CONFLICT (key) DO UPDATE SET
            tries = runs.tries + 1,
            delay_ms = ${NEXT_DELAY},
-           wait_until = $3::bigint + ${NEXT_DELAY},
+           wait_until = CASE WHEN ${NEXT_DELAY} = 0 THEN 0 ELSE $3::bigint + ${NEXT_DELAY} END,
            last_try_at = $3::bigint
-         WHERE runs.wait_until <= $3::bigint
+         WHERE runs.delay_ms = 0 OR runs.wait_until <= $3::bigint
          RETURNING tries`,
-        [key, freeTries <= 1 ? first : 0, now, freeTries, first, maxDelayMs],
+        [
+          key,
+          freeTries <= 1 ? first : 0,
+          now,
+          freeTries,
+          first,
+          maxDelayMs,
+          freeTries <= 1 ? now + first : 0,
+        ],
       );
       if (charged) return { allowed: true };
       const run = await one<{ wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = $1', [key]);

@@ -24,6 +24,8 @@ interface MailRow {
 }
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
+// A free try sets no time at all (wait_until 0): a try whose clock reading came a moment earlier than the
+// last one's must not find itself waiting.
 const NEXT_DELAY = `CASE
   WHEN tries + 1 < @freeTries THEN 0
   WHEN delay_ms = 0 THEN @firstDelayMs
@@ -118,6 +120,7 @@ export function openSqliteStore(path: string): Store {
         key: string;
         now: number;
         firstWait: number;
+        firstWaitUntil: number;
         freeTries: number;
         firstDelayMs: number;
         maxDelayMs: number;
@@ -125,13 +128,13 @@ export function openSqliteStore(path: string): Store {
       { tries: number }
     >(
       `INSERT INTO try_runs (key, tries, delay_ms, wait_until, last_try_at)
-       VALUES (@key, 1, @firstWait, @now + @firstWait, @now)
+       VALUES (@key, 1, @firstWait, @firstWaitUntil, @now)
        ON CONFLICT (key) DO UPDATE SET
          tries = tries + 1,
          delay_ms = ${NEXT_DELAY},
-         wait_until = @now + ${NEXT_DELAY},
+         wait_until = CASE WHEN ${NEXT_DELAY} = 0 THEN 0 ELSE @now + ${NEXT_DELAY} END,
          last_try_at = @now
-       WHERE try_runs.wait_until <= @now
+       WHERE try_runs.delay_ms = 0 OR try_runs.wait_until <= @now
        RETURNING tries`,
     ),
     waitUntil: db.prepare<[string], { wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = ?'),
@@ -219,6 +222,7 @@ export function openSqliteStore(path: string): Store {
         key,
         now,
         firstWait: freeTries <= 1 ? first : 0,
+        firstWaitUntil: freeTries <= 1 ? now + first : 0,
         freeTries,
         firstDelayMs: first,
         maxDelayMs,

@@ -1,0 +1,3 @@
+// Phones lay out only what changed: nothing to add there (the web build has its own file).
+export const lineRowLayout = {};
+export const lineListLayout = {};
