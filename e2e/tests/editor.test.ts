@@ -9,7 +9,7 @@ import { initialWorkspace, type Workspace } from '../../app/src/domain';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { seedDeviceStorage } from '../harness/seed';
-import { atPath, button, field, heading, lacks, shows, tab, text } from '../harness/ui';
+import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Iris Calder', email: 'iris.calder@example.test', password: 'tally-sheets-31' };
 const catalogItem = { id: 'm5x1k2a0', name: 'Consulting hour', rate: 120 };
@@ -172,6 +172,17 @@ function editorJourneys(
     await button(p, 'Remove Print proofs').click();
     await lacks(button(p, 'Edit item Print proofs'));
 
+    await button(p, 'Payment method').click();
+    // The sheet takes keys once it has slid in, as a dialog.
+    await shows(button(p, 'Choose Online payment'), p.getByRole('dialog'));
+    await p.keyboard.press('Escape');
+    await eventually(
+      async () => (await button(p, 'Choose Online payment').count()) === 0,
+      'Escape closes the sheet',
+    );
+    await choose(p, 'Payment method', 'Card');
+    await shows(text(p, 'Card'));
+
     // Invoice discount 5 % and tax 15 %: (540 + 360) = 900, less 45, plus 15 % of 855.
     await button(p, '%').last().click();
     await field(p, 'Invoice discount (%)').fill('5');
@@ -196,6 +207,7 @@ function editorJourneys(
     assert.equal(invoice.id, 'HL-0001');
     assert.equal(invoice.status, 'Unpaid');
     assert.equal(invoice.issuedBusiness?.name, 'Harbour Lane Studio');
+    assert.equal(invoice.paymentMethod, 'Card');
     assert.deepEqual(
       invoice.lines.map((line) => [line.description, line.quantity, line.rate]),
       [
