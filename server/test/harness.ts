@@ -27,7 +27,8 @@ export interface Mailbox {
   close(): Promise<void>;
 }
 
-export async function startMailbox(): Promise<Mailbox> {
+/** An SMTP peer on 127.0.0.1; `delayMs` holds each message that long before accepting it, as a far server would. */
+export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
   const mails: ParsedMail[] = [];
   const envelopes: string[][] = [];
   const read = new Set<ParsedMail>();
@@ -47,10 +48,12 @@ export async function startMailbox(): Promise<Mailbox> {
     onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
-          envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
-          mails.push(mail);
-          waiting.forEach((wake) => wake());
-          callback();
+          setTimeout(() => {
+            envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
+            mails.push(mail);
+            waiting.forEach((wake) => wake());
+            callback();
+          }, delayMs);
         },
         (error) => callback(error),
       );

@@ -84,8 +84,6 @@ export interface Store {
   createUser(user: { id: string; email: string; name: string }, now: number): Promise<boolean>;
   /** Renames an account only while it is unverified. */
   renameUnverifiedUser(id: string, name: string): Promise<void>;
-  /** Removes an account only while it is unverified. */
-  deleteUnverifiedUser(id: string): Promise<void>;
   /** Sets the password and marks the address verified. */
   setPassword(userId: string, passwordHash: string): Promise<void>;
 

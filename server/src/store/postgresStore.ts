@@ -156,8 +156,6 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       ),
     renameUnverifiedUser: async (id, name) =>
       void (await pool.query('UPDATE users SET name = $1 WHERE id = $2 AND verified = 0', [name, id])),
-    deleteUnverifiedUser: async (id) =>
-      void (await pool.query('DELETE FROM users WHERE id = $1 AND verified = 0', [id])),
     setPassword: async (userId, passwordHash) =>
       void (await pool.query('UPDATE users SET password_hash = $1, verified = 1 WHERE id = $2', [
         passwordHash,

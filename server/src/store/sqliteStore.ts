@@ -77,7 +77,6 @@ export function openSqliteStore(path: string): Store {
       'INSERT INTO users (id, email, name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
     ),
     renameUnverified: db.prepare('UPDATE users SET name = ? WHERE id = ? AND verified = 0'),
-    deleteUnverified: db.prepare('DELETE FROM users WHERE id = ? AND verified = 0'),
     setPassword: db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?'),
     putCode: db.prepare(
       `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES (?, ?, ?, ?)
@@ -179,7 +178,6 @@ export function openSqliteStore(path: string): Store {
     createUser: async ({ id, email, name }, now) =>
       statements.createUser.run(id, email, name, now).changes === 1,
     renameUnverifiedUser: async (id, name) => void statements.renameUnverified.run(name, id),
-    deleteUnverifiedUser: async (id) => void statements.deleteUnverified.run(id),
     setPassword: async (userId, passwordHash) => void statements.setPassword.run(passwordHash, userId),
 
     putCode: async (userId, purpose, code) =>
