@@ -27,7 +27,6 @@ export interface HttpOptions {
 
 const ACCOUNT_BODY_LIMIT = 16 * 1024;
 const OTHER_BODY_LIMIT = 64 * 1024;
-const KEEP_ALIVE_MS = 5_000;
 
 const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
 
@@ -73,7 +72,6 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     trustProxy: options.trustedProxies.length > 0 ? options.trustedProxies : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the server looks for requests past their time; its default is 30 s.
