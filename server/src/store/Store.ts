@@ -77,6 +77,9 @@ export interface WorkspaceRecord {
   data?: Buffer;
 }
 
+/** The database cannot be reached (down, restarting, out of connections): the call may be made again later. */
+export class StoreUnavailableError extends Error {}
+
 export interface Store {
   userByEmail(email: string): Promise<UserRecord | undefined>;
   userById(id: string): Promise<UserRecord | undefined>;

@@ -1,14 +1,15 @@
 import pg from 'pg';
 import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
 import { migrations, postgresDialect } from './migrations';
-import type {
-  CodePurpose,
+import {
+  StoreUnavailableError,
+  type CodePurpose,
   CodeRecord,
-  QueuedMail,
-  SessionRecord,
-  Store,
-  SweepCounts,
-  WorkspaceRecord,
+  type QueuedMail,
+  type SessionRecord,
+  type Store,
+  type SweepCounts,
+  type WorkspaceRecord,
 } from './Store';
 
 export interface PostgresOptions {
@@ -33,6 +34,34 @@ const MIGRATION_LOCK = 7_311_462_013;
 // A transaction that lost a race with another one (serialization failure, deadlock) is simply run again.
 const RETRIED_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
+
+// Server errors of these classes say the server cannot serve now, not that the query was wrong: connection
+// exceptions, insufficient resources (too many connections, disk full), operator intervention (shutting down).
+const OUTAGE_CLASSES = new Set(['08', '53', '57']);
+
+/** True for a failure to reach or keep the database, rather than of the statement itself. */
+function isOutage(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  // The server's errors carry a five-character SQLSTATE; any other failure of the driver is the
+  // connection's (refused, reset, timed out waiting for a free one, ended unexpectedly).
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return OUTAGE_CLASSES.has(code.slice(0, 2));
+  return true;
+}
+
+/** The same store, its outages turned into `StoreUnavailableError`, which callers answer as "try later". */
+function reportingOutages(store: Store): Store {
+  const methods = Object.entries(store).map(([name, method]) => [
+    name,
+    (...args: unknown[]) =>
+      (method as (...args: unknown[]) => Promise<unknown>)(...args).catch((error: unknown) => {
+        if (!isOutage(error)) throw error;
+        throw new StoreUnavailableError(`The database cannot be reached: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }),
+  ]);
+  return Object.fromEntries(methods) as Store;
+}
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values):
 // $4 free tries, $5 the first wait, $6 the longest. A free try sets no time at all (wait_until 0): a try
@@ -116,7 +145,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     }
   }
 
-  return {
+  return reportingOutages({
     userByEmail: async (email) => toUser(await one<UserRow>('SELECT * FROM users WHERE email = $1', [email])),
     userById: async (id) => toUser(await one<UserRow>('SELECT * FROM users WHERE id = $1', [id])),
     createUser: ({ id, email, name }, now) =>
@@ -296,5 +325,5 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     close: async () => {
       if (!pool.ended) await pool.end();
     },
-  };
+  });
 }
