@@ -10,7 +10,7 @@ import { bodyBudget } from './bodyBudget';
 import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
-import { bearerToken, bodyObject } from './fields';
+import { bearerToken, bodyObject, bodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
 import { FileReply, type Reply, type Route } from './routes';
 
@@ -80,6 +80,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 2),
     },
     clientErrorHandler,
+    // Schemas check; they never change a body (a number is not turned into text, nothing is dropped).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
     // for them, so their log line is written here.
     frameworkErrors: (error, request, reply) => {
@@ -167,7 +169,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
-    app.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+    const schema = route.fields.length > 0 ? { body: bodySchema(route.fields) } : undefined;
+    app.post(route.path, { bodyLimit, onRequest, schema }, async (request, reply) =>
       send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) })),
     );
   }
