@@ -1,6 +1,6 @@
 // The app's face in the browser: its icons and manifest, no failed request on any page, one typeface in the
-// header, the tab bar and the content, and the hero's words clear of its decoration on narrow phones. Device mode
-// walks every page; online mode shows the sign-in screen of the normal build.
+// header, the tab bar and the content, the hero's words clear of its decoration on narrow phones, and one screen
+// for a double click. Device mode walks every page; online mode shows the sign-in screen of the normal build.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -142,6 +142,22 @@ describe('the face of the device-mode build', () => {
     await button(page, 'Open menu').click();
     await shows(heading(page, 'Menu'));
     await heroesClearAtEveryWidth(page, 'menu');
+  });
+
+  it('opens one screen for a double click, leaving the rest of it off the screen it opened', async () => {
+    await page.goBack();
+    await atPath(page, '/dashboard');
+    await button(page, 'Open menu').dblclick();
+    await atPath(page, '/menu');
+    await button(page, 'Settings').dblclick();
+    await atPath(page, '/settings');
+    await shows(heading(page, 'App Settings'));
+    await page.goBack();
+    await atPath(page, '/menu');
+    await page.goBack();
+    await atPath(page, '/dashboard');
+    await button(page, 'Open menu').click();
+    await atPath(page, '/menu');
   });
 
   it('fails no request on any page', async () => {
