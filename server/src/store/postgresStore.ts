@@ -1,14 +1,14 @@
 import pg from 'pg';
 import { migrations, postgresDialect } from './migrations';
+import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
 import {
   StoreUnavailableError,
   type CodePurpose,
-  CodeRecord,
+  type CodeRecord,
   type QueuedMail,
   type SessionRecord,
   type Store,
   type SweepCounts,
-  type UserRecord,
   type WorkspaceRecord,
 } from './Store';
 
@@ -63,15 +63,6 @@ function reportingOutages(store: Store): Store {
   return Object.fromEntries(methods) as Store;
 }
 
-interface MailRow {
-  id: number;
-  purpose: CodePurpose;
-  email: string;
-  name: string | null;
-  attempts: number;
-  created_at: number;
-}
-
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values):
 // $4 free tries, $5 the first wait, $6 the longest. A free try sets no time at all (wait_until 0): a try
 // whose clock reading came a moment earlier than the last one's must not find itself waiting.
@@ -81,26 +72,6 @@ const NEXT_DELAY = `CASE
   WHEN runs.delay_ms * 2 > $6::bigint THEN $6::bigint
   ELSE runs.delay_ms * 2
 END`;
-
-interface UserRow {
-  id: string;
-  email: string;
-  name: string;
-  password_hash: string | null;
-  verified: number;
-}
-
-function toUser(row: UserRow | undefined): UserRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      email: row.email,
-      name: row.name,
-      passwordHash: row.password_hash,
-      verified: row.verified === 1,
-    }
-  );
-}
 
 async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
@@ -324,16 +295,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
          RETURNING id, purpose, email, name, attempts, created_at`,
         [now + leaseMs, now, limit],
       );
-      return rows
-        .sort((a, b) => a.id - b.id)
-        .map((row) => ({
-          id: row.id,
-          purpose: row.purpose,
-          email: row.email,
-          ...(row.name === null ? {} : { name: row.name }),
-          attempts: row.attempts,
-          createdAt: row.created_at,
-        }));
+      return toQueuedMail(rows);
     },
     finishMail: async (id) => void (await pool.query('DELETE FROM mail_queue WHERE id = $1', [id])),
     retryMail: async (id, dueAt) =>

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations, sqliteDialect } from './migrations';
+import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
 import type {
   CodePurpose,
   CodeRecord,
@@ -10,18 +11,8 @@ import type {
   Store,
   SweepAges,
   SweepCounts,
-  UserRecord,
   WorkspaceRecord,
 } from './Store';
-
-interface MailRow {
-  id: number;
-  purpose: CodePurpose;
-  email: string;
-  name: string | null;
-  attempts: number;
-  created_at: number;
-}
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
 // A free try sets no time at all (wait_until 0): a try whose clock reading came a moment earlier than the
@@ -32,26 +23,6 @@ const NEXT_DELAY = `CASE
   WHEN delay_ms * 2 > @maxDelayMs THEN @maxDelayMs
   ELSE delay_ms * 2
 END`;
-
-interface UserRow {
-  id: string;
-  email: string;
-  name: string;
-  password_hash: string | null;
-  verified: number;
-}
-
-function toUser(row: UserRow | undefined): UserRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      email: row.email,
-      name: row.name,
-      passwordHash: row.password_hash,
-      verified: row.verified === 1,
-    }
-  );
-}
 
 /** Opens (creating or migrating) the SQLite file at `path`, in WAL mode. */
 export function openSqliteStore(path: string): Store {
@@ -233,17 +204,7 @@ export function openSqliteStore(path: string): Store {
     enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
       void statements.enqueueMail.run(purpose, email, name ?? null, now, expiresAt, now),
     takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> =>
-      statements.takeMail
-        .all(now + leaseMs, now, now, limit)
-        .sort((a, b) => a.id - b.id)
-        .map((row) => ({
-          id: row.id,
-          purpose: row.purpose,
-          email: row.email,
-          ...(row.name === null ? {} : { name: row.name }),
-          attempts: row.attempts,
-          createdAt: row.created_at,
-        })),
+      toQueuedMail(statements.takeMail.all(now + leaseMs, now, now, limit)),
     finishMail: async (id) => void statements.finishMail.run(id),
     retryMail: async (id, dueAt) => void statements.retryMail.run(dueAt, id),
 
