@@ -12,7 +12,6 @@ import { seedDeviceStorage } from '../harness/seed';
 import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Iris Calder', email: 'iris.calder@example.test', password: 'tally-sheets-31' };
-const catalogItem = { id: 'm5x1k2a0', name: 'Consulting hour', rate: 120 };
 const deviceKey = 'quillmere-workspace-v1';
 
 /** A picture of the given size drawn on a canvas of the page, as the bytes of a file of that type. */
@@ -77,6 +76,27 @@ function editorJourneys(
   shot: (page: Page, name: string) => Promise<void>,
   stored: () => Promise<Workspace>,
 ) {
+  it('adds a catalog item with a picture on the items screen', async () => {
+    const p = page();
+    await button(p, 'Open menu').click();
+    await button(p, 'Items & Services').click();
+    await atPath(p, '/items');
+    await button(p, 'Add New Item').click();
+    await chooseFile(p, 'Add Picture (optional)', {
+      name: 'consulting.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawnFile(p, 600, 400, 'image/jpeg'),
+    });
+    await shows(button(p, 'Change Picture'));
+    await field(p, 'Name').fill('Consulting hour');
+    await field(p, 'Rate').fill('120');
+    await button(p, 'Save Item').click();
+    await shows(button(p, 'Edit Consulting hour'));
+    await p.goBack();
+    await p.goBack();
+    await atPath(p, '/dashboard');
+  });
+
   it('saves a draft without a company, for a client added from its sheet, and opens its preview', async () => {
     const p = page();
     await tab(p, 'Create').click();
@@ -159,8 +179,10 @@ function editorJourneys(
     await typeLine(p, 'Brand design', '2', '300');
     await choose(p, 'Choose saved product (or type a new item below)', 'Consulting hour');
     assert.equal(await field(p, 'Unit price').inputValue(), '120');
+    await shows(text(p, 'Consulting hour'));
     await field(p, 'Quantity').fill('3');
     await button(p, 'Add item').click();
+    await shows(p.getByRole('img', { name: 'Item picture' }));
     await typeLine(p, 'Print proofs', '1', '45');
 
     await button(p, 'Edit item Brand design').click();
@@ -216,6 +238,8 @@ function editorJourneys(
       ],
     );
     assert.equal(workspace.companies?.[0].nextNumber, 2);
+    const picture = invoice.lines[1].imageId;
+    assert.ok(picture && workspace.photos?.[picture], 'the line keeps the catalog picture alive');
     const logo = workspace.logos?.[workspace.companies![0].logoId!] ?? '';
     assert.match(logo, /^data:image\/png;base64,iVBORw0KGgo/, 'the logo is stored as PNG');
     assert.deepEqual(await decodedSize(p, logo), { width: 256, height: 128 });
@@ -234,7 +258,6 @@ describe('invoice editor, device mode', () => {
       ...initialWorkspace,
       onboarded: true,
       profile: user.name,
-      items: [catalogItem],
       account: { email: user.email, verifier: bcrypt.hashSync(user.password, 10) },
     };
     await seedDeviceStorage(page, deviceKey, JSON.stringify(workspace));
@@ -288,7 +311,7 @@ describe('invoice editor, online mode', () => {
 
   before(async () => {
     app = await startOnlineApp();
-    // The account and its catalog are put in place through the service, as another device would.
+    // The account is put in place through the service, as another device would.
     await call('auth/register', { email: user.email, name: user.name });
     const code = await app.outbox.nextCode(user.email);
     ({ token } = await call<{ token: string }>('auth/verify', {
@@ -296,7 +319,7 @@ describe('invoice editor, online mode', () => {
       code,
       password: user.password,
     }));
-    const workspace = { ...initialWorkspace, onboarded: true, profile: user.name, items: [catalogItem] };
+    const workspace = { ...initialWorkspace, onboarded: true, profile: user.name };
     await call('workspace/save', { revision: 0, data: workspace }, token);
 
     page = await phonePage(app.browser);

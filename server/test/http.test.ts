@@ -37,6 +37,13 @@ test('bad requests of every kind get a JSON refusal with a message and a code', 
     ['body an array', 'auth/login', { method: 'POST', headers: json, body: '[]' }, 400, 'invalid_request'],
     ['body null', 'auth/login', { method: 'POST', headers: json, body: 'null' }, 400, 'invalid_request'],
     [
+      'a field not text',
+      'auth/login',
+      { method: 'POST', headers: json, body: '{"email":42,"password":"correct horse"}' },
+      400,
+      'invalid_request',
+    ],
+    [
       'wrong content type',
       'auth/login',
       { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },

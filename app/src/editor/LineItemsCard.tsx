@@ -5,7 +5,7 @@ import { lineAmount, money, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
-import { lineListLayout, lineRowLayout } from './lineRowLayout';
+import { offscreenLayout } from './offscreenLayout';
 import { Pair } from './Pair';
 import { Select } from './Select';
 import { Thumbnail } from './Thumbnail';
@@ -30,72 +30,74 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
   const shownMode = entry.discountMode === 'Amount' ? invoiceCurrency : '%';
 
   return (
-    <Card>
-      <TextBlock tone="heading">02 · Line items</TextBlock>
-      <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
-      <Select
-        label="Choose saved product (or type a new item below)"
-        placeholder="— type a new item —"
-        value={props.chosenItemId}
-        choices={props.itemChoices}
-        onChoose={props.chooseItem}
-        icon="cube-outline"
-        searchLabel="Search items"
-      />
-      <Field
-        label="Item name / description *"
-        value={entry.description}
-        onChangeText={(description) => changeEntry({ description })}
-      />
-      <Pair>
-        <Field
-          label="Quantity"
-          value={entry.quantity}
-          onChangeText={(quantity) => changeEntry({ quantity })}
-          keyboardType="decimal-pad"
+    <View style={offscreenLayout.card}>
+      <Card>
+        <TextBlock tone="heading">02 · Line items</TextBlock>
+        <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
+        <Select
+          label="Choose saved product (or type a new item below)"
+          placeholder="— type a new item —"
+          value={props.chosenItemId}
+          choices={props.itemChoices}
+          onChoose={props.chooseItem}
+          icon="cube-outline"
+          searchLabel="Search items"
         />
         <Field
-          label="Unit price"
-          value={entry.rate}
-          onChangeText={(rate) => changeEntry({ rate })}
-          keyboardType="decimal-pad"
+          label="Item name / description *"
+          value={entry.description}
+          onChangeText={(description) => changeEntry({ description })}
         />
-      </Pair>
-      <Pair>
-        <View style={styles.field}>
-          <TextBlock tone="muted">Item discount type</TextBlock>
-          <Options
-            values={[invoiceCurrency, '%']}
-            selected={shownMode}
-            onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
+        <Pair>
+          <Field
+            label="Quantity"
+            value={entry.quantity}
+            onChangeText={(quantity) => changeEntry({ quantity })}
+            keyboardType="decimal-pad"
           />
-        </View>
+          <Field
+            label="Unit price"
+            value={entry.rate}
+            onChangeText={(rate) => changeEntry({ rate })}
+            keyboardType="decimal-pad"
+          />
+        </Pair>
+        <Pair>
+          <View style={styles.field}>
+            <TextBlock tone="muted">Item discount type</TextBlock>
+            <Options
+              values={[invoiceCurrency, '%']}
+              selected={shownMode}
+              onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
+            />
+          </View>
+          <Field
+            label={`Item discount (${shownMode})`}
+            value={entry.discount}
+            onChangeText={(discount) => changeEntry({ discount })}
+            keyboardType="decimal-pad"
+          />
+        </Pair>
         <Field
-          label={`Item discount (${shownMode})`}
-          value={entry.discount}
-          onChangeText={(discount) => changeEntry({ discount })}
-          keyboardType="decimal-pad"
+          label="Item note"
+          value={entry.note}
+          onChangeText={(note) => changeEntry({ note })}
+          placeholder="Optional note"
         />
-      </Pair>
-      <Field
-        label="Item note"
-        value={entry.note}
-        onChangeText={(note) => changeEntry({ note })}
-        placeholder="Optional note"
-      />
-      {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
-      <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
-      {entryPending(entry) || editing ? (
-        <Action secondary title="Clear item" onPress={props.resetEntry} />
-      ) : null}
-      <LineList
-        lines={props.formLines}
-        currency={invoiceCurrency}
-        photos={props.photos}
-        onEdit={props.editLine}
-        onRemove={props.removeLine}
-      />
-    </Card>
+        {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
+        <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
+        {entryPending(entry) || editing ? (
+          <Action secondary title="Clear item" onPress={props.resetEntry} />
+        ) : null}
+        <LineList
+          lines={props.formLines}
+          currency={invoiceCurrency}
+          photos={props.photos}
+          onEdit={props.editLine}
+          onRemove={props.removeLine}
+        />
+      </Card>
+    </View>
   );
 });
 
@@ -111,7 +113,7 @@ type LineListProps = {
 const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRemove }: LineListProps) {
   if (lines.length === 0) return <TextBlock tone="muted">No items added yet.</TextBlock>;
   return (
-    <View style={[lineRow.list, lineListLayout]}>
+    <View style={[lineRow.list, offscreenLayout.list]}>
       {lines.map((line) => (
         <LineRow
           key={line.key}
@@ -149,7 +151,7 @@ const LineRow = memo(function LineRow({
   onRemove: (key: number) => void;
 }) {
   return (
-    <View style={[lineRow.block, lineRowLayout]}>
+    <View style={[lineRow.block, offscreenLayout.row]}>
       <Row onPress={() => onEdit(line.key)} label={`Edit item ${line.description}`}>
         {picture ? <Thumbnail uri={picture} icon="cube-outline" label="Item picture" /> : null}
         <View style={styles.grow}>

@@ -3,6 +3,7 @@ import { MailError } from '../mail/Mailer';
 import { invoiceTooLarge } from '../invoices/invoiceDocument';
 import { PdfBusyError, PdfError, PdfTooLargeError } from '../pdf/pdfRenderer';
 import { StoreUnavailableError } from '../store/Store';
+import { schemaRefusal } from './fields';
 
 const pdfUnavailable = () =>
   new ServiceError(
@@ -43,6 +44,8 @@ export function refusalFor(error: unknown): { refusal: ServiceError; internal: b
   if (error instanceof PdfError) return { refusal: pdfUnavailable(), internal: false };
   // Answered as a passing outage, and logged, since someone should look at the database.
   if (error instanceof StoreUnavailableError) return { refusal: storageUnavailable(), internal: true };
+  const { validation } = error as { validation?: Parameters<typeof schemaRefusal>[0] };
+  if (validation) return { refusal: schemaRefusal(validation), internal: false };
   if (error instanceof SyntaxError) {
     return {
       refusal: new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.'),

@@ -10,7 +10,7 @@ import { bodyBudget } from './bodyBudget';
 import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
-import { bearerToken, bodyObject } from './fields';
+import { bearerToken, bodyObject, bodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
 import { FileReply, type Reply, type Route } from './routes';
 
@@ -27,7 +27,6 @@ export interface HttpOptions {
 
 const ACCOUNT_BODY_LIMIT = 16 * 1024;
 const OTHER_BODY_LIMIT = 64 * 1024;
-const KEEP_ALIVE_MS = 5_000;
 
 const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
 
@@ -73,13 +72,14 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     trustProxy: options.trustedProxies.length > 0 ? options.trustedProxies : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the server looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 2),
     },
     clientErrorHandler,
+    // Schemas check; they never change a body (a number is not turned into text, nothing is dropped).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
     // for them, so their log line is written here.
     frameworkErrors: (error, request, reply) => {
@@ -167,7 +167,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
-    app.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+    const schema = route.fields.length > 0 ? { body: bodySchema(route.fields) } : undefined;
+    app.post(route.path, { bodyLimit, onRequest, schema }, async (request, reply) =>
       send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) })),
     );
   }

@@ -1,6 +1,6 @@
 import pg from 'pg';
-import { migrations, postgresDialect } from './migrations';
 import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
+import { migrations, postgresDialect } from './migrations';
 import {
   StoreUnavailableError,
   type CodePurpose,

@@ -1,4 +1,4 @@
-// The rows both stores read back, as the columns of the shared schema name them, and the records made of them.
+// The rows both stores read back, and the records made of them: the tables are alike on both engines.
 import type { CodePurpose, QueuedMail, UserRecord } from './Store';
 
 export interface UserRow {
@@ -30,9 +30,9 @@ export interface MailRow {
   created_at: number;
 }
 
-/** The taken requests, oldest first. */
+/** Taken requests oldest first (an UPDATE … RETURNING gives its rows in no set order). */
 export function toQueuedMail(rows: MailRow[]): QueuedMail[] {
-  return rows
+  return [...rows]
     .sort((a, b) => a.id - b.id)
     .map((row) => ({
       id: row.id,

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations, sqliteDialect } from './migrations';
 import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
+import { migrations, sqliteDialect } from './migrations';
 import type {
   CodePurpose,
   CodeRecord,
