@@ -7,6 +7,7 @@ import Fastify, {
 import { tooManyRequests } from '../errors';
 import type { HttpLimits } from '../settings';
 import { bodyBudget } from './bodyBudget';
+import { bodyBytes } from './bodyBytes';
 import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
@@ -27,7 +28,6 @@ export interface HttpOptions {
 
 const ACCOUNT_BODY_LIMIT = 16 * 1024;
 const OTHER_BODY_LIMIT = 64 * 1024;
-const KEEP_ALIVE_MS = 5_000;
 
 const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
 
@@ -73,7 +73,6 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     trustProxy: options.trustedProxies.length > 0 ? options.trustedProxies : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the server looks for requests past their time; its default is 30 s.
@@ -154,9 +153,9 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       // Its own scope, so that only this call takes its body as bytes.
       app.register(async (scope) => {
         scope.removeContentTypeParser('application/json');
-        scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) =>
-          done(null, bytes),
-        );
+        scope.addContentTypeParser('application/json', (_request, payload, done) => {
+          bodyBytes(payload, bodyLimit).then((bytes) => done(null, bytes), done);
+        });
         scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
           send(
             reply,
