@@ -1,5 +1,5 @@
 // Shared set-up for the app's tests.
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 import { resetStorage } from './src/testing/memoryStorage';
 
 // Expo's fetch and expo-crypto are native modules that do not run under jest: Node's own stand in for them.
@@ -17,6 +17,10 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => webcrypto.randomUUID(),
   };
 });
+
+// Screens wait on real work (the invoice service, Chromium's PDFs, password hashing), which takes seconds on a
+// busy machine: the queries that wait for it get that long, well inside the test timeout.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(resetStorage);
 afterEach(cleanup);

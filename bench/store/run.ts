@@ -13,7 +13,7 @@ const floorKey = 'quillmere-workspace-v1:store-bench-floor';
 const account = { email: 'bench@example.test', password: 'bench-password-1' };
 const warmups = 2;
 const rounds = 11;
-const target = 1.3;
+const target = 0.6;
 
 interface StoreBench {
   putCount(): number;

@@ -41,10 +41,10 @@ class Stoppers {
   }
 }
 
-export function startOnlineApp(): Promise<RunningOnlineApp> {
+export function startOnlineApp(folderName = 'e2e-online'): Promise<RunningOnlineApp> {
   const stoppers = new Stoppers();
   return stoppers.guard(async () => {
-    const app = await serveApp('e2e-online');
+    const app = await serveApp(folderName);
     stoppers.add(app.stop);
     const service = await startService(app.origin);
     stoppers.add(service.stop);

@@ -187,6 +187,20 @@ function pdfPage(pdf: Buffer, name: string) {
   });
 }
 
+/** Issues an invoice of one line to the saved client through the editor, up to the created screen. */
+async function issueInEditor(page: Page, description: string, price: string, tax?: string) {
+  await tab(page, 'Create').click();
+  await atPath(page, '/create-invoice');
+  await button(page, 'Client *').click();
+  await button(page, `Choose ${client.name}`).click();
+  await field(page, 'Item name / description *').fill(description);
+  await field(page, 'Unit price').fill(price);
+  await button(page, 'Add item').click();
+  if (tax) await field(page, 'GST / Tax rate % (optional)').fill(tax);
+  await button(page, 'Save invoice').click();
+  await atPath(page, '/invoice-success');
+}
+
 async function openFromList(page: Page, id: string) {
   await tab(page, 'Invoices').click();
   await atPath(page, '/invoices');
@@ -235,17 +249,7 @@ describe('invoice documents, online', () => {
   after(() => app?.stop());
 
   it('issues an invoice in the editor and shares its PDF from the created screen', async () => {
-    await tab(page, 'Create').click();
-    await atPath(page, '/create-invoice');
-    await button(page, 'Client *').click();
-    await button(page, `Choose ${client.name}`).click();
-    await field(page, 'Item name / description *').fill('Harbour survey');
-    await field(page, 'Unit price').fill('1250.50');
-    await button(page, 'Add item').click();
-    await field(page, 'GST / Tax rate % (optional)').fill('7.5');
-    await button(page, 'Save invoice').click();
-
-    await atPath(page, '/invoice-success');
+    await issueInEditor(page, 'Harbour survey', '1250.50', '7.5');
     number = new URL(page.url()).searchParams.get('id') ?? '';
     assert.equal(number, 'TW-0003');
     await shows(text(page, 'Invoice Created'), text(page, `${number} is ready to send.`));
@@ -324,13 +328,10 @@ describe('invoice documents, online', () => {
   });
 
   it('leaves the created screen for the invoice list with Back to Invoices', async () => {
-    await tab(page, 'Create').click();
-    await button(page, 'Client *').click();
-    await button(page, `Choose ${client.name}`).click();
-    await field(page, 'Item name / description *').fill('Buoy inspection');
-    await field(page, 'Unit price').fill('300');
-    await button(page, 'Add item').click();
-    await button(page, 'Save invoice').click();
+    await issueInEditor(page, 'Buoy inspection', '300');
+    await shows(text(page, 'TW-0004 is ready to send.'));
+    // The browser's back button does not leave it either: the step back is undone.
+    await page.goBack();
     await atPath(page, '/invoice-success');
     await shows(text(page, 'TW-0004 is ready to send.'));
     await button(page, 'Back to Invoices').click();
@@ -379,5 +380,14 @@ describe('invoice documents, device mode', () => {
     await button(page, 'Email Invoice').click();
     await shows(text(page, 'Sign in to an online workspace to send invoices by email.'));
     await shot(page, 'email-needs-sign-in');
+  });
+
+  it("shows the created screen's failed share below its actions", async () => {
+    await page.goBack();
+    await issueInEditor(page, 'Buoy inspection', '300');
+    await shows(text(page, 'TW-0003 is ready to send.'));
+    await button(page, 'Share Invoice').click();
+    await shows(text(page, 'Sharing is unavailable on this device.'), button(page, 'Share Invoice'));
+    await shot(page, 'created-share-unavailable');
   });
 });

@@ -29,19 +29,20 @@ describe('wrong passwords', () => {
   test('five per address, then each further try waits longer, answered at once whatever the password', async () => {
     const { user } = await signUp(service, mailbox);
     const stranger = newAddress('stranger');
+    // The same answer with or without an account, and for the right password too.
+    const refusals = [];
     for (const email of [user.email, stranger]) {
       for (let i = 0; i < 5; i++) {
         const reply = await service.call('auth/login', { email, password: 'wrong horse' });
         assert.deepEqual(statusAndCode(reply), [401, 'invalid_credentials']);
       }
+      refusals.push(await service.call('auth/login', { email, password: PASSWORD }));
     }
-    // The same answer with or without an account, and for the right password too.
-    const known = await service.call('auth/login', { email: user.email, password: PASSWORD });
-    const unknown = await service.call('auth/login', { email: stranger, password: PASSWORD });
-    for (const reply of [known, unknown]) {
+    for (const reply of refusals) {
       assert.deepEqual(statusAndCode(reply), [429, 'too_many_requests']);
       assert.match(reply.body.message, /Wait (a second|2 seconds), or sign in with an email code\.$/);
     }
+    const [known] = refusals;
     assertWait(known, 2);
 
     // The owner still signs in with a code meanwhile.

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
@@ -27,7 +27,8 @@ export interface Mailbox {
   close(): Promise<void>;
 }
 
-export async function startMailbox(): Promise<Mailbox> {
+/** An SMTP peer on 127.0.0.1; `delayMs` holds each message that long before accepting it, as a far server would. */
+export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
   const mails: ParsedMail[] = [];
   const envelopes: string[][] = [];
   const read = new Set<ParsedMail>();
@@ -47,15 +48,19 @@ export async function startMailbox(): Promise<Mailbox> {
     onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
-          envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
-          mails.push(mail);
-          waiting.forEach((wake) => wake());
-          callback();
+          setTimeout(() => {
+            envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
+            mails.push(mail);
+            waiting.forEach((wake) => wake());
+            callback();
+          }, delayMs);
         },
         (error) => callback(error),
       );
     },
   });
+  // A sender killed mid-connection (as tests kill service processes) resets its socket: not a failure.
+  server.on('error', () => {});
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.server.address() as AddressInfo;
 
@@ -137,6 +142,15 @@ function postgresServer(): Promise<string> {
     return started.url;
   });
   return cluster;
+}
+
+/** A port on 127.0.0.1 that nothing listens on. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 let sqliteFiles = 0;

@@ -37,6 +37,13 @@ test('bad requests of every kind get a JSON refusal with a message and a code', 
     ['body an array', 'auth/login', { method: 'POST', headers: json, body: '[]' }, 400, 'invalid_request'],
     ['body null', 'auth/login', { method: 'POST', headers: json, body: 'null' }, 400, 'invalid_request'],
     [
+      'a field not text',
+      'auth/login',
+      { method: 'POST', headers: json, body: '{"email":42,"password":"correct horse"}' },
+      400,
+      'invalid_request',
+    ],
+    [
       'wrong content type',
       'auth/login',
       { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
@@ -158,10 +165,13 @@ test('the log has one line per request and never a body, code, token or password
   const before = service.logs.length;
   await service.call('auth/login-verify', { email: user.email, code });
   await service.call('workspace/load', {}, token);
-  const lines = service.logs.slice(before);
+  const lines = service.logs.slice(before).map((line) => JSON.parse(line));
   assert.deepEqual(
-    lines.map((line) => line.replace(/[\d.]+ms$/, 'T')),
-    ['POST /auth/login-verify 200 T', 'POST /workspace/load 200 T'],
+    lines.map(({ msg, method, path, status, ms }) => [msg, method, path, status, typeof ms]),
+    [
+      ['answered', 'POST', '/auth/login-verify', 200, 'number'],
+      ['answered', 'POST', '/workspace/load', 200, 'number'],
+    ],
   );
   const all = service.logs.join('\n');
   for (const secret of [token, code, password, 'correct horse']) assert.ok(!all.includes(secret));

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import {
+  closedPort,
   newDatabaseUrl,
   signUp,
   startMailbox,
@@ -41,14 +41,6 @@ async function withSavedInvoice(service: RunningService, mailbox: Mailbox): Prom
   const { token } = await signUp(service, mailbox);
   assert.equal((await service.call('workspace/save', { revision: 0, data: workspace }, token)).status, 200);
   return token;
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 describe('invoices/email', () => {

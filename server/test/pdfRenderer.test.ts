@@ -67,4 +67,8 @@ test('a page past its memory cap is stopped as too large, and the renderer goes 
   const pdf = renderer({ pageMemoryBytes: 200 * 1024 * 1024 });
   await assert.rejects(pdf.render(heavy), (error) => error instanceof PdfTooLargeError);
   assert.ok(isPdf(await pdf.render(small)));
+  // A kept page whose process is stopped while it waits is replaced, not blamed on the next document.
+  renderersOf(process.pid).forEach((renderer) => process.kill(renderer.pid, 'SIGKILL'));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.ok(isPdf(await pdf.render(small)));
 });

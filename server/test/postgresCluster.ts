@@ -11,6 +11,10 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** The URL of the cluster's `postgres` database. */
   url: string;
+  /** Stops the server at once, keeping its data, as a crash of the database server would. */
+  kill(): void;
+  /** Starts the killed server again, on the same port. */
+  restart(): void;
   /** Stops the server at once and removes its folder; synchronous, so that it can run as a process exits. */
   stop(): void;
 }
@@ -102,28 +106,33 @@ export async function startPostgres(settings: string[] = THROWAWAY_SETTINGS): Pr
       '--no-sync',
     ]);
     let port = 0;
-    for (let attempt = 0; ; attempt++) {
-      port = await freePort();
+    const start = () => {
       const options = [
         "-c listen_addresses='127.0.0.1'",
         `-c port=${port}`,
         `-c unix_socket_directories='${dir}'`,
         ...settings.map((setting) => `-c ${setting}`),
       ].join(' ');
+      runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+    };
+    const kill = () => runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    for (let attempt = 0; ; attempt++) {
+      port = await freePort();
       try {
-        runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+        start();
         break;
       } catch (error) {
         // Another process may have taken the port between the probe and the start.
         if (attempt >= 2) throw error;
       }
     }
-    const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
     return {
-      url,
+      url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+      kill,
+      restart: start,
       stop() {
         try {
-          runAs(owner, join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+          kill();
         } finally {
           rmSync(dir, { recursive: true, force: true });
         }

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { simpleParser } from 'mailparser';
-import { call, newAddress, newDatabaseUrl, runProcess, startProcess, tempDir } from './harness';
+import { call, closedPort, newAddress, newDatabaseUrl, runProcess, startProcess, tempDir } from './harness';
 
 const dir = tempDir();
 const databaseUrl = await newDatabaseUrl(dir);
@@ -56,10 +56,20 @@ test('without SMTP mail goes to the outbox; SIGTERM stops the service cleanly', 
   assert.match(service.output(), /stopped/);
 });
 
-test('NODE_ENV=production refuses to start without SMTP_URL', async () => {
-  const refused = run({ NODE_ENV: 'production' });
-  assert.equal(await refused.exited, 1);
-  assert.match(refused.output(), /SMTP_URL is required/);
+test('settings the service cannot start with stop it with a sentence, never a password', async () => {
+  const cases: [NodeJS.ProcessEnv, RegExp][] = [
+    [{ NODE_ENV: 'production' }, /SMTP_URL is required/],
+    [
+      { DATABASE_URL: `postgres://tillbrook:s3cret@127.0.0.1:${await closedPort()}/tillbrook` },
+      /cannot open its database: connect ECONNREFUSED/,
+    ],
+  ];
+  for (const [env, sentence] of cases) {
+    const refused = run(env);
+    assert.equal(await refused.exited, 1);
+    assert.match(refused.output(), sentence);
+    assert.doesNotMatch(refused.output(), /s3cret|\n\s+at /);
+  }
 });
 
 test('after SIGKILL in a burst of saves the database opens and holds the last acknowledged revision', async () => {

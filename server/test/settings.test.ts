@@ -66,6 +66,8 @@ test('numbers must be whole and in range; origins are trimmed and lose trailing 
     { PORT: '-1' },
     { CODE_TTL_MINUTES: '0' },
     { AUTH_RATE_LIMIT: '1.5' },
+    { PDF_RENDERS_AT_ONCE: '0' },
+    { HEADERS_TIMEOUT_SECONDS: '90' }, // longer than the whole request may take
   ]) {
     assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
   }
@@ -73,6 +75,11 @@ test('numbers must be whole and in range; origins are trimmed and lose trailing 
     readSettings({ APP_ORIGIN: ' https://app.example/ , http://localhost:19006,' }).appOrigins,
     ['https://app.example', 'http://localhost:19006'],
   );
+  assert.deepEqual(readSettings({ TRUSTED_PROXIES: ' 10.0.0.0/8, 192.168.1.5 ,' }).trustedProxies, [
+    '10.0.0.0/8',
+    '192.168.1.5',
+  ]);
+  assert.deepEqual(readSettings({}).trustedProxies, []);
   assert.throws(() => readSettings({ NODE_ENV: 'production' }), /SMTP_URL is required/);
   assert.equal(
     readSettings({ NODE_ENV: 'production', SMTP_URL: 'smtp://mail:25' }).smtpUrl,

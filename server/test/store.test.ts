@@ -132,9 +132,10 @@ test('tries: a refused try is not charged; clearing ends the run; keys are separ
   assert.equal((await first.chargeTry(a, 11 * SECOND, once)).allowed, true);
 });
 
-test('tries: of concurrent tries no more than the free ones get through', async () => {
+test('tries: of concurrent tries exactly the free ones get through, whatever their clock readings', async () => {
   const key = `tries:${randomUUID()}`;
-  const verdicts = await atOnce([first, second], 40, (store) => store.chargeTry(key, 5, backoff));
+  // Each caller read the clock a moment apart, and their statements reach the database in any order.
+  const verdicts = await atOnce([first, second], 40, (store, i) => store.chargeTry(key, 1000 - i, backoff));
   assert.equal(verdicts.filter((verdict) => verdict.allowed).length, backoff.freeTries);
 });
 

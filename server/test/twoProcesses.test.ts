@@ -112,18 +112,32 @@ describe('two processes on one database', () => {
     assert.equal((await call(pair[1].url, 'workspace/load', {}, token)).body.code, 'unauthorized');
   });
 
-  test('wrong tries spread over both processes void the code', async () => {
+  test('wrong codes and passwords tried at once through both count together, and then both make wait', async () => {
     const email = newAddress();
     await signUp(pair, email);
     await call(pair[0].url, 'auth/login-code', { email });
     const code = await mailbox.code(email);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const tries = await Promise.all(
-      Array.from({ length: 5 }, (_, i) => call(pair[i % 2].url, 'auth/login-verify', { email, code: wrong })),
-    );
-    assert.ok(tries.every((reply) => reply.status >= 400));
-    for (const service of pair) {
-      assert.notEqual((await call(service.url, 'auth/login-verify', { email, code })).status, 200);
+    const attempts = [
+      { path: 'auth/login-verify', wrong: { email, code: wrong }, right: { email, code }, refused: 400 },
+      {
+        path: 'auth/login',
+        wrong: { email, password: 'wrong horse' },
+        right: { email, password: PASSWORD },
+        refused: 401,
+      },
+    ];
+    for (const { path, wrong, right, refused } of attempts) {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => call(pair[i % 2].url, path, wrong)),
+      );
+      // Five free tries in all, not five per process; every later one waits.
+      const statuses = replies.map((reply) => reply.status).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(refused), 429, 429, 429], path);
+      for (const service of pair) {
+        const reply = await call(service.url, path, right);
+        assert.deepEqual([reply.status, reply.body.code], [429, 'too_many_requests'], path);
+      }
     }
   });
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -9,8 +9,6 @@ import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { AccountScreen } from './AccountScreen';
 import { device, genericFailure } from './messages';
-
-configure({ asyncUtilTimeout: 10000 });
 
 const ada = 'ada@example.com';
 const grace = 'grace@example.com';

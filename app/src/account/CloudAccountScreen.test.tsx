@@ -1,13 +1,11 @@
 /** @online */
-import { act, configure, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
 import { CloudAccountScreen } from './CloudAccountScreen';
 import { cloud } from './messages';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let accounts = 0;
 const freshEmail = () => `cloud${++accounts}.${Date.now()}@example.com`;
@@ -30,6 +28,8 @@ function mailsTo(email: string): number {
 }
 
 describe('CloudAccountScreen against the invoice service', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('creates an account: the name and e-mail, then the mailed code and a new password', async () => {
     const view = open();
     const email = freshEmail();
@@ -99,9 +99,39 @@ describe('CloudAccountScreen against the invoice service', () => {
     await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
   });
 
-  it('sends an unverified account from the password sign-in to the verification, where a resend keeps the typing', async () => {
+  it('refuses a password sign-in of an unverified account as it refuses a wrong password', async () => {
+    // The service gives an account its password only when it verifies the address, and tells nobody which
+    // addresses have an account: such a sign-in meets the wrong-password answer.
     const email = freshEmail();
     await callService('auth/register', { email, name: 'Ada' });
+    await testService().readCode(email);
+    open();
+    type('Email address', email);
+    type('Password', 'any password at all');
+    press('Sign In');
+    expect(await screen.findByText('The email address or password is not correct.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Welcome back' })).toBeTruthy();
+  });
+
+  it('sends a sign-in answered "email_not_confirmed" to the verification, where a resend keeps the typing', async () => {
+    const email = freshEmail();
+    await callService('auth/register', { email, name: 'Ada' });
+    await testService().readCode(email);
+    // A service that keeps passwords before verification answers so; this one never does, so that one reply
+    // stands in for it and every other call reaches the real service.
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((url, init) =>
+        String(url).endsWith('/auth/login')
+          ? Promise.resolve(
+              Response.json(
+                { message: 'Verify your email address first.', code: 'email_not_confirmed' },
+                { status: 403 },
+              ),
+            )
+          : realFetch(url, init),
+      );
     const view = open();
     type('Email address', email);
     type('Password', 'any password at all');

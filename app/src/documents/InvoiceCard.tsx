@@ -250,7 +250,8 @@ const card = StyleSheet.create({
   priceColumn: { flex: 1.15, minWidth: 0 },
   quantityColumn: { flex: 0.6, minWidth: 0 },
   amountColumn: { flex: 1.15, minWidth: 0 },
-  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // The picture sits above the texts: beside them it would leave the narrow column a word a line.
+  item: { gap: 4 },
   figure: { textAlign: 'right', fontVariant: ['tabular-nums'] },
   totalRow: {
     flexDirection: 'row',

@@ -3,21 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { initialWorkspace, type Invoice } from '../domain';
-import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
+import {
+  anInvoice,
+  aWorkspace,
+  callService,
+  createOnlineAccount,
+  renderInApp,
+  testService,
+} from '../testing';
 import { InvoiceEmail } from './InvoiceEmail';
 
-const invoice: Invoice = {
-  id: 'INV-0042',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2026-03-01',
-  due: '2999-03-31',
-  lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
-  tax: 0,
-  discount: 0,
-};
+const invoice = anInvoice({ id: 'INV-0042', due: '2999-03-31' });
 
 /** The invoice mails in the service's outbox addressed to `to`. */
 function invoiceMailsTo(to: string): string[] {
@@ -37,7 +33,7 @@ function invoiceMailsTo(to: string): string[] {
 async function renderSignedIn(clientEmail: string, saved = true) {
   const account = await createOnlineAccount();
   if (saved) {
-    const data = { ...initialWorkspace, onboarded: true, invoices: [invoice] };
+    const data = aWorkspace({ invoices: [invoice] });
     await callService('workspace/save', { revision: 0, data }, account.token);
   }
   const app = renderInApp(<InvoiceEmail id={invoice.id} clientEmail={clientEmail} />);
@@ -48,6 +44,8 @@ async function renderSignedIn(clientEmail: string, saved = true) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// The service renders the PDF before it answers: its first render starts Chromium.
+const sent = (line: string) => screen.findByText(line, {}, { timeout: 15_000 });
 
 test('a valid proposed address is sent at once, and a double press sends one e-mail', async () => {
   await renderSignedIn('first@example.com');
@@ -59,7 +57,7 @@ test('a valid proposed address is sent at once, and a double press sends one e-m
     fireEvent.press(send);
   });
   expect(button('Sending PDF…')).toBeDisabled();
-  expect(await screen.findByText('Invoice sent to first@example.com.')).toBeOnTheScreen();
+  expect(await sent('Invoice sent to first@example.com.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Client email address')).toBeNull();
   const emailCalls = requests.mock.calls.filter(([url]) => String(url).endsWith('/invoices/email'));
   expect(emailCalls).toHaveLength(1);
@@ -74,7 +72,7 @@ test('an invalid address opens the card; a corrected one is sent trimmed', async
   expect(field.props.value).toBe('grace@example');
   fireEvent.changeText(field, '  second@example.com ');
   fireEvent.press(button('Send PDF'));
-  expect(await screen.findByText('Invoice sent to second@example.com.')).toBeOnTheScreen();
+  expect(await sent('Invoice sent to second@example.com.')).toBeOnTheScreen();
   expect(invoiceMailsTo('second@example.com')).toHaveLength(1);
 });
 

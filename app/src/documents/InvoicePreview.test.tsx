@@ -1,17 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import {
-  amountReceived,
-  balanceDue,
-  initialWorkspace,
-  money,
-  totals,
-  type Invoice,
-  type Workspace,
-} from '../domain';
+import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '../domain';
 import { workspaceKey } from '../storage/workspaceKey';
-import { storedText } from '../testing';
+import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
 
 // jest-expo's mocks of the native modules that expo-print and expo-sharing hold.
@@ -20,10 +12,8 @@ const sharing = jest.requireActual('expo-sharing/build/SharingNativeModule').def
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
 
-const overdue: Invoice = {
+const overdue = anInvoice({
   id: 'INV-0007',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
   clientEmail: '',
   clientId: 'client-1',
   issued: '2025-01-01',
@@ -38,25 +28,14 @@ const overdue: Invoice = {
   amountPaid: 50,
   notes: '',
   companyId: 'co-1',
-};
+});
 const draft: Invoice = { ...overdue, id: 'DRAFT-1', status: 'Draft', amountPaid: undefined };
 const paid: Invoice = { ...overdue, id: 'INV-0006', status: 'Paid', amountPaid: 999 };
 
 function workspaceWith(invoices: Invoice[], withLogo = true): Workspace {
-  return {
-    ...initialWorkspace,
-    onboarded: true,
+  return aWorkspace({
     invoices,
-    clients: [
-      {
-        id: 'client-1',
-        name: 'Grace Hopper',
-        email: 'grace@example.com',
-        phone: '+1 555 0100',
-        address: '1 Navy Way',
-        taxNumber: '',
-      },
-    ],
+    clients: [aClient({ phone: '+1 555 0100', address: '1 Navy Way' })],
     companies: [
       {
         id: 'co-1',
@@ -68,7 +47,7 @@ function workspaceWith(invoices: Invoice[], withLogo = true): Workspace {
       },
     ],
     logos: withLogo ? { 'logo-1': LOGO } : {},
-  };
+  });
 }
 
 const openPreview = (workspace: Workspace, id: string) =>
@@ -118,6 +97,19 @@ test("shows the domain's figures, and Mark as Paid settles the overdue invoice a
   expect(rowOf('Amount Due (EUR)').getByText(show(0))).toBeOnTheScreen();
   const { invoices } = stored();
   expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total }, paid]);
+});
+
+test('a Mark as Paid that cannot be saved shows the store error and can be tried again', async () => {
+  await openPreview(workspaceWith([overdue]), overdue.id);
+  failStorageWrites();
+  fireEvent.press(button('Mark as Paid')!);
+  expect(await screen.findByText('Could not save your changes. Try again.')).toBeOnTheScreen();
+  expect(screen.getByText('Overdue')).toBeOnTheScreen();
+  expect(stored().invoices).toEqual([overdue]);
+
+  failStorageWrites(false);
+  fireEvent.press(button('Mark as Paid')!);
+  await waitFor(() => expect(screen.getByText('Paid')).toBeOnTheScreen());
 });
 
 test.each([

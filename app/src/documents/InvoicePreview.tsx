@@ -42,7 +42,9 @@ export function InvoicePreview({ id }: { id: string }) {
 
   // A failed save sets the store's error, which the message line shows. The e-mail section has its own guard.
   const pressMarkPaid = () =>
-    start('paid', async () => void (await update((current) => markPaid(current, invoice.id))));
+    start('paid', async () => {
+      await update((current) => markPaid(current, invoice.id));
+    });
 
   const shownMessage = message || storeError;
   return (

@@ -2,24 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
-import { initialWorkspace, type Invoice, type Workspace } from '../domain';
+import { anInvoice, aWorkspace } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
 
 const print = jest.requireActual('expo-print/build/ExponentPrint').default;
 const sharing = jest.requireActual('expo-sharing/build/SharingNativeModule').default;
 
-const invoice: Invoice = {
-  id: 'INV-0042',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2026-03-01',
-  due: '2999-03-31',
-  lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
-  tax: 0,
-  discount: 0,
-};
-const workspace: Workspace = { ...initialWorkspace, onboarded: true, invoices: [invoice] };
+const invoice = anInvoice({ id: 'INV-0042', due: '2999-03-31' });
+const workspace = aWorkspace({ invoices: [invoice] });
 const button = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => jest.clearAllMocks());

@@ -12,7 +12,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
   const { data, ready } = useWorkspace();
   const router = useRouter();
   const { busy, message, exportDocument } = useInvoiceExport();
-  useLockedIn();
+  const leave = useLockedIn();
 
   const invoice = ready ? data.invoices.find((candidate) => candidate.id === id) : undefined;
   const title = invoice ? INVOICE_CREATED : ready ? INVOICE_UNAVAILABLE_TITLE : OPENING_INVOICE;
@@ -30,7 +30,10 @@ export function InvoiceSuccess({ id }: { id: string }) {
           <Action
             title="View Invoice"
             icon="eye-outline"
-            onPress={() => router.replace({ pathname: '/invoice-preview', params: { id: invoice.id } })}
+            onPress={() => {
+              leave();
+              router.replace({ pathname: '/invoice-preview', params: { id: invoice.id } });
+            }}
           />
           <Action
             title="Share Invoice"
@@ -42,7 +45,14 @@ export function InvoiceSuccess({ id }: { id: string }) {
           />
         </>
       ) : null}
-      <Action title="Back to Invoices" secondary onPress={() => router.dismissTo('/invoices')} />
+      <Action
+        title="Back to Invoices"
+        secondary
+        onPress={() => {
+          leave();
+          router.dismissTo('/invoices');
+        }}
+      />
       {message ? <TextBlock tone="error">{message}</TextBlock> : null}
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { initialWorkspace, type Invoice, type Workspace } from '../domain';
+import { anInvoice, aWorkspace } from '../testing';
 import { exportInvoice } from './exportInvoice';
 import { invoiceHtml } from './invoiceHtml';
 
@@ -6,18 +6,11 @@ import { invoiceHtml } from './invoiceHtml';
 const print = jest.requireActual('expo-print/build/ExponentPrint').default;
 const sharing = jest.requireActual('expo-sharing/build/SharingNativeModule').default;
 
-const invoice: Invoice = {
+const invoice = anInvoice({
   id: 'INV-0042',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2026-03-01',
-  due: '2026-03-31',
   lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
-  tax: 10,
-  discount: 0,
-};
-const workspace: Workspace = { ...initialWorkspace, onboarded: true, invoices: [invoice] };
+});
+const workspace = aWorkspace({ invoices: [invoice] });
 const html = invoiceHtml(invoice, workspace);
 
 beforeEach(() => {

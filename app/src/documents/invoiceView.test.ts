@@ -1,27 +1,10 @@
-import { initialWorkspace, type Client, type Invoice } from '../domain';
+import type { Client, Invoice } from '../domain';
+import { aClient, anInvoice, aWorkspace } from '../testing';
 import { billedClient, storedPicture } from './invoiceView';
 
-const saved = (fields: Partial<Client>): Client => ({
-  id: 'c1',
-  name: 'Grace Hopper',
-  email: 'grace@example.com',
-  phone: '+1 555 0100',
-  address: '1 Navy Way',
-  taxNumber: 'T-1',
-  ...fields,
-});
-const invoice = (fields: Partial<Invoice>): Invoice => ({
-  id: 'INV-1',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: '',
-  issued: '2026-01-01',
-  due: '2026-01-31',
-  lines: [],
-  tax: 0,
-  discount: 0,
-  ...fields,
-});
+const saved = (fields: Partial<Client>) =>
+  aClient({ id: 'c1', phone: '+1 555 0100', address: '1 Navy Way', taxNumber: 'T-1', ...fields });
+const invoice = (fields: Partial<Invoice>) => anInvoice({ clientEmail: '', ...fields });
 const details = { phone: '+1 555 0100', address: '1 Navy Way', taxNumber: 'T-1' };
 
 test.each([
@@ -36,7 +19,7 @@ test.each([
   ['not matched by a name in other letter case', { client: 'grace hopper' }, [saved({})], '', undefined],
   ['not matched by name when the id names another client', { clientId: 'c9' }, [saved({})], '', undefined],
   [
-    'two clients of one name give no e-mail',
+    'of a name two clients share, which gives no e-mail',
     {},
     [saved({}), saved({ id: 'c2', email: 'g2@example.com' })],
     '',
@@ -50,7 +33,7 @@ test.each([
     { phone: '', address: 'Dock 4', taxNumber: '' },
   ],
 ])('a client %s', (_, fields, clients, email, shownDetails) => {
-  expect(billedClient(invoice(fields), { ...initialWorkspace, clients })).toEqual({
+  expect(billedClient(invoice(fields), aWorkspace({ clients }))).toEqual({
     email,
     details: shownDetails,
   });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Invoice } from '../domain';
 import { Screen, TextBlock } from '../shell/kit';
@@ -18,6 +18,7 @@ export function CreateInvoice() {
   const { data, ready, error } = useWorkspace();
   const [clearCount, setClearCount] = useState(0);
   const [opened, setOpened] = useState<Opened>();
+  const clear = useCallback(() => setClearCount((count) => count + 1), []);
 
   if (!ready) {
     return (
@@ -40,7 +41,5 @@ export function CreateInvoice() {
       </Screen>
     );
   }
-  return (
-    <InvoiceForm key={key} existing={current.draft} onClear={() => setClearCount((count) => count + 1)} />
-  );
+  return <InvoiceForm key={key} existing={current.draft} onClear={clear} />;
 }

@@ -7,6 +7,7 @@ import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { CurrencyPicker } from './CurrencyPicker';
 import { Pair } from './Pair';
+import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
@@ -77,6 +78,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
           autoCapitalize="characters"
           autoCorrect={false}
           editable={numberEditable}
+          style={numberEditable ? undefined : readOnlyInput}
         />
         <Field
           label="Invoice date"

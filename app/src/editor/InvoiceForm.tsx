@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Invoice } from '../domain';
 import { confirmationFeedback } from '../platform/haptics';
@@ -30,54 +30,85 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
   // Taken before the store is called, so a second press in the same moment is refused before any redraw.
   const saveLock = useRef(false);
 
-  async function save(kind: SaveKind) {
-    if (saveLock.current) return;
-    const values = form.values();
-    const problem = saveProblem(kind, values, data);
-    if (problem) {
-      setFormError(problem);
-      return;
-    }
-    setFormError('');
-    saveLock.current = true;
-    setSavingAs(kind);
-    const input = invoiceToSave(kind, values, data);
-    const change = kind === 'Draft' ? saveDraft : issueInvoice;
-    let written: string | undefined;
-    const saved = await update((workspace) => {
-      const next = change(workspace, input);
-      written = next === workspace ? undefined : next.invoices[0].id;
-      return next;
-    });
-    if (saved && written) {
-      if (kind !== 'Draft') confirmationFeedback();
-      router.replace({
-        pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
-        params: { id: written },
+  const { values } = form;
+  const save = useCallback(
+    async (kind: SaveKind) => {
+      if (saveLock.current) return;
+      const current = values();
+      const problem = saveProblem(kind, current, data);
+      if (problem) {
+        setFormError(problem);
+        return;
+      }
+      setFormError('');
+      saveLock.current = true;
+      setSavingAs(kind);
+      const input = invoiceToSave(kind, current, data);
+      const change = kind === 'Draft' ? saveDraft : issueInvoice;
+      let written: string | undefined;
+      const saved = await update((workspace) => {
+        const next = change(workspace, input);
+        written = next === workspace ? undefined : next.invoices[0].id;
+        return next;
       });
-      return;
-    }
-    saveLock.current = false;
-    setSavingAs(undefined);
-    // Saved unchanged: the number was taken by another invoice since the form last looked.
-    if (saved) setFormError(saveText.number);
-  }
+      if (saved && written) {
+        if (kind !== 'Draft') confirmationFeedback();
+        router.replace({
+          pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
+          params: { id: written },
+        });
+        return;
+      }
+      saveLock.current = false;
+      setSavingAs(undefined);
+      // Saved unchanged: the number was taken by another invoice since the form last looked.
+      if (saved) setFormError(saveText.number);
+    },
+    [values, data, update, router],
+  );
+  const onSave = useCallback((kind: SaveKind) => void save(kind), [save]);
+  const { state } = form;
 
   return (
     <Screen>
       <DetailsCard form={form} numberEditable={!existing} />
-      <LineItemsCard form={form} photos={data.photos} />
+      <LineItemsCard
+        entry={state.entry}
+        chosenItemId={state.chosenItemId}
+        editingKey={state.editingKey}
+        entryError={state.entryError}
+        formLines={state.formLines}
+        invoiceCurrency={state.invoiceCurrency}
+        itemChoices={form.itemChoices}
+        photos={data.photos}
+        changeEntry={form.changeEntry}
+        resetEntry={form.resetEntry}
+        chooseItem={form.chooseItem}
+        addItem={form.addItem}
+        editLine={form.editLine}
+        removeLine={form.removeLine}
+      />
       <PaymentCard
-        form={form}
+        discountMode={state.discountMode}
+        discountText={state.discountText}
+        paymentMethod={state.paymentMethod}
+        paymentStatus={state.paymentStatus}
+        amountPaidText={state.amountPaidText}
+        notesText={state.notesText}
+        invoiceCurrency={state.invoiceCurrency}
+        paidTotal={state.paymentStatus === 'Paid' ? form.liveTotals.total : undefined}
+        set={form.set}
+        choosePaymentMethod={form.choosePaymentMethod}
+        choosePaymentStatus={form.choosePaymentStatus}
         errorLine={formError || error}
         savingAs={savingAs}
-        onSave={(kind) => void save(kind)}
+        onSave={onSave}
         onClear={onClear}
       />
       <SummaryCard
         totals={form.liveTotals}
-        currency={form.state.invoiceCurrency}
-        taxApplied={readNumber(form.state.taxText) > 0}
+        currency={state.invoiceCurrency}
+        taxApplied={readNumber(state.taxText) > 0}
       />
     </Screen>
   );

@@ -5,87 +5,101 @@ import { lineAmount, money, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
+import { offscreenLayout } from './offscreenLayout';
 import { Pair } from './Pair';
 import { Select } from './Select';
 import { Thumbnail } from './Thumbnail';
+import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
-/** Card 2: the line entry, then the lines with their amounts. */
-export function LineItemsCard({ form, photos }: { form: InvoiceFormHandle; photos: PictureMap | undefined }) {
-  const { state, changeEntry } = form;
-  const { entry, invoiceCurrency } = state;
-  const editing = state.editingKey !== undefined;
+export type LineItemsCardProps = Pick<
+  InvoiceFormHandle,
+  'changeEntry' | 'resetEntry' | 'chooseItem' | 'addItem' | 'editLine' | 'removeLine' | 'itemChoices'
+> &
+  Pick<
+    FormState,
+    'entry' | 'chosenItemId' | 'editingKey' | 'entryError' | 'formLines' | 'invoiceCurrency'
+  > & {
+    photos: PictureMap | undefined;
+  };
+
+/** Card 2: the line entry, then the lines with their amounts. Drawn again only when one of its inputs changes. */
+export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardProps) {
+  const { entry, invoiceCurrency, changeEntry } = props;
+  const editing = props.editingKey !== undefined;
   const shownMode = entry.discountMode === 'Amount' ? invoiceCurrency : '%';
 
   return (
-    <Card>
-      <TextBlock tone="heading">02 · Line items</TextBlock>
-      <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
-      <Select
-        label="Choose saved product (or type a new item below)"
-        placeholder="— type a new item —"
-        value={state.chosenItemId}
-        choices={form.itemChoices}
-        onChoose={form.chooseItem}
-        icon="cube-outline"
-        searchLabel="Search items"
-      />
-      <Field
-        label="Item name / description *"
-        value={entry.description}
-        onChangeText={(description) => changeEntry({ description })}
-      />
-      <Pair>
-        <Field
-          label="Quantity"
-          value={entry.quantity}
-          onChangeText={(quantity) => changeEntry({ quantity })}
-          keyboardType="decimal-pad"
+    <View style={offscreenLayout.card}>
+      <Card>
+        <TextBlock tone="heading">02 · Line items</TextBlock>
+        <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
+        <Select
+          label="Choose saved product (or type a new item below)"
+          placeholder="— type a new item —"
+          value={props.chosenItemId}
+          choices={props.itemChoices}
+          onChoose={props.chooseItem}
+          icon="cube-outline"
+          searchLabel="Search items"
         />
         <Field
-          label="Unit price"
-          value={entry.rate}
-          onChangeText={(rate) => changeEntry({ rate })}
-          keyboardType="decimal-pad"
+          label="Item name / description *"
+          value={entry.description}
+          onChangeText={(description) => changeEntry({ description })}
         />
-      </Pair>
-      <Pair>
-        <View style={styles.field}>
-          <TextBlock tone="muted">Item discount type</TextBlock>
-          <Options
-            values={[invoiceCurrency, '%']}
-            selected={shownMode}
-            onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
+        <Pair>
+          <Field
+            label="Quantity"
+            value={entry.quantity}
+            onChangeText={(quantity) => changeEntry({ quantity })}
+            keyboardType="decimal-pad"
           />
-        </View>
+          <Field
+            label="Unit price"
+            value={entry.rate}
+            onChangeText={(rate) => changeEntry({ rate })}
+            keyboardType="decimal-pad"
+          />
+        </Pair>
+        <Pair>
+          <View style={styles.field}>
+            <TextBlock tone="muted">Item discount type</TextBlock>
+            <Options
+              values={[invoiceCurrency, '%']}
+              selected={shownMode}
+              onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
+            />
+          </View>
+          <Field
+            label={`Item discount (${shownMode})`}
+            value={entry.discount}
+            onChangeText={(discount) => changeEntry({ discount })}
+            keyboardType="decimal-pad"
+          />
+        </Pair>
         <Field
-          label={`Item discount (${shownMode})`}
-          value={entry.discount}
-          onChangeText={(discount) => changeEntry({ discount })}
-          keyboardType="decimal-pad"
+          label="Item note"
+          value={entry.note}
+          onChangeText={(note) => changeEntry({ note })}
+          placeholder="Optional note"
         />
-      </Pair>
-      <Field
-        label="Item note"
-        value={entry.note}
-        onChangeText={(note) => changeEntry({ note })}
-        placeholder="Optional note"
-      />
-      {state.entryError ? <TextBlock tone="error">{state.entryError}</TextBlock> : null}
-      <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={form.addItem} />
-      {entryPending(entry) || editing ? (
-        <Action secondary title="Clear item" onPress={form.resetEntry} />
-      ) : null}
-      <LineList
-        lines={state.formLines}
-        currency={invoiceCurrency}
-        photos={photos}
-        onEdit={form.editLine}
-        onRemove={form.removeLine}
-      />
-    </Card>
+        {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
+        <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
+        {entryPending(entry) || editing ? (
+          <Action secondary title="Clear item" onPress={props.resetEntry} />
+        ) : null}
+        <LineList
+          lines={props.formLines}
+          currency={invoiceCurrency}
+          photos={props.photos}
+          onEdit={props.editLine}
+          onRemove={props.removeLine}
+        />
+      </Card>
+    </View>
   );
-}
+});
 
 type LineListProps = {
   lines: readonly FormLine[];
@@ -99,7 +113,7 @@ type LineListProps = {
 const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRemove }: LineListProps) {
   if (lines.length === 0) return <TextBlock tone="muted">No items added yet.</TextBlock>;
   return (
-    <>
+    <View style={[lineRow.list, offscreenLayout.list]}>
       {lines.map((line) => (
         <LineRow
           key={line.key}
@@ -110,7 +124,7 @@ const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRem
           onRemove={onRemove}
         />
       ))}
-    </>
+    </View>
   );
 });
 
@@ -137,7 +151,7 @@ const LineRow = memo(function LineRow({
   onRemove: (key: number) => void;
 }) {
   return (
-    <View style={lineRow.block}>
+    <View style={[lineRow.block, offscreenLayout.row]}>
       <Row onPress={() => onEdit(line.key)} label={`Edit item ${line.description}`}>
         {picture ? <Thumbnail uri={picture} icon="cube-outline" label="Item picture" /> : null}
         <View style={styles.grow}>
@@ -158,6 +172,7 @@ const LineRow = memo(function LineRow({
 });
 
 const lineRow = StyleSheet.create({
+  list: { gap: 12 },
   block: { gap: 6, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
   amount: { color: colors.ink, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

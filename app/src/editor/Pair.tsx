@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** Two controls side by side in two equal columns. */
+/** Two controls side by side in two equal columns, their boxes level even when one label takes two lines. */
 export function Pair({ children }: { children: [ReactNode, ReactNode] }) {
   return (
     <View style={pair.row}>
@@ -13,5 +13,5 @@ export function Pair({ children }: { children: [ReactNode, ReactNode] }) {
 
 const pair = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  column: { flex: 1, minWidth: 0 },
+  column: { flex: 1, minWidth: 0, justifyContent: 'flex-end' },
 });

@@ -1,34 +1,44 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Action, Card, Field, Options, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
 import { Pair } from './Pair';
+import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
+import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
 const NOTES_LIMIT = 600;
 const methodChoices = paymentMethods.map((method) => ({ value: method, label: method }));
 const statusChoices = paymentStatuses.map((status) => ({ value: status, label: status }));
 
+export type PaymentCardProps = Pick<
+  FormState,
+  | 'discountMode'
+  | 'discountText'
+  | 'paymentMethod'
+  | 'paymentStatus'
+  | 'amountPaidText'
+  | 'notesText'
+  | 'invoiceCurrency'
+> &
+  Pick<InvoiceFormHandle, 'set' | 'choosePaymentMethod' | 'choosePaymentStatus'> & {
+    /** The live total, given only while "Paid" is chosen (the amount field then shows it). */
+    paidTotal: number | undefined;
+    errorLine: string;
+    savingAs: SaveKind | undefined;
+    onSave: (kind: SaveKind) => void;
+    onClear: () => void;
+  };
+
 /** Card 3: the invoice discount, payment details, notes, the error line and the save buttons. */
-export function PaymentCard({
-  form,
-  errorLine,
-  savingAs,
-  onSave,
-  onClear,
-}: {
-  form: InvoiceFormHandle;
-  errorLine: string;
-  savingAs: SaveKind | undefined;
-  onSave: (kind: SaveKind) => void;
-  onClear: () => void;
-}) {
-  const { state, set, liveTotals } = form;
-  const currency = state.invoiceCurrency;
-  const shownMode = state.discountMode === 'Amount' ? currency : '%';
-  const paid = state.paymentStatus === 'Paid';
+export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
+  const { set, paidTotal, savingAs, onSave } = props;
+  const currency = props.invoiceCurrency;
+  const shownMode = props.discountMode === 'Amount' ? currency : '%';
+  const paid = paidTotal !== undefined;
   const saving = savingAs !== undefined;
 
   return (
@@ -46,7 +56,7 @@ export function PaymentCard({
         </View>
         <Field
           label={`Invoice discount (${shownMode})`}
-          value={state.discountText}
+          value={props.discountText}
           onChangeText={(discountText) => set({ discountText })}
           keyboardType="decimal-pad"
         />
@@ -54,32 +64,33 @@ export function PaymentCard({
       <Pair>
         <Select
           label="Payment method"
-          value={state.paymentMethod}
+          value={props.paymentMethod}
           choices={methodChoices}
-          onChoose={form.choosePaymentMethod}
+          onChoose={props.choosePaymentMethod}
         />
         <Select
           label="Payment status"
-          value={state.paymentStatus}
+          value={props.paymentStatus}
           choices={statusChoices}
-          onChoose={form.choosePaymentStatus}
+          onChoose={props.choosePaymentStatus}
         />
       </Pair>
       <Field
         label={`Amount paid (${currency})`}
-        value={paid ? numberText(liveTotals.total) : state.amountPaidText}
+        value={paid ? numberText(paidTotal) : props.amountPaidText}
         onChangeText={(amountPaidText) => set({ amountPaidText })}
         editable={!paid}
+        style={paid ? readOnlyInput : undefined}
         keyboardType="decimal-pad"
       />
       <Field
         label="Invoice notes / payment instructions"
-        value={state.notesText}
+        value={props.notesText}
         onChangeText={(notesText) => set({ notesText })}
         maxLength={NOTES_LIMIT}
         multiline
       />
-      {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
+      {props.errorLine ? <TextBlock tone="error">{props.errorLine}</TextBlock> : null}
       <Action
         title="Save invoice"
         icon="checkmark-circle-outline"
@@ -96,7 +107,7 @@ export function PaymentCard({
         busyTitle="Saving Draft…"
         disabled={saving}
       />
-      <Action secondary title="Clear form" onPress={onClear} disabled={saving} />
+      <Action secondary title="Clear form" onPress={props.onClear} disabled={saving} />
     </Card>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { dateInput, money, savedCompanies, type Invoice, type Workspace } from '../domain';
 import { initialFormState, type FormState } from './formState';
@@ -169,26 +169,35 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
     [],
   );
 
-  /** The values a save reads, at the moment it starts. */
-  const values = (): InvoiceFormValues => ({
-    existing,
-    selectedCompanyId: state.selectedCompanyId,
-    selectedClientId: state.selectedClientId,
-    emailText: state.emailText,
-    numberText: state.numberText,
-    invoiceCurrency: state.invoiceCurrency,
-    issuedText: state.issuedText,
-    dueText: state.dueText,
-    taxText: state.taxText,
-    lines,
-    entryPending: entryPending(state.entry),
-    discountMode: state.discountMode,
-    discountText: state.discountText,
-    paymentMethod: state.paymentMethod,
-    paymentStatus: state.paymentStatus,
-    amountPaidText: state.amountPaidText,
-    notesText: state.notesText,
+  // The latest state for `values`, which stays the same function while the user types.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
   });
+
+  /** The values a save reads, at the moment it starts. */
+  const values = useCallback((): InvoiceFormValues => {
+    const state = latest.current;
+    return {
+      existing,
+      selectedCompanyId: state.selectedCompanyId,
+      selectedClientId: state.selectedClientId,
+      emailText: state.emailText,
+      numberText: state.numberText,
+      invoiceCurrency: state.invoiceCurrency,
+      issuedText: state.issuedText,
+      dueText: state.dueText,
+      taxText: state.taxText,
+      lines: storedLines(state.formLines),
+      entryPending: entryPending(state.entry),
+      discountMode: state.discountMode,
+      discountText: state.discountText,
+      paymentMethod: state.paymentMethod,
+      paymentStatus: state.paymentStatus,
+      amountPaidText: state.amountPaidText,
+      notesText: state.notesText,
+    };
+  }, [existing]);
 
   return {
     state,

@@ -1,2 +1,1 @@
-// The screen comes with its own work; until then the route shows its header over an empty page.
-export { Screen as default } from '../shell/kit';
+export { DesignReferences as default } from '../screens/DesignReferences/DesignReferences';

@@ -18,12 +18,18 @@ export class AuthError extends Error {
   }
 }
 
-async function post(path: string, body: object, token: string | undefined): Promise<Response> {
+/** A request body already written as JSON text, for a caller that makes the text faster than `JSON.stringify`. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+async function post(path: string, body: object | JsonText, token: string | undefined): Promise<Response> {
   if (!serviceBaseUrl) throw new Error(UNAVAILABLE);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   try {
-    return await fetch(`${serviceBaseUrl}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const text = body instanceof JsonText ? body.text : JSON.stringify(body);
+    return await fetch(`${serviceBaseUrl}/${path}`, { method: 'POST', headers, body: text });
   } catch {
     throw new Error(UNREACHABLE);
   }
@@ -58,7 +64,7 @@ function parsed(text: string): unknown {
 /** POSTs `body` as JSON to the service path and gives the reply; every failure carries a message fit to show. */
 export async function apiRequest<T = Record<string, unknown>>(
   path: string,
-  body: object = {},
+  body: object | JsonText = {},
   token?: string,
 ): Promise<T> {
   const response = await post(path, body, token);

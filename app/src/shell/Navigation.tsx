@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import {
   useWorkspaceActions,
   useWorkspaceSelector,
 } from '../storage/useWorkspaceSelector';
-import { colors } from './kit';
+import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
 
 /** Header titles of the screens stacked above the tab area, in the order they are declared. */
@@ -34,6 +34,8 @@ export const navyHeader = {
   headerShadowVisible: false,
 } as const;
 
+const theme = { ...DefaultTheme, fonts: navigationFonts };
+
 // The created invoice's only ways out are its own actions.
 const lockedIn = { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } as const;
 
@@ -45,7 +47,7 @@ export function Navigation() {
   const { top } = useSafeAreaInsets();
   if (!ready) return <Loading error={error} retry={retry} />;
   return (
-    <>
+    <ThemeProvider value={theme}>
       <StatusBar style="light" />
       <Stack screenOptions={{ ...navyHeader, contentStyle: { backgroundColor: colors.background } }}>
         {/* "/" has no header: keep its pages clear of the status bar, whose light content sits on navy. */}
@@ -64,6 +66,6 @@ export function Navigation() {
           ))}
         </Stack.Protected>
       </Stack>
-    </>
+    </ThemeProvider>
   );
 }

@@ -73,6 +73,53 @@ test('a failed write leaves the document as it was, says so, and the next succes
   expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['kept', 'next']);
 });
 
+test.each<[string, (workspace: Workspace) => Workspace]>([
+  [
+    'pushes onto a list',
+    (workspace) => {
+      workspace.clients.push(client('pushed'));
+      return { ...workspace };
+    },
+  ],
+  [
+    'sorts a list',
+    (workspace) => ({ ...workspace, clients: workspace.clients.sort((a, b) => b.id.localeCompare(a.id)) }),
+  ],
+  [
+    'adds to a picture map',
+    (workspace) => ({ ...workspace, photos: Object.assign(workspace.photos ?? {}, { p: 'data:,' }) }),
+  ],
+])('a change that %s in place fails and leaves everything as it was', async (_what, change) => {
+  seedStorage({ [UNSCOPED]: JSON.stringify({ photos: { a: 'data:,' } }) });
+  const app = await openApp();
+  await act(() => app.workspace().update(addClient('kept')));
+  await act(() => app.workspace().update(addClient('also kept')));
+  const before = storedText(UNSCOPED);
+  let saved = true;
+  await act(async () => {
+    saved = await app.workspace().update(change);
+  });
+  expect(saved).toBe(false);
+  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(storedText(UNSCOPED)).toBe(before);
+  expect(app.workspace().data).toEqual(JSON.parse(before!));
+});
+
+test('what is stored is exactly the JSON text of the document after every change', async () => {
+  seedStorage({ [UNSCOPED]: JSON.stringify({ photos: { a: 'data:image/jpeg;base64,AAAA' } }) });
+  const app = await openApp();
+  const changes: ((workspace: Workspace) => Workspace)[] = [
+    addClient('first'),
+    (w) => ({ ...w, photos: { ...w.photos, b: 'data:image/jpeg;base64,BBBB' } }),
+    (w) => ({ ...w, notifications: false }),
+  ];
+  for (const change of changes) {
+    await act(() => app.workspace().update(change));
+    expect(storedText(UNSCOPED)).toBe(JSON.stringify(app.workspace().data));
+  }
+  expect(Object.keys(app.workspace().data.photos!)).toEqual(['a', 'b']);
+});
+
 test.each(['not json', '[1,2]', '"text"'])(
   'a device key holding %s fails every load and is never overwritten',
   async (text) => {

@@ -1,6 +1,7 @@
 import { initialWorkspace, type Workspace } from '../domain';
-import { apiRequest, AuthError } from '../service/api';
+import { apiRequest, AuthError, JsonText } from '../service/api';
 import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
+import { freezeWorkspace, workspaceJson } from './workspaceJson';
 
 export const LOAD_FAILED = 'Could not open your workspace. Try again.';
 export const SAVE_FAILED = 'Could not save your changes. Try again.';
@@ -62,7 +63,7 @@ export class WorkspaceStore {
     this.loading = fetchDocument(inputs).then(
       ({ document, revision }) => {
         if (generation !== this.generation) return;
-        this.committed = completeWorkspace(document, inputs.profile);
+        this.committed = freezeWorkspace(completeWorkspace(document, inputs.profile));
         this.revision = revision;
         this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
       },
@@ -116,11 +117,11 @@ export class WorkspaceStore {
     }
     let next: Workspace;
     try {
-      next = change(this.committed);
+      next = freezeWorkspace(change(this.committed));
       if (token) {
         const reply = await apiRequest<{ revision?: unknown }>(
           'workspace/save',
-          { revision: this.revision, data: next },
+          new JsonText(`{"revision":${JSON.stringify(this.revision)},"data":${workspaceJson(next)}}`),
           token,
         );
         this.revision = revisionOf(reply);
@@ -146,7 +147,7 @@ export class WorkspaceStore {
       const reply = await apiRequest<{ data?: unknown; revision?: unknown }>('workspace/load', {}, token);
       const revision = revisionOf(reply);
       // Completed like a load, so a document that lacks a field cannot break a screen.
-      const data = completeWorkspace(asWorkspace(reply.data), this.inputs.profile);
+      const data = freezeWorkspace(completeWorkspace(asWorkspace(reply.data), this.inputs.profile));
       this.revision = revision;
       this.committed = data;
       this.generation++;

@@ -8,7 +8,7 @@ export interface InvoiceService {
   url: string;
   /** The directory the service writes its mails into, one `.eml` file each. */
   outboxDir: string;
-  /** The six-digit code of the newest mail to this address; waits briefly for it to arrive. */
+  /** The six-digit code of the newest mail to this address not read before; waits briefly for it to arrive. */
   readCode(email: string): Promise<string>;
   stop(): Promise<void>;
 }
@@ -71,7 +71,11 @@ export function startInvoiceService(): Promise<InvoiceService> {
   });
 }
 
-/** The six-digit code of the newest `.eml` in `outboxDir` addressed to `email`; waits up to 5 s for it. */
+/**
+ * The six-digit code of the newest `.eml` in `outboxDir` addressed to `email` that no earlier call gave; waits up
+ * to 5 s for it. The service sends its mail from a queue after it answers, so the mail a request asked for may
+ * not be there yet while an older one is.
+ */
 export async function readCodeFromOutbox(outboxDir: string, email: string): Promise<string> {
   const deadline = Date.now() + 5000;
   for (;;) {
@@ -81,6 +85,8 @@ export async function readCodeFromOutbox(outboxDir: string, email: string): Prom
     await new Promise((wait) => setTimeout(wait, 50));
   }
 }
+
+const mailsRead = new Set<string>();
 
 function newestCode(outboxDir: string, email: string): string | undefined {
   let names: string[];
@@ -92,16 +98,19 @@ function newestCode(outboxDir: string, email: string): string | undefined {
   const mails = names
     .map((name) => {
       const path = join(outboxDir, name);
-      return { name, time: statSync(path).mtimeMs, text: readFileSync(path, 'utf8') };
+      return { path, name, time: statSync(path).mtimeMs, text: readFileSync(path, 'utf8') };
     })
-    .filter(({ text }) => recipientOf(text).includes(email))
+    .filter(({ path, text }) => !mailsRead.has(path) && recipientOf(text).includes(email))
     .sort((a, b) => b.time - a.time || b.name.localeCompare(a.name));
   if (!mails.length) return undefined;
   const body = mails[0].text
     .split(/\r?\n\r?\n/)
     .slice(1)
     .join('\n\n');
-  return /\b(\d{6})\b/.exec(body)?.[1];
+  // A mail still being written has no code yet: leave it for the next look.
+  const code = /\b(\d{6})\b/.exec(body)?.[1];
+  if (code) mailsRead.add(mails[0].path);
+  return code;
 }
 
 function recipientOf(mail: string): string {

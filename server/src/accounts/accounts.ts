@@ -26,8 +26,9 @@ export interface CloudSession {
 }
 
 // Past the free tries, the waits double from the first to the longest. The longest wait for codes sets
-// how fast anyone can guess: one try per two hours is 4,380 a year, and with a fresh set of free tries
-// after each of the owner's daily sign-ins about 6,200, under 0.7 % of the million codes.
+// how fast anyone can guess: one try per two hours is 4,380 a year, under 0.5 % of the million codes.
+// A right code does not end the run (only a day without wrong tries does), or each of the owner's
+// sign-ins would hand an attacker a fresh set of free tries.
 const CODE_WAITS = { firstDelayMs: 60_000, maxDelayMs: 2 * 60 * 60_000 };
 const PASSWORD_WAITS = { firstDelayMs: 2_000, maxDelayMs: 15 * 60_000 };
 
@@ -109,7 +110,6 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     // A verified address never holds a verification code; the check keeps that so whatever the store holds.
     if (!user || (purpose === 'verify' && user.verified)) throw invalidCode();
     if (!(await redeemCode(store, user.id, purpose, code, now()))) throw invalidCode();
-    await store.clearTries(run);
     return user;
   }
 

@@ -1,12 +1,14 @@
-import bcrypt from 'bcrypt';
+import { hashPool } from './hashPool';
 
 const COST = 12;
 const MIN_LENGTH = 8;
 // bcrypt reads only the first 72 bytes; a longer password would be silently cut.
 const MAX_BYTES = 72;
 
+const hashing = hashPool();
+
 /** A verifier to compare against when there is no account, so that both cases take as long. */
-const standIn = bcrypt.hash('no account has this password', COST);
+let standIn: Promise<string> | undefined;
 
 /** What is wrong with a new password, in words for the user, or undefined when it is acceptable. */
 export function passwordProblem(password: string): string | undefined {
@@ -15,7 +17,9 @@ export function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export const hashPassword = (password: string) => bcrypt.hash(password, COST);
+/** The verifier of a new password; fails with 429 when too many hashes are waiting. */
+export const hashPassword = (password: string) =>
+  hashing.run({ op: 'hash', password, cost: COST }) as Promise<string>;
 
 /** Compares in constant cost whether or not there is a verifier to compare against. */
 export async function passwordMatches(
@@ -23,8 +27,12 @@ export async function passwordMatches(
   verifier: string | null | undefined,
 ): Promise<boolean> {
   if (!verifier || Buffer.byteLength(password, 'utf8') > MAX_BYTES) {
-    await bcrypt.compare(password, await standIn);
+    standIn ??= hashPassword('no account has this password').catch((error) => {
+      standIn = undefined;
+      throw error;
+    });
+    await hashing.run({ op: 'compare', password, verifier: await standIn });
     return false;
   }
-  return bcrypt.compare(password, verifier);
+  return (await hashing.run({ op: 'compare', password, verifier })) as boolean;
 }

@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../errors';
 
 // Refusals of requests that the HTTP parser itself gives up on, before any route or hook sees them.
@@ -25,23 +26,25 @@ const STATUS_TEXT: Record<number, string> = {
 /**
  * Answers a request the parser refused (a trickled request past its time, an address past the header
  * size, bytes after a body's stated length) in the service's `{ message, code }` form, then closes the
- * connection.
+ * connection. Fastify calls it with itself as `this`.
  */
-export function clientErrorHandler(log: (line: string) => void) {
-  return (error: Error & { code?: string }, socket: Socket): void => {
-    if (error.code === 'ECONNRESET' || socket.destroyed) return;
-    const refusal = (error.code && refusals[error.code]) || unreadable;
-    log(`client error ${error.code ?? 'unknown'}: ${refusal.status}`);
-    // An answer whose head has gone out already cannot be followed by another on this connection.
-    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-    if (socket.writable && !answering?.headersSent) {
-      const body = JSON.stringify({ message: refusal.message, code: refusal.code });
-      socket.write(
-        `HTTP/1.1 ${refusal.status} ${STATUS_TEXT[refusal.status]}\r\n` +
-          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Connection: close\r\n\r\n${body}`,
-      );
-    }
-    socket.destroy();
-  };
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: Error & { code?: string },
+  socket: Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const refusal = (error.code && refusals[error.code]) || unreadable;
+  this.log.info({ error: error.code ?? 'unknown', status: refusal.status }, 'refused by the parser');
+  // An answer whose head has gone out already cannot be followed by another on this connection.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const body = JSON.stringify({ message: refusal.message, code: refusal.code });
+    socket.write(
+      `HTTP/1.1 ${refusal.status} ${STATUS_TEXT[refusal.status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -1,24 +1,29 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { ServiceError } from '../errors';
 
-/** Lets the web app's origins call the service, answering their preflight requests. */
+const originNotAllowed = () =>
+  new ServiceError(403, 'origin_not_allowed', 'This web address may not use the service.');
+
+/**
+ * Lets the web app's origins call the service, answering their preflight requests. Another origin's
+ * calls get no grant, and its preflight a refusal in the service's form.
+ */
 export function allowOrigins(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    const permitted = origin !== undefined && allowed.has(origin);
-    reply.header('Vary', 'Origin');
-    if (permitted) reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method !== 'OPTIONS') return;
-    if (!permitted) {
-      return reply
-        .code(403)
-        .send({ message: 'This web address may not use the service.', code: 'origin_not_allowed' });
-    }
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
-      .header('Access-Control-Max-Age', '600')
-      .send();
+  void app.register(cors, {
+    delegator(request, done) {
+      const origin = request.headers.origin;
+      if (origin !== undefined && !allowed.has(origin) && request.method === 'OPTIONS') {
+        return done(originNotAllowed());
+      }
+      done(null, {
+        origin: [...allowed],
+        methods: ['POST'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+        strictPreflight: false,
+      });
+    },
   });
 }

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
+import { workerThread } from '../workerThread';
 import type { DocumentJob, DocumentResult } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
@@ -26,18 +27,6 @@ function outcome(result: DocumentResult): Saved | Error {
   return refusal
     ? new ServiceError(refusal.status, refusal.code, refusal.message)
     : new SyntaxError('The workspace is not valid JSON.');
-}
-
-/** Starts the worker script, under tsx when the service runs from its TypeScript sources. */
-function newWorker(): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./documentWorker.js', import.meta.url));
-  const script = JSON.stringify(new URL('./documentWorker.ts', import.meta.url).href);
-  return new Worker(
-    `import('tsx/esm/api').then(({ register }) => { register(); return import(${script}); })`,
-    {
-      eval: true,
-    },
-  );
 }
 
 /**
@@ -72,7 +61,7 @@ export function documentReader(
   }
 
   function start(): void {
-    const worker = newWorker();
+    const worker = workerThread(import.meta.url, 'documentWorker');
     let failure: Error | undefined;
     workers.set(worker, undefined);
     worker.on('message', (result: DocumentResult) => {

@@ -2,12 +2,21 @@ import { mailUnavailable, ServiceError } from '../errors';
 import { MailError } from '../mail/Mailer';
 import { invoiceTooLarge } from '../invoices/invoiceDocument';
 import { PdfBusyError, PdfError, PdfTooLargeError } from '../pdf/pdfRenderer';
+import { StoreUnavailableError } from '../store/Store';
+import { schemaRefusal } from './fields';
 
 const pdfUnavailable = () =>
   new ServiceError(
     503,
     'pdf_unavailable',
     'We could not prepare the PDF right now. Try again in a few minutes.',
+  );
+
+const storageUnavailable = () =>
+  new ServiceError(
+    503,
+    'storage_unavailable',
+    'Your data cannot be reached right now. Try again in a minute.',
   );
 
 const pdfBusy = () =>
@@ -33,6 +42,10 @@ export function refusalFor(error: unknown): { refusal: ServiceError; internal: b
   if (error instanceof PdfBusyError) return { refusal: pdfBusy(), internal: false };
   if (error instanceof PdfTooLargeError) return { refusal: invoiceTooLarge(), internal: false };
   if (error instanceof PdfError) return { refusal: pdfUnavailable(), internal: false };
+  // Answered as a passing outage, and logged, since someone should look at the database.
+  if (error instanceof StoreUnavailableError) return { refusal: storageUnavailable(), internal: true };
+  const { validation } = error as { validation?: Parameters<typeof schemaRefusal>[0] };
+  if (validation) return { refusal: schemaRefusal(validation), internal: false };
   if (error instanceof SyntaxError) {
     return {
       refusal: new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.'),

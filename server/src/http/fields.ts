@@ -20,15 +20,48 @@ export function bodyObject(raw: unknown): Body {
   return raw as Body;
 }
 
-function text(body: Body, field: string, what: string): string {
-  const value = body[field];
-  if (typeof value !== 'string') throw invalid('invalid_request', `The request needs ${what} as text.`);
-  return value;
+/** The text fields a body may need, each in the words its refusal uses. */
+const FIELDS = {
+  email: 'an email address',
+  name: 'a full name',
+  code: 'the code',
+  password: 'a password',
+  invoiceId: 'the invoice number',
+} as const;
+
+export type Field = keyof typeof FIELDS;
+
+/** The JSON schema of a body that needs these text fields. */
+export function bodySchema(fields: Field[]) {
+  return {
+    type: 'object',
+    required: fields,
+    properties: Object.fromEntries(fields.map((field) => [field, { type: 'string' }])),
+  };
 }
+
+interface SchemaFailure {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** The refusal for a body that its route's schema turned down. */
+export function schemaRefusal([failure]: SchemaFailure[]): ServiceError {
+  const field =
+    failure?.keyword === 'required' ? failure.params.missingProperty : failure?.instancePath.slice(1);
+  const words = FIELDS[field as Field] as string | undefined;
+  return words
+    ? invalid('invalid_request', `The request needs ${words} as text.`)
+    : invalid('invalid_request', 'The request body must be a JSON object.');
+}
+
+/** A field the route's schema has checked to be text. */
+const text = (body: Body, field: Field) => body[field] as string;
 
 /** A sign-in address: trimmed, lower-cased, passing the account screens' test, and one plain mailbox. */
 export function accountEmail(body: Body): string {
-  const email = text(body, 'email', 'an email address').trim().toLowerCase();
+  const email = text(body, 'email').trim().toLowerCase();
   if (!looseEmail(email) || !plainAddress(email)) {
     throw invalid('invalid_email', 'Enter a valid email address.');
   }
@@ -36,27 +69,27 @@ export function accountEmail(body: Body): string {
 }
 
 export function fullName(body: Body): string {
-  const name = text(body, 'name', 'a full name').trim();
+  const name = text(body, 'name').trim();
   if (!name) throw invalid('invalid_name', 'Enter your full name.');
   if (name.length > MAX_NAME_LENGTH) throw invalid('invalid_name', 'Use a shorter name.');
   return name;
 }
 
 export function code(body: Body): string {
-  const value = text(body, 'code', 'the code').trim();
+  const value = text(body, 'code').trim();
   if (!/^[0-9]{6}$/.test(value)) throw invalid('invalid_code', 'Enter the six-digit code from your email.');
   return value;
 }
 
 /** A password exactly as typed; its rules for new passwords belong to the accounts. */
 export function password(body: Body): string {
-  const value = text(body, 'password', 'a password');
+  const value = text(body, 'password');
   if (value.length > MAX_PASSWORD_LENGTH) throw invalid('invalid_password', 'Use a shorter password.');
   return value;
 }
 
 export function invoiceId(body: Body): string {
-  const id = text(body, 'invoiceId', 'the invoice number').trim();
+  const id = text(body, 'invoiceId').trim();
   if (!id || id.length > MAX_NAME_LENGTH)
     throw invalid('invalid_invoice', 'The invoice number is not valid.');
   return id;
@@ -64,7 +97,7 @@ export function invoiceId(body: Body): string {
 
 /** A client's address: trimmed, passing the strict test that client addresses get in the app. */
 export function clientEmail(body: Body): string {
-  const email = text(body, 'email', 'an email address').trim();
+  const email = text(body, 'email').trim();
   if (!validEmail(email)) throw invalid('invalid_email', 'Enter a valid client email address.');
   return email;
 }

@@ -1,11 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { tooManyRequests } from '../errors';
 import type { HttpLimits } from '../settings';
 import { bodyBudget } from './bodyBudget';
 import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
-import { bearerToken, bodyObject } from './fields';
+import { bearerToken, bodyObject, bodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
 import { FileReply, type Reply, type Route } from './routes';
 
@@ -22,19 +27,32 @@ export interface HttpOptions {
 
 const ACCOUNT_BODY_LIMIT = 16 * 1024;
 const OTHER_BODY_LIMIT = 64 * 1024;
-const KEEP_ALIVE_MS = 5_000;
 
 const printable = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').slice(0, 200);
 
+// What the log never holds, should a request or an error with one reach it.
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  '*.password',
+  '*.code',
+  '*.token',
+];
+
 /** The HTTP face of the service: POST with JSON under each route's path, failures as `{ message, code }`. */
 export function httpServer(routes: Route[], options: HttpOptions): FastifyInstance {
+  // One line per answer: its call, status and time, and nothing the caller sent.
   const logRequest = (request: FastifyRequest, reply: FastifyReply) => {
     const path = printable(request.url.split('?')[0]);
-    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    request.log.info(
+      { method: request.method, path, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) },
+      'answered',
+    );
   };
-  const refuse = (error: unknown, reply: FastifyReply) => {
+  const refuse = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { refusal, internal } = refusalFor(error);
-    if (internal) options.log(`internal error: ${(error as Error).stack ?? String(error)}`);
+    if (internal) request.log.error({ err: error }, 'internal error');
     if (refusal.retryAfterMs !== undefined) {
       reply.header('Retry-After', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
     }
@@ -42,24 +60,30 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   };
   const { limits } = options;
   const app = Fastify({
-    logger: false,
+    logger: {
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      stream: { write: (line: string) => options.log(line.trimEnd()) },
+    },
+    // Each answer is logged once, in the form below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: ACCOUNT_BODY_LIMIT,
     return503OnClosing: true,
     // Only a proxy named in the settings may say who the client is.
     trustProxy: options.trustedProxies.length > 0 ? options.trustedProxies : false,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: KEEP_ALIVE_MS,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the server looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 2),
     },
-    clientErrorHandler: clientErrorHandler(options.log),
+    clientErrorHandler,
+    // Schemas check; they never change a body (a number is not turned into text, nothing is dropped).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
     // for them, so their log line is written here.
     frameworkErrors: (error, request, reply) => {
-      refuse(error, reply);
+      refuse(error, request, reply);
       logRequest(request, reply);
     },
   });
@@ -92,7 +116,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
   allowOrigins(app, options.appOrigins);
 
-  app.setErrorHandler(async (error, _request, reply) => refuse(error, reply));
+  app.setErrorHandler(async (error, request, reply) => refuse(error, request, reply));
 
   const paths = new Set(routes.map((route) => route.path));
   app.setNotFoundHandler(async (request, reply) => {
@@ -143,7 +167,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
-    app.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+    const schema = route.fields.length > 0 ? { body: bodySchema(route.fields) } : undefined;
+    app.post(route.path, { bodyLimit, onRequest, schema }, async (request, reply) =>
       send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) })),
     );
   }

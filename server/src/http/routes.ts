@@ -29,7 +29,13 @@ export type Reply = object | Buffer | FileReply;
  * (and a body limit large enough for a workspace with its pictures).
  */
 export type Route =
-  | { path: string; kind: 'account' | 'other'; handle(call: Call<read.Body>): Promise<Reply> }
+  | {
+      path: string;
+      kind: 'account' | 'other';
+      /** The text fields its body needs, checked by the route's schema before it is handled. */
+      fields: read.Field[];
+      handle(call: Call<read.Body>): Promise<Reply>;
+    }
   | { path: string; kind: 'document'; handle(call: Call<Buffer>): Promise<Reply> };
 
 const done = { ok: true };
@@ -40,49 +46,50 @@ export function routes(
   invoiceEmails: InvoiceEmails,
   documents: DocumentReader,
 ): Route[] {
-  const account = (name: string, handle: (call: Call<read.Body>) => Promise<Reply>): Route => ({
-    path: `/auth/${name}`,
-    kind: 'account',
-    handle,
-  });
+  const account = (
+    name: string,
+    fields: read.Field[],
+    handle: (call: Call<read.Body>) => Promise<Reply>,
+  ): Route => ({ path: `/auth/${name}`, kind: 'account', fields, handle });
   return [
-    account('register', async ({ input: body, client }) => {
+    account('register', ['email', 'name'], async ({ input: body, client }) => {
       await accounts.register(read.accountEmail(body), read.fullName(body), client);
       return done;
     }),
-    account('verify', ({ input: body }) =>
+    account('verify', ['email', 'code', 'password'], ({ input: body }) =>
       accounts.verify(read.accountEmail(body), read.code(body), read.password(body)),
     ),
-    account('resend', async ({ input: body, client }) => {
+    account('resend', ['email'], async ({ input: body, client }) => {
       await accounts.resend(read.accountEmail(body), client);
       return done;
     }),
-    account('login', async ({ input: body }) => {
+    account('login', ['email', 'password'], async ({ input: body }) => {
       await accounts.login(read.accountEmail(body), read.password(body));
       return done;
     }),
-    account('login-code', async ({ input: body, client }) => {
+    account('login-code', ['email'], async ({ input: body, client }) => {
       await accounts.loginCode(read.accountEmail(body), client);
       return done;
     }),
-    account('login-verify', ({ input: body }) =>
+    account('login-verify', ['email', 'code'], ({ input: body }) =>
       accounts.loginVerify(read.accountEmail(body), read.code(body)),
     ),
-    account('recover', async ({ input: body, client }) => {
+    account('recover', ['email'], async ({ input: body, client }) => {
       await accounts.recover(read.accountEmail(body), client);
       return done;
     }),
-    account('reset', async ({ input: body }) => {
+    account('reset', ['email', 'code', 'password'], async ({ input: body }) => {
       await accounts.reset(read.accountEmail(body), read.code(body), read.password(body));
       return done;
     }),
-    account('logout', async ({ token }) => {
+    account('logout', [], async ({ token }) => {
       await accounts.logout(token);
       return done;
     }),
     {
       path: '/workspace/load',
       kind: 'other',
+      fields: [],
       async handle({ user }) {
         const { revision, data } = await workspaces.load(await user());
         // The document is sent as stored, without parsing it only to write it out again.
@@ -102,6 +109,7 @@ export function routes(
     {
       path: '/invoices/email',
       kind: 'other',
+      fields: ['invoiceId', 'email'],
       async handle({ input: body, user }) {
         const userId = await user();
         await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
@@ -111,6 +119,7 @@ export function routes(
     {
       path: '/invoices/pdf',
       kind: 'other',
+      fields: ['invoiceId'],
       async handle({ input: body, user }) {
         const userId = await user();
         return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.invoiceId(body)));

@@ -108,6 +108,15 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
     }
   }
 
+  /** A kept page, unless its process was stopped while it waited (it may have held a large document). */
+  async function warmSlot(): Promise<Slot | undefined> {
+    for (let slot = idle.pop(); slot; slot = idle.pop()) {
+      if (!slot.crashed) return slot;
+      await discard(slot);
+    }
+    return undefined;
+  }
+
   async function turn(): Promise<void> {
     if (active < limits.concurrency) {
       active++;
@@ -162,7 +171,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
       try {
         const { pid } = await launched();
         if (pid !== undefined) checkMemory(pid);
-        slot = idle.pop() ?? (await openSlot());
+        slot = (await warmSlot()) ?? (await openSlot());
         const pdf = await print(slot, html);
         // A worn page is closed before its turn passes on; a kept one holds its last document until the
         // next replaces it.

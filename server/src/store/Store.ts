@@ -77,6 +77,9 @@ export interface WorkspaceRecord {
   data?: Buffer;
 }
 
+/** The database cannot be reached (down, restarting, out of connections): the call may be made again later. */
+export class StoreUnavailableError extends Error {}
+
 export interface Store {
   userByEmail(email: string): Promise<UserRecord | undefined>;
   userById(id: string): Promise<UserRecord | undefined>;
@@ -84,8 +87,6 @@ export interface Store {
   createUser(user: { id: string; email: string; name: string }, now: number): Promise<boolean>;
   /** Renames an account only while it is unverified. */
   renameUnverifiedUser(id: string, name: string): Promise<void>;
-  /** Removes an account only while it is unverified. */
-  deleteUnverifiedUser(id: string): Promise<void>;
   /** Sets the password and marks the address verified. */
   setPassword(userId: string, passwordHash: string): Promise<void>;
 

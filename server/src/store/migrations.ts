@@ -8,20 +8,24 @@ export interface Dialect {
   serialKey: string;
   /** The bytes of a stored document. */
   document: string;
+  /** Whatever a table with a document column needs besides, as statements. */
+  documentColumn(table: string, column: string): string;
 }
 
 export const sqliteDialect: Dialect = {
   integer: 'INTEGER',
   serialKey: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   document: 'BLOB',
+  documentColumn: () => '',
 };
 
 export const postgresDialect: Dialect = {
   integer: 'BIGINT',
   serialKey: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
-  // Documents are mostly pictures in base64, which hardly compress: lz4 gives up on them far sooner than
-  // the default compression does.
-  document: 'BYTEA COMPRESSION lz4',
+  document: 'BYTEA',
+  // Documents are mostly pictures in base64, which do not compress: trying costs each save time and
+  // saves no space, so they are stored as they are.
+  documentColumn: (table, column) => `ALTER TABLE ${table} ALTER COLUMN ${column} SET STORAGE EXTERNAL;`,
 };
 
 export const migrations: ((d: Dialect) => string)[] = [
@@ -55,6 +59,7 @@ export const migrations: ((d: Dialect) => string)[] = [
      data ${d.document} NOT NULL,
      updated_at ${d.integer} NOT NULL
    );
+   ${d.documentColumn('workspaces', 'data')}
    CREATE TABLE quota_uses (
      id ${d.serialKey},
      key TEXT NOT NULL,

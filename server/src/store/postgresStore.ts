@@ -1,14 +1,15 @@
 import pg from 'pg';
+import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
 import { migrations, postgresDialect } from './migrations';
-import type {
-  CodePurpose,
+import {
+  StoreUnavailableError,
+  type CodePurpose,
   CodeRecord,
-  QueuedMail,
-  SessionRecord,
-  Store,
-  SweepCounts,
-  UserRecord,
-  WorkspaceRecord,
+  type QueuedMail,
+  type SessionRecord,
+  type Store,
+  type SweepCounts,
+  type WorkspaceRecord,
 } from './Store';
 
 export interface PostgresOptions {
@@ -34,43 +35,43 @@ const MIGRATION_LOCK = 7_311_462_013;
 const RETRIED_CODES = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
 
-interface MailRow {
-  id: number;
-  purpose: CodePurpose;
-  email: string;
-  name: string | null;
-  attempts: number;
-  created_at: number;
+// Server errors of these classes say the server cannot serve now, not that the query was wrong: connection
+// exceptions, insufficient resources (too many connections, disk full), operator intervention (shutting down).
+const OUTAGE_CLASSES = new Set(['08', '53', '57']);
+
+/** True for a failure to reach or keep the database, rather than of the statement itself. */
+function isOutage(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  // The server's errors carry a five-character SQLSTATE; any other failure of the driver is the
+  // connection's (refused, reset, timed out waiting for a free one, ended unexpectedly).
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return OUTAGE_CLASSES.has(code.slice(0, 2));
+  return true;
+}
+
+/** The same store, its outages turned into `StoreUnavailableError`, which callers answer as "try later". */
+function reportingOutages(store: Store): Store {
+  const methods = Object.entries(store).map(([name, method]) => [
+    name,
+    (...args: unknown[]) =>
+      (method as (...args: unknown[]) => Promise<unknown>)(...args).catch((error: unknown) => {
+        if (!isOutage(error)) throw error;
+        throw new StoreUnavailableError(`The database cannot be reached: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }),
+  ]);
+  return Object.fromEntries(methods) as Store;
 }
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values):
-// $4 free tries, $5 the first wait, $6 the longest.
+// $4 free tries, $5 the first wait, $6 the longest. A free try sets no time at all (wait_until 0): a try
+// whose clock reading came a moment earlier than the last one's must not find itself waiting.
 const NEXT_DELAY = `CASE
   WHEN runs.tries + 1 < $4::bigint THEN 0
   WHEN runs.delay_ms = 0 THEN $5::bigint
   WHEN runs.delay_ms * 2 > $6::bigint THEN $6::bigint
   ELSE runs.delay_ms * 2
 END`;
-
-interface UserRow {
-  id: string;
-  email: string;
-  name: string;
-  password_hash: string | null;
-  verified: number;
-}
-
-function toUser(row: UserRow | undefined): UserRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      email: row.email,
-      name: row.name,
-      passwordHash: row.password_hash,
-      verified: row.verified === 1,
-    }
-  );
-}
 
 async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
@@ -144,7 +145,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     }
   }
 
-  return {
+  return reportingOutages({
     userByEmail: async (email) => toUser(await one<UserRow>('SELECT * FROM users WHERE email = $1', [email])),
     userById: async (id) => toUser(await one<UserRow>('SELECT * FROM users WHERE id = $1', [id])),
     createUser: ({ id, email, name }, now) =>
@@ -155,8 +156,6 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       ),
     renameUnverifiedUser: async (id, name) =>
       void (await pool.query('UPDATE users SET name = $1 WHERE id = $2 AND verified = 0', [name, id])),
-    deleteUnverifiedUser: async (id) =>
-      void (await pool.query('DELETE FROM users WHERE id = $1 AND verified = 0', [id])),
     setPassword: async (userId, passwordHash) =>
       void (await pool.query('UPDATE users SET password_hash = $1, verified = 1 WHERE id = $2', [
         passwordHash,
@@ -255,15 +254,23 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       const first = Math.min(firstDelayMs, maxDelayMs);
       const charged = await one<{ tries: number }>(
         `INSERT INTO try_runs AS runs (key, tries, delay_ms, wait_until, last_try_at)
-         VALUES ($1, 1, $2::bigint, $3::bigint + $2::bigint, $3::bigint)
+         VALUES ($1, 1, $2::bigint, $7::bigint, $3::bigint)
          ON CONFLICT (key) DO UPDATE SET
            tries = runs.tries + 1,
            delay_ms = ${NEXT_DELAY},
-           wait_until = $3::bigint + ${NEXT_DELAY},
+           wait_until = CASE WHEN ${NEXT_DELAY} = 0 THEN 0 ELSE $3::bigint + ${NEXT_DELAY} END,
            last_try_at = $3::bigint
-         WHERE runs.wait_until <= $3::bigint
+         WHERE runs.delay_ms = 0 OR runs.wait_until <= $3::bigint
          RETURNING tries`,
-        [key, freeTries <= 1 ? first : 0, now, freeTries, first, maxDelayMs],
+        [
+          key,
+          freeTries <= 1 ? first : 0,
+          now,
+          freeTries,
+          first,
+          maxDelayMs,
+          freeTries <= 1 ? now + first : 0,
+        ],
       );
       if (charged) return { allowed: true };
       const run = await one<{ wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = $1', [key]);
@@ -288,16 +295,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
          RETURNING id, purpose, email, name, attempts, created_at`,
         [now + leaseMs, now, limit],
       );
-      return rows
-        .sort((a, b) => a.id - b.id)
-        .map((row) => ({
-          id: row.id,
-          purpose: row.purpose,
-          email: row.email,
-          ...(row.name === null ? {} : { name: row.name }),
-          attempts: row.attempts,
-          createdAt: row.created_at,
-        }));
+      return toQueuedMail(rows);
     },
     finishMail: async (id) => void (await pool.query('DELETE FROM mail_queue WHERE id = $1', [id])),
     retryMail: async (id, dueAt) =>
@@ -327,5 +325,5 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     close: async () => {
       if (!pool.ended) await pool.end();
     },
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
 import { migrations, sqliteDialect } from './migrations';
 import type {
   CodePurpose,
@@ -10,46 +11,18 @@ import type {
   Store,
   SweepAges,
   SweepCounts,
-  UserRecord,
   WorkspaceRecord,
 } from './Store';
 
-interface MailRow {
-  id: number;
-  purpose: CodePurpose;
-  email: string;
-  name: string | null;
-  attempts: number;
-  created_at: number;
-}
-
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
+// A free try sets no time at all (wait_until 0): a try whose clock reading came a moment earlier than the
+// last one's must not find itself waiting.
 const NEXT_DELAY = `CASE
   WHEN tries + 1 < @freeTries THEN 0
   WHEN delay_ms = 0 THEN @firstDelayMs
   WHEN delay_ms * 2 > @maxDelayMs THEN @maxDelayMs
   ELSE delay_ms * 2
 END`;
-
-interface UserRow {
-  id: string;
-  email: string;
-  name: string;
-  password_hash: string | null;
-  verified: number;
-}
-
-function toUser(row: UserRow | undefined): UserRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      email: row.email,
-      name: row.name,
-      passwordHash: row.password_hash,
-      verified: row.verified === 1,
-    }
-  );
-}
 
 /** Opens (creating or migrating) the SQLite file at `path`, in WAL mode. */
 export function openSqliteStore(path: string): Store {
@@ -75,7 +48,6 @@ export function openSqliteStore(path: string): Store {
       'INSERT INTO users (id, email, name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
     ),
     renameUnverified: db.prepare('UPDATE users SET name = ? WHERE id = ? AND verified = 0'),
-    deleteUnverified: db.prepare('DELETE FROM users WHERE id = ? AND verified = 0'),
     setPassword: db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?'),
     putCode: db.prepare(
       `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES (?, ?, ?, ?)
@@ -118,6 +90,7 @@ export function openSqliteStore(path: string): Store {
         key: string;
         now: number;
         firstWait: number;
+        firstWaitUntil: number;
         freeTries: number;
         firstDelayMs: number;
         maxDelayMs: number;
@@ -125,13 +98,13 @@ export function openSqliteStore(path: string): Store {
       { tries: number }
     >(
       `INSERT INTO try_runs (key, tries, delay_ms, wait_until, last_try_at)
-       VALUES (@key, 1, @firstWait, @now + @firstWait, @now)
+       VALUES (@key, 1, @firstWait, @firstWaitUntil, @now)
        ON CONFLICT (key) DO UPDATE SET
          tries = tries + 1,
          delay_ms = ${NEXT_DELAY},
-         wait_until = @now + ${NEXT_DELAY},
+         wait_until = CASE WHEN ${NEXT_DELAY} = 0 THEN 0 ELSE @now + ${NEXT_DELAY} END,
          last_try_at = @now
-       WHERE try_runs.wait_until <= @now
+       WHERE try_runs.delay_ms = 0 OR try_runs.wait_until <= @now
        RETURNING tries`,
     ),
     waitUntil: db.prepare<[string], { wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = ?'),
@@ -176,7 +149,6 @@ export function openSqliteStore(path: string): Store {
     createUser: async ({ id, email, name }, now) =>
       statements.createUser.run(id, email, name, now).changes === 1,
     renameUnverifiedUser: async (id, name) => void statements.renameUnverified.run(name, id),
-    deleteUnverifiedUser: async (id) => void statements.deleteUnverified.run(id),
     setPassword: async (userId, passwordHash) => void statements.setPassword.run(passwordHash, userId),
 
     putCode: async (userId, purpose, code) =>
@@ -219,6 +191,7 @@ export function openSqliteStore(path: string): Store {
         key,
         now,
         firstWait: freeTries <= 1 ? first : 0,
+        firstWaitUntil: freeTries <= 1 ? now + first : 0,
         freeTries,
         firstDelayMs: first,
         maxDelayMs,
@@ -231,17 +204,7 @@ export function openSqliteStore(path: string): Store {
     enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
       void statements.enqueueMail.run(purpose, email, name ?? null, now, expiresAt, now),
     takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> =>
-      statements.takeMail
-        .all(now + leaseMs, now, now, limit)
-        .sort((a, b) => a.id - b.id)
-        .map((row) => ({
-          id: row.id,
-          purpose: row.purpose,
-          email: row.email,
-          ...(row.name === null ? {} : { name: row.name }),
-          attempts: row.attempts,
-          createdAt: row.created_at,
-        })),
+      toQueuedMail(statements.takeMail.all(now + leaseMs, now, now, limit)),
     finishMail: async (id) => void statements.finishMail.run(id),
     retryMail: async (id, dueAt) => void statements.retryMail.run(dueAt, id),
 

@@ -15,34 +15,42 @@ export function Hero({
 }) {
   return (
     <View style={hero.panel}>
-      <View style={hero.circle} pointerEvents="none" />
-      <Text style={hero.title} accessibilityRole="header">
-        {title}
-      </Text>
-      {subtitle ? <TextBlock tone="light">{subtitle}</TextBlock> : null}
+      <View style={hero.circle} pointerEvents="none" testID="hero-decoration" />
+      <View style={hero.words}>
+        <Text style={hero.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <TextBlock tone="light">{subtitle}</TextBlock> : null}
+      </View>
       {children}
     </View>
   );
 }
 
+const PADDING = 20;
+const CIRCLE = 120;
+const CIRCLE_OFFSET = 40;
+
 const hero = StyleSheet.create({
   panel: {
     backgroundColor: colors.navy,
     borderRadius: 20,
-    padding: 20,
+    padding: PADDING,
     gap: 8,
     overflow: 'hidden',
   },
   circle: {
     position: 'absolute',
-    right: -46,
-    bottom: -56,
-    width: 150,
-    height: 150,
-    borderRadius: 75,
+    right: -CIRCLE_OFFSET,
+    bottom: -CIRCLE_OFFSET,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: colors.blue,
-    borderWidth: 18,
+    borderWidth: 14,
     borderColor: accents.heroRing,
   },
+  // The title and subtitle keep clear of the circle's visible part, however narrow the screen.
+  words: { gap: 8, marginRight: CIRCLE - CIRCLE_OFFSET - PADDING + 8 },
   title: { color: colors.white, fontSize: 26, fontWeight: '800' },
 });

@@ -1,4 +1,5 @@
 export { colors, accents } from './colors';
+export { navigationFonts } from './typeface';
 export { styles } from './styles';
 export { TextBlock, toneStyles, type Tone } from './TextBlock';
 export { Icon, type IconName } from './Icon';

@@ -1,0 +1,138 @@
+// What the service benchmarks share: the service and its floors as child processes, one POST, timings.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const MB = 1024 * 1024;
+// Idle connections are dropped before the service's own keep-alive timeout (5 s) would close them under a
+// request about to be sent on them.
+export const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
+export const dir = mkdtempSync(join(tmpdir(), 'tillbrook-bench-'));
+export const outbox = join(dir, 'outbox');
+const serverDir = join(__dirname, '../../server');
+
+export interface Summary {
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+export function summary(latencies: number[], seconds: number): Summary {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99) };
+}
+
+export async function timed(count: number, step: (i: number) => Promise<unknown> | unknown) {
+  const latencies: number[] = [];
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const begin = performance.now();
+    await step(i);
+    latencies.push(performance.now() - begin);
+  }
+  return summary(latencies, (performance.now() - start) / 1000);
+}
+
+/** One POST; the body may come in parts, written one after another without joining them. */
+export function post(
+  base: string,
+  path: string,
+  body: string | Buffer[],
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
+  const parts = typeof body === 'string' ? [Buffer.from(body)] : body;
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/${path}`, {
+      method: 'POST',
+      agent: keepAlive,
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Length': parts.reduce((sum, part) => sum + part.length, 0),
+        ...headers,
+      },
+    });
+    req.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, body: text }));
+    });
+    req.on('error', reject);
+    parts.forEach((part) => req.write(part));
+    req.end();
+  });
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+export interface Running {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** Runs a TypeScript entry point of the service as its own process until it prints where it listens. */
+export async function startChild(script: string, env: NodeJS.ProcessEnv): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', () => {
+      const found = output.match(/listening on (http:\/\/\S+)/);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', () => reject(new Error(`${script} stopped:\n${output}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    stop: () =>
+      new Promise((resolve) => {
+        child.removeAllListeners('exit');
+        child.on('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Starts a service process on the database at `databaseUrl`, with mail to the bench's outbox. */
+export const startService = (databaseUrl: string) =>
+  startChild('src/main.ts', {
+    DATABASE_URL: databaseUrl,
+    OUTBOX_DIR: outbox,
+    SMTP_URL: '',
+    INVOICE_EMAIL_HOURLY_LIMIT: '1000',
+    AUTH_RATE_LIMIT: '10000',
+  });
+
+async function outboxCode(email: string): Promise<string> {
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+    for (const name of existsSync(outbox) ? readdirSync(outbox) : []) {
+      if (!name.endsWith('.eml')) continue;
+      const text = readFileSync(join(outbox, name), 'utf8');
+      if (text.includes(`To: ${email}`)) return text.match(/code is: (\d{6})/)![1];
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no code was mailed to ${email}`);
+}
+
+/** Registers and verifies an account, giving its token. */
+export async function signUp(url: string, email: string): Promise<string> {
+  await post(url, 'auth/register', JSON.stringify({ email, name: 'Bench' }));
+  const code = await outboxCode(email);
+  const reply = await post(url, 'auth/verify', JSON.stringify({ email, code, password: 'bench password' }));
+  return JSON.parse(reply.body).token;
+}
+
+export const row = (label: string, r: Summary) =>
+  `  ${label.padEnd(40)} ${r.perSecond.toFixed(1).padStart(8)}/s   p50 ${r.p50.toFixed(2).padStart(7)} ms   p99 ${r.p99.toFixed(2).padStart(7)} ms`;
+
+export const ratio = (service: number, floor: number) => (service / floor).toFixed(2);
