@@ -4,7 +4,7 @@ import { migrations, postgresDialect } from './migrations';
 import {
   StoreUnavailableError,
   type CodePurpose,
-  CodeRecord,
+  type CodeRecord,
   type QueuedMail,
   type SessionRecord,
   type Store,
