@@ -134,6 +134,43 @@ describe('bodies before they are read', () => {
   });
 });
 
+describe('workspace bodies without a stated length', () => {
+  let mailbox: Mailbox;
+  let service: RunningService;
+  before(async () => {
+    mailbox = await startMailbox();
+    service = await startService(mailbox, { WORKSPACE_BODY_LIMIT_MB: '1' });
+  });
+  after(async () => {
+    await service.close();
+    await mailbox.close();
+  });
+
+  test('are read in parts up to the limit, and refused past it', async () => {
+    const { token } = await signUp(service, mailbox);
+    const chunked = async (notes: string) => {
+      const raw = open(service);
+      const body = JSON.stringify({ revision: 0, data: { notes } });
+      const parts = [body.slice(0, 10), body.slice(10)].map(
+        (part) => `${Buffer.byteLength(part).toString(16)}\r\n${part}\r\n`,
+      );
+      raw.socket.write(
+        head('workspace/save', {
+          Authorization: `Bearer ${token}`,
+          'Transfer-Encoding': 'chunked',
+          Connection: 'close',
+        }) +
+          parts.join('') +
+          '0\r\n\r\n',
+      );
+      const [reply] = answers(await raw.closed);
+      return [reply.status, reply.body.code ?? reply.body.revision];
+    };
+    assert.deepEqual(await chunked('x'.repeat(1_100_000)), [413, 'body_too_large']);
+    assert.deepEqual(await chunked('short'), [200, 1]);
+  });
+});
+
 describe('client addresses behind a proxy', () => {
   const calls = async (service: RunningService, forwardedFor: string[]) => {
     const statuses = [];

@@ -7,6 +7,7 @@ import Fastify, {
 import { tooManyRequests } from '../errors';
 import type { HttpLimits } from '../settings';
 import { bodyBudget } from './bodyBudget';
+import { bodyBytes } from './bodyBytes';
 import { clientErrorHandler } from './clientErrors';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
@@ -152,9 +153,9 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       // Its own scope, so that only this call takes its body as bytes.
       app.register(async (scope) => {
         scope.removeContentTypeParser('application/json');
-        scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) =>
-          done(null, bytes),
-        );
+        scope.addContentTypeParser('application/json', (_request, payload, done) => {
+          bodyBytes(payload, bodyLimit).then((bytes) => done(null, bytes), done);
+        });
         scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
           send(
             reply,
