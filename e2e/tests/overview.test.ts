@@ -5,9 +5,10 @@ import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
 import { amountReceived, currencyFactor, money, type Workspace } from '../../app/src/domain';
 import { report } from '../../app/src/screens/Reports/reportFigures';
-import { startDeviceApp, type RunningApp } from '../harness/apps';
+import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
-import { dayFromToday, overviewWorkspace } from '../harness/overviewWorkspace';
+import { onlineAccountWith, signInOnline } from '../harness/onlineAccount';
+import { dayFromToday, logoPng, longClient, overviewWorkspace } from '../harness/overviewWorkspace';
 import { drawnPhoto, seedDeviceStorage } from '../harness/seed';
 import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
@@ -23,6 +24,16 @@ function revenueOf(workspace: Workspace): string[] {
     if (minor) sums.set(code, (sums.get(code) ?? 0) + minor);
   }
   return [...sums].map(([code, minor]) => `${code} ${money(minor / currencyFactor(code), code)}`);
+}
+
+type Shot = (page: Page, name: string) => Promise<void>;
+
+/** Answers the next file chooser with a small PNG, which the app turns into a photo or keeps as a logo. */
+async function choosePicture(page: Page, press: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  const buffer = Buffer.from(logoPng.split(',')[1], 'base64');
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer });
 }
 
 async function visitOverview(
@@ -87,6 +98,12 @@ async function visitOverview(
 
   await tab(page, 'Clients').click();
   await atPath(page, '/clients');
+  await shows(
+    button(page, 'All clients (3)'),
+    button(page, `Edit ${longClient}`),
+    text(page, 'Billed EUR €2,280.00'),
+    text(page, 'Billed USD $100.00'),
+  );
   await shot(page, 'clients');
 
   await button(page, 'Open menu').click();
@@ -110,6 +127,60 @@ async function visitOverview(
     await page.goBack();
     await shows(heading(page, 'Menu'));
   }
+  await button(page, 'Dashboard').click();
+  await atPath(page, '/dashboard');
+}
+
+/** Adds a client, an item and a company, pictures included, and finds each where it belongs. */
+async function keepRecords(page: Page, shot: Shot) {
+  await tab(page, 'Clients').click();
+  await button(page, 'Add Client').click();
+  await shows(heading(page, 'Add client'));
+  await field(page, 'Client / business name *').fill('Quayside Coffee Roasters');
+  await field(page, 'Email *').fill('hello@quayside.example');
+  await choosePicture(page, () => button(page, 'Add Photo (optional)').click());
+  await shows(page.getByRole('img', { name: 'Photo', exact: true }).filter({ visible: true }));
+  await shot(page, 'client-form');
+  await button(page, 'Save Client').click();
+  await shows(text(page, 'Client saved'), button(page, 'All clients (4)'));
+  await field(page, 'Search clients').fill('quayside');
+  await shows(
+    page.getByRole('img', { name: 'Quayside Coffee Roasters photo', exact: true }).filter({ visible: true }),
+  );
+  await shot(page, 'client-saved');
+
+  await button(page, 'Open menu').click();
+  await button(page, 'Items & Services').click();
+  await button(page, 'Add New Item').click();
+  await shows(heading(page, 'New Item'));
+  await field(page, 'Name').fill('Espresso bar signage');
+  await field(page, 'Rate').fill('1,5');
+  await button(page, 'Save Item').click();
+  await shows(text(page, 'Enter a name and a valid non-negative rate.'));
+  await field(page, 'Rate').fill('315.5');
+  await choosePicture(page, () => button(page, 'Add Picture (optional)').click());
+  await shows(page.getByRole('img', { name: 'Picture', exact: true }).filter({ visible: true }));
+  await shot(page, 'item-form');
+  await button(page, 'Save Item').click();
+  await shows(text(page, 'Item saved'), text(page, '$315.50'));
+  await shows(
+    page.getByRole('img', { name: 'Espresso bar signage picture', exact: true }).filter({ visible: true }),
+  );
+  await shot(page, 'item-saved');
+  await page.goBack();
+
+  await button(page, 'Companies').click();
+  await shows(heading(page, 'Your companies'), heading(page, 'Add company'));
+  await field(page, 'Business / company name *').fill('Quay Print Shop');
+  await choosePicture(page, () => button(page, 'Choose Logo').click());
+  await button(page, 'Save Company').click();
+  await shows(text(page, 'Company saved'), button(page, 'Edit Quay Print Shop'));
+  await shot(page, 'company-saved');
+  await button(page, 'Edit Quay Print Shop').click();
+  await shows(heading(page, 'Edit company'), button(page, 'Add Another Company'));
+  await shot(page, 'company-edit');
+  await page.goBack();
+  await page.goBack();
 }
 
 describe('overview screens, device mode', () => {
@@ -138,4 +209,29 @@ describe('overview screens, device mode', () => {
     await button(page, 'Sign In').click();
     await visitOverview(page, workspace, shot);
   });
+
+  it('adds and finds clients, items and companies with their pictures', () => keepRecords(page, shot));
+});
+
+describe('overview screens, online', () => {
+  let app: RunningOnlineApp;
+  let page: Page;
+  let workspace: Workspace;
+  const shot = screenshots('overview-online');
+
+  before(async () => {
+    app = await startOnlineApp();
+    page = await phonePage(app.browser);
+    await page.goto(app.origin);
+    workspace = overviewWorkspace(user.name, await drawnPhoto(page));
+    await onlineAccountWith(app, user, workspace);
+  });
+  after(() => app?.stop());
+
+  it('shows each screen with the figures of the workspace kept by the service', async () => {
+    await signInOnline(page, app, user);
+    await visitOverview(page, workspace, shot);
+  });
+
+  it('adds and finds clients, items and companies with their pictures', () => keepRecords(page, shot));
 });

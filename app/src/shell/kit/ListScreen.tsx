@@ -36,8 +36,10 @@ export function ListScreen<T>({
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={10}
-        windowSize={9}
+        // A phone screen holds about six cards: draw a little more than that, and keep two screens either side.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
       />
       <Notice text={notice} />
     </View>

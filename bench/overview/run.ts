@@ -1,0 +1,248 @@
+// The overview screens with years of invoices, in the web build: how long each screen takes to first show its
+// figures, and how long the invoice list takes to follow a keystroke in its search or a change of status option,
+// with 5,000 invoices next to 50. Prints figures; it is not a test.
+import bcrypt from 'bcryptjs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
+import { startDeviceApp } from '../../e2e/harness/apps';
+import { phonePage } from '../../e2e/harness/browser';
+import { seedDeviceStorage } from '../../e2e/harness/seed';
+import { atPath, button, field, heading, shows, tab, text } from '../../e2e/harness/ui';
+import { dayFromToday } from '../../e2e/harness/overviewWorkspace';
+import { scaleWorkspace, type Scale } from './scaleWorkspace';
+
+const account = { email: 'bench@example.test', password: 'bench-password-1' };
+const verifier = bcrypt.hashSync(account.password, 10);
+const scales: Scale[] = [
+  { invoices: 5_000, clients: 500, items: 200 },
+  { invoices: 50, clients: 20, items: 10 },
+];
+const rounds = 3;
+const frameBudget = 16;
+
+interface Timing {
+  /** From the press to the commit that drew the change, on the page's clock. */
+  commit: number;
+  /** To the frame after that commit. */
+  frame: number;
+  /** CPU time the page's main thread spent meanwhile: the work itself, whatever else the machine is doing. */
+  cpu: number;
+}
+declare global {
+  interface Window {
+    overviewBench: {
+      arm(marker: string | null): void;
+      armEvent(type: 'input' | 'click'): void;
+      result(): Promise<Omit<Timing, 'cpu'> | null>;
+      quiet(ms: number): Promise<void>;
+    };
+  }
+}
+
+/** Each screen, the press that opens it from the tab area, the text that shows it has drawn, and the way back. */
+const screens: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  marker: string;
+  close?: (page: Page) => Promise<unknown>;
+}[] = [
+  {
+    name: 'Invoices',
+    open: (page) => tab(page, 'Invoices').click(),
+    marker: 'Manage and track your invoices.',
+  },
+  { name: 'Clients', open: (page) => tab(page, 'Clients').click(), marker: 'Manage your customers.' },
+  { name: 'Reports', open: (page) => tab(page, 'Reports').click(), marker: 'Payment Breakdown' },
+  {
+    name: 'Activity',
+    open: (page) => button(page, 'Notifications').click(),
+    marker: 'Invoice Activity',
+    close: (page) => page.goBack(),
+  },
+  ...(
+    [
+      ['Items & Services', 'Search items'],
+      ['Companies', 'Company directory'],
+      ['Invoice Templates', 'Choose a layout for newly issued invoices.'],
+    ] as const
+  ).map(([row, marker]) => ({
+    name: row,
+    open: async (page: Page) => {
+      await button(page, 'Open menu').click();
+      await shows(heading(page, 'Menu'));
+      await button(page, row).click();
+    },
+    marker,
+    close: async (page: Page) => {
+      await page.goBack();
+      await shows(heading(page, 'Menu'));
+      await button(page, 'Dashboard').click();
+      await atPath(page, '/dashboard');
+    },
+  })),
+];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The main thread's task time so far, counted in thread CPU time (see `Performance.enable` below). */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** `marker`: the text that shows the screen has drawn; or the event after which the list has followed the input. */
+async function timed(
+  page: Page,
+  marker: string | { event: 'input' | 'click' },
+  press: () => Promise<unknown>,
+): Promise<Timing> {
+  // The list draws its further rows in batches after a change: let the last change finish first.
+  await page.evaluate(() => window.overviewBench.quiet(250));
+  await page.evaluate(
+    (watch) =>
+      typeof watch === 'string'
+        ? window.overviewBench.arm(watch)
+        : window.overviewBench.armEvent(watch.event),
+    marker,
+  );
+  const cdp = sessions.get(page)!;
+  const before = await taskTime(cdp);
+  await press();
+  const drawn = await page.evaluate(() => window.overviewBench.result());
+  const cpu = (await taskTime(cdp)) - before;
+  const what = typeof marker === 'string' ? `"${marker}"` : `the ${marker.event} event`;
+  if (!drawn) throw new Error(`The page did not show ${what} after the press.`);
+  if (process.env.BENCH_VERBOSE)
+    console.error(`  ${what}: ${drawn.commit.toFixed(1)} ms, cpu ${cpu.toFixed(1)} ms`);
+  return { ...drawn, cpu };
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function signIn(page: Page) {
+  await shows(heading(page, 'Welcome back'));
+  await field(page, 'Email address').fill(account.email);
+  await field(page, 'Password').fill(account.password);
+  const timing = await timed(page, 'Recent Invoices', () => button(page, 'Sign In').click());
+  await atPath(page, '/dashboard');
+  return timing;
+}
+
+async function signOut(page: Page) {
+  await button(page, 'Open menu').click();
+  await button(page, 'Settings').click();
+  await button(page, 'Sign Out').click();
+  await atPath(page, '/');
+}
+
+async function measureScale(browser: Browser, origin: string, scale: Scale) {
+  const workspace = scaleWorkspace(scale, { email: account.email, verifier }, 'Bench Owner');
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript({ path: join(__dirname, 'pageProbe.js') });
+  const cdp = await page.context().newCDPSession(page);
+  // Durations in thread time: the CPU the page's main thread used, which other load on the machine cannot inflate.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  sessions.set(page, cdp);
+  await page.goto(origin);
+  await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+  await page.reload();
+
+  const firstRender = new Map<string, Timing[]>();
+  const add = (name: string, timing: Timing) =>
+    firstRender.set(name, [...(firstRender.get(name) ?? []), timing]);
+  for (let round = 0; round < rounds; round += 1) {
+    // Signing in mounts the tab area afresh, so every round draws each tab for the first time.
+    add('Dashboard (from "Sign In")', await signIn(page));
+    for (const screen of screens) {
+      add(screen.name, await timed(page, screen.marker, () => screen.open(page)));
+      await screen.close?.(page);
+    }
+    if (round < rounds - 1) await signOut(page);
+  }
+
+  // The list: keystrokes that each change what it shows, then every status option in turn.
+  await tab(page, 'Invoices').click();
+  const search = field(page, 'Search invoices');
+  await search.click();
+  const keystrokes: Timing[] = [];
+  const today = dayFromToday(0);
+  let query = '';
+  for (const key of [
+    ...'4917',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    ...'cl',
+    'Backspace',
+    'Backspace',
+  ]) {
+    query = key === 'Backspace' ? query.slice(0, -1) : query + key;
+    keystrokes.push(await timed(page, { event: 'input' }, () => page.keyboard.press(key)));
+    if (process.env.BENCH_VERBOSE) console.error(`  after ${key}: "${query}"`);
+    const first = matchingInvoices(workspace.invoices, 'All', query, today)[0];
+    await shows(first ? button(page, `View invoice ${first.id}`) : text(page, 'No matching invoices'));
+  }
+  const options: Timing[] = [];
+  for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
+    options.push(await timed(page, { event: 'click' }, () => button(page, option).click()));
+  }
+  await page.context().close();
+  return { firstRender, keystrokes, options };
+}
+
+async function measure() {
+  const app = await startDeviceApp('bench-overview-device');
+  try {
+    const results: ({ scale: Scale } & Awaited<ReturnType<typeof measureScale>>)[] = [];
+    for (const scale of scales)
+      results.push({ scale, ...(await measureScale(app.browser, app.origin, scale)) });
+
+    console.log('\nOverview screens on the web build (Chromium, device mode, 390 x 844)');
+    console.log(
+      `  medians of ${rounds} rounds: press to the commit that drew it / CPU of the page's main thread`,
+    );
+    console.log(
+      `  load average while measuring: ${loadavg()
+        .map((value) => value.toFixed(1))
+        .join(', ')} (8 cores)`,
+    );
+    const cell = (timings: Timing[]) =>
+      `${ms(median(timings.map((t) => t.commit)))} / ${ms(median(timings.map((t) => t.cpu)))}`.padStart(24);
+    console.log(
+      `\n  ${''.padEnd(40)}${results.map(({ scale }) => `${scale.invoices} invoices`.padStart(24)).join('')}`,
+    );
+    for (const name of results[0].firstRender.keys()) {
+      console.log(
+        `  ${name.padEnd(40)}${results.map(({ firstRender }) => cell(firstRender.get(name)!)).join('')}`,
+      );
+    }
+    console.log(
+      `  ${'search keystroke to updated list'.padEnd(40)}${results.map((r) => cell(r.keystrokes)).join('')}`,
+    );
+    console.log(
+      `  ${'status option to updated list'.padEnd(40)}${results.map((r) => cell(r.options)).join('')}`,
+    );
+    const big = results[0];
+    const work = Math.max(median(big.keystrokes.map((t) => t.cpu)), median(big.options.map((t) => t.cpu)));
+    console.log(
+      `\n  list update with ${big.scale.invoices} invoices: ${ms(work)} of main-thread work at the median ` +
+        `(target at most ${frameBudget} ms) ${work <= frameBudget ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await app.stop();
+  }
+}
+
+measure().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
