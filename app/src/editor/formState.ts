@@ -21,7 +21,7 @@ export const clearedEntry = {
   entryError: '',
 } satisfies Partial<FormState>;
 
-export const DEFAULT_NOTES = 'Thank you for your valuable business';
+const DEFAULT_NOTES = 'Thank you for your valuable business';
 
 /** The form of a new invoice made on `today`, or of the draft being continued. */
 export function initialFormState(

@@ -71,7 +71,7 @@ export type InvoiceFormValues = FormFields & {
 };
 
 /** The form's values as read against a workspace; the form shows these and the save checks them. */
-export type DerivedValues = {
+type DerivedValues = {
   selectedCompany?: Company;
   selectedClient?: Client;
   clientName: string;
@@ -110,7 +110,7 @@ export function invoiceEmailOf(selectedClient: Client | undefined, emailText: st
   return validEmail(own) ? own : emailText.trim();
 }
 
-export function derivedValues(values: InvoiceFormValues, workspace: Workspace): DerivedValues {
+function derivedValues(values: InvoiceFormValues, workspace: Workspace): DerivedValues {
   const { selectedClient, clientName } = selectedClientName(
     workspace,
     values.selectedClientId,
