@@ -8,7 +8,7 @@ import { join } from 'node:path';
 export const MB = 1024 * 1024;
 // Idle connections are dropped before the service's own keep-alive timeout (5 s) would close them under a
 // request about to be sent on them.
-export const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
+const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
 export const dir = mkdtempSync(join(tmpdir(), 'tillbrook-bench-'));
 export const outbox = join(dir, 'outbox');
 const serverDir = join(__dirname, '../../server');
