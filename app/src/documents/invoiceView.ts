@@ -21,7 +21,7 @@ export function companyLogo(invoice: Invoice, workspace: Workspace): string | un
 }
 
 /** The saved clients an invoice was made out to: by its client id, or else by the exact name typed. */
-export function matchingClients(invoice: Invoice, workspace: Workspace): Client[] {
+function matchingClients(invoice: Invoice, workspace: Workspace): Client[] {
   return invoice.clientId
     ? workspace.clients.filter((client) => client.id === invoice.clientId)
     : workspace.clients.filter((client) => client.name === invoice.client);

@@ -17,11 +17,16 @@ function openDatabase(): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const database = request.result;
       // Another tab upgrading the database must not be blocked by this one.
-      database.onversionchange = () => {
-        database.close();
+      const forget = () => {
         opening = undefined;
         opened = undefined;
       };
+      database.onversionchange = () => {
+        database.close();
+        forget();
+      };
+      // The browser may close the connection itself (the storage was cleared): the next call opens it again.
+      database.onclose = forget;
       opened = database;
       resolve(database);
     };
