@@ -193,7 +193,13 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
   }
   const options: Timing[] = [];
   for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
-    options.push(await timed(page, { event: 'click' }, () => button(page, option).click()));
+    // Clicked where it lies, so that no check of the button's state runs inside the measured window.
+    const box = (await button(page, option).boundingBox())!;
+    options.push(
+      await timed(page, { event: 'click' }, () =>
+        page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+      ),
+    );
   }
   await page.context().close();
   return { firstRender, keystrokes, options };
