@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 import { initialWorkspace, type Invoice, type InvoiceLine, type Workspace } from '../../app/src/domain';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
-import { seedDeviceStorage } from '../../e2e/harness/seed';
-import { atPath, button, field, heading, shows, tab, text } from '../../e2e/harness/ui';
+import { writeDeviceValue } from '../../e2e/harness/deviceStorage';
+import { signInOnDevice } from '../../e2e/harness/onlineAccount';
+import { button, field, heading, shows, tab, text } from '../../e2e/harness/ui';
+import { median, percentile } from '../figures';
 
 const account = { email: 'bench@example.test', password: 'bench-password-1' };
 const lineCount = 200;
@@ -22,13 +24,6 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function draftOfLines(count: number): Invoice {
@@ -90,13 +85,10 @@ async function measure() {
       invoices: [draftOfLines(lineCount)],
       account: { email: account.email, verifier: bcrypt.hashSync(account.password, 10) },
     };
-    await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+    await writeDeviceValue(page, workspace);
     await page.reload();
     await shows(heading(page, 'Welcome back'));
-    await field(page, 'Email address').fill(account.email);
-    await field(page, 'Password').fill(account.password);
-    await button(page, 'Sign In').click();
-    await atPath(page, '/dashboard');
+    await signInOnDevice(page, account);
 
     await tab(page, 'Create').click();
     await shows(text(page, 'No items added yet.'));

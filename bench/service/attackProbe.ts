@@ -2,13 +2,13 @@
 // costs now: bodies without a session and many large bodies with one, oversized and concurrent renders,
 // a render queue flood, a trickled body, and a flood of wrong passwords beside a real sign-in.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { initialWorkspace, type Invoice } from '../../app/src/domain';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
-import { bearer, dir, keepAlive, MB, outbox, post, signUp, startChild, type Running } from './benchHarness';
+import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
 
 const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
 const invoiceOf = (lines: number): Invoice => ({
@@ -172,11 +172,7 @@ async function passwords(service: Running) {
 }
 
 async function main() {
-  const service = await startChild('src/main.ts', {
-    DATABASE_URL: join(dir, 'probe.sqlite'),
-    OUTBOX_DIR: outbox,
-    SMTP_URL: '',
-    INVOICE_EMAIL_HOURLY_LIMIT: '1000',
+  const service = await startService(join(dir, 'probe.sqlite'), {
     INVOICE_EMAIL_DAILY_LIMIT: '1000',
     AUTH_RATE_LIMIT: '100000',
   });
@@ -192,12 +188,4 @@ async function main() {
   }
 }
 
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    keepAlive.destroy();
-    rmSync(dir, { recursive: true, force: true });
-  });
+runBench(main);

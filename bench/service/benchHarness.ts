@@ -1,6 +1,6 @@
 // What the service benchmarks share: the service and its floors as child processes, one POST, timings.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 export const MB = 1024 * 1024;
 // Idle connections are dropped before the service's own keep-alive timeout (5 s) would close them under a
 // request about to be sent on them.
-export const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
+const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });
 export const dir = mkdtempSync(join(tmpdir(), 'tillbrook-bench-'));
 export const outbox = join(dir, 'outbox');
 const serverDir = join(__dirname, '../../server');
@@ -102,14 +102,18 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
   };
 }
 
-/** Starts a service process on the database at `databaseUrl`, with mail to the bench's outbox. */
-export const startService = (databaseUrl: string) =>
+/**
+ * Starts a service process on the database at `databaseUrl`, with mail to the bench's outbox; `settings`
+ * add to or replace the bench's own.
+ */
+export const startService = (databaseUrl: string, settings: NodeJS.ProcessEnv = {}) =>
   startChild('src/main.ts', {
     DATABASE_URL: databaseUrl,
     OUTBOX_DIR: outbox,
     SMTP_URL: '',
     INVOICE_EMAIL_HOURLY_LIMIT: '1000',
     AUTH_RATE_LIMIT: '10000',
+    ...settings,
   });
 
 async function outboxCode(email: string): Promise<string> {
@@ -136,3 +140,16 @@ export const row = (label: string, r: Summary) =>
   `  ${label.padEnd(40)} ${r.perSecond.toFixed(1).padStart(8)}/s   p50 ${r.p50.toFixed(2).padStart(7)} ms   p99 ${r.p99.toFixed(2).padStart(7)} ms`;
 
 export const ratio = (service: number, floor: number) => (service / floor).toFixed(2);
+
+/** Runs a benchmark's `main`, then drops the kept connections and the bench's folder, whatever happened. */
+export function runBench(main: () => Promise<void>): void {
+  main()
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => {
+      keepAlive.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    });
+}

@@ -4,7 +4,6 @@
 //   service processes against one), and the PDF render of invoices/email beside a bare page.pdf() of the
 //   same HTML.
 // Run from the repository root: node --import tsx bench/service/serviceBench.ts
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
@@ -13,7 +12,7 @@ import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
 import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';
 import { createDatabase, startPostgres } from '../../server/test/postgresCluster';
-import { bearer, dir, keepAlive, post, ratio, signUp, startService, timed } from './benchHarness';
+import { bearer, dir, post, ratio, runBench, signUp, startService, timed } from './benchHarness';
 import { saveFigures } from './saveFigures';
 
 const { chromiumPath, pdfLimits } = readSettings({
@@ -126,12 +125,4 @@ async function main() {
   }
 }
 
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    keepAlive.destroy();
-    rmSync(dir, { recursive: true, force: true });
-  });
+runBench(main);

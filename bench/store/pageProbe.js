@@ -35,6 +35,18 @@
 
   let floorDocument;
 
+  const readText = async (key) => {
+    const database = await openDatabase();
+    const value = await new Promise((resolve, reject) => {
+      const request = database.transaction('values').objectStore('values').get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    database.close();
+    // The app writes its documents as Blobs; a seeded one is a string.
+    return typeof value === 'string' ? value : value.text();
+  };
+
   window.storeBench = {
     putCount: () => puts.length,
 
@@ -52,15 +64,15 @@
 
     /** Holds the stored document as the app holds it, parsed, outside any timing. */
     async holdDocument(key) {
-      const database = await openDatabase();
-      const text = await new Promise((resolve, reject) => {
-        const request = database.transaction('values').objectStore('values').get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      database.close();
+      const text = await readText(key);
       floorDocument = JSON.parse(text);
       return text.length;
+    },
+
+    /** The stored document's activity flag and its text's length, to check what the presses wrote. */
+    async storedState(key) {
+      const text = await readText(key);
+      return { notifications: JSON.parse(text).notifications, length: text.length };
     },
 
     /** The floor: one JSON.stringify of the held document and one put, until its transaction completes. */

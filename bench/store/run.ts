@@ -22,6 +22,7 @@ interface StoreBench {
   holdDocument(key: string): Promise<number>;
   floorWrite(key: string): Promise<number>;
   remove(key: string): Promise<void>;
+  storedState(key: string): Promise<{ notifications: boolean; length: number }>;
 }
 declare global {
   interface Window {
@@ -91,6 +92,11 @@ async function measure() {
       }
     }
     await page.evaluate((key) => window.storeBench.remove(key), floorKey);
+    // What the last press wrote must read back as the whole document with the switch's state.
+    const stored = await page.evaluate((key) => window.storeBench.storedState(key), workspaceKey);
+    if (stored.notifications !== (await activity.isChecked()) || Math.abs(stored.length - storedLength) > 1) {
+      throw new Error(`The stored document does not match the screen: ${JSON.stringify(stored)}`);
+    }
 
     const update = median(updates);
     const floor = median(floors);

@@ -15,7 +15,10 @@ export function readDeviceValue(page: Page, key = deviceWorkspaceKey): Promise<u
           const request = open.result.transaction('values').objectStore('values').get(key);
           request.onsuccess = () => {
             open.result.close();
-            done(typeof request.result === 'string' ? JSON.parse(request.result) : undefined);
+            // The app writes a Blob of the JSON text; earlier builds wrote the text itself.
+            const value: unknown = request.result;
+            if (value instanceof Blob) void value.text().then((text) => done(JSON.parse(text)), fail);
+            else done(typeof value === 'string' ? JSON.parse(value) : undefined);
           };
           request.onerror = () => fail(request.error);
         };

@@ -20,7 +20,9 @@ import {
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, phoneViewport, screenshots } from '../harness/browser';
 import { screenshotDir } from '../harness/paths';
-import { drawnPhoto, seedDeviceStorage } from '../harness/seed';
+import { writeDeviceValue } from '../harness/deviceStorage';
+import { onlineAccountWith, signInOnDevice, signInOnline } from '../harness/onlineAccount';
+import { drawnPhoto } from '../harness/seed';
 import { atPath, button, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Noor Haddad', email: 'noor@example.test', password: 'tide-tables-77' };
@@ -125,17 +127,6 @@ function drawnLogo(page: Page): Promise<string> {
   });
 }
 
-async function post<T>(serviceUrl: string, path: string, body: object, token?: string): Promise<T> {
-  const response = await fetch(`${serviceUrl}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = await response.json();
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply as T;
-}
-
 /** Every time a page or a frame calls print(), what it held: the print dialog would show exactly that. */
 async function recordPrints(page: Page): Promise<() => Promise<{ framed: boolean; html: string }[]>> {
   await page.context().addInitScript(() => {
@@ -229,22 +220,8 @@ describe('invoice documents, online', () => {
     await page.goto(app.origin);
     const workspace = workspaceOf(await drawnLogo(page), await drawnPhoto(page));
 
-    await post(app.serviceUrl, 'auth/register', { email: user.email, name: user.name });
-    const code = await app.outbox.nextCode(user.email);
-    const session = await post<{ token: string }>(app.serviceUrl, 'auth/verify', {
-      email: user.email,
-      code,
-      password: user.password,
-    });
-    await post(app.serviceUrl, 'workspace/save', { revision: 0, data: workspace }, session.token);
-
-    await button(page, 'Skip').click();
-    await field(page, 'Email address').fill(user.email);
-    await field(page, 'Password').fill(user.password);
-    await button(page, 'Sign In').click();
-    await field(page, 'Email code').fill(await app.outbox.nextCode(user.email));
-    await button(page, 'Verify and Sign In').click();
-    await atPath(page, '/dashboard');
+    await onlineAccountWith(app, user, workspace);
+    await signInOnline(page, app, user);
   });
   after(() => app?.stop());
 
@@ -354,12 +331,9 @@ describe('invoice documents, device mode', () => {
     await page.goto(app.origin);
     const account = { email: user.email, verifier: bcrypt.hashSync(user.password, 10) };
     const workspace = workspaceOf(await drawnLogo(page), await drawnPhoto(page), { account });
-    await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+    await writeDeviceValue(page, workspace);
     await page.reload();
-    await field(page, 'Email address').fill(user.email);
-    await field(page, 'Password').fill(user.password);
-    await button(page, 'Sign In').click();
-    await atPath(page, '/dashboard');
+    await signInOnDevice(page, user);
   });
   after(() => app?.stop());
 

@@ -8,11 +8,11 @@ import type { Page } from 'playwright-core';
 import { initialWorkspace, type Workspace } from '../../app/src/domain';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
-import { seedDeviceStorage } from '../harness/seed';
+import { readDeviceValue, writeDeviceValue } from '../harness/deviceStorage';
+import { onlineAccountWith, post, signInOnDevice, signInOnline } from '../harness/onlineAccount';
 import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Iris Calder', email: 'iris.calder@example.test', password: 'tally-sheets-31' };
-const deviceKey = 'quillmere-workspace-v1';
 
 /** A picture of the given size drawn on a canvas of the page, as the bytes of a file of that type. */
 async function drawnFile(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png') {
@@ -260,32 +260,14 @@ describe('invoice editor, device mode', () => {
       profile: user.name,
       account: { email: user.email, verifier: bcrypt.hashSync(user.password, 10) },
     };
-    await seedDeviceStorage(page, deviceKey, JSON.stringify(workspace));
+    await writeDeviceValue(page, workspace);
     await page.reload();
     await shows(heading(page, 'Welcome back'));
-    await field(page, 'Email address').fill(user.email);
-    await field(page, 'Password').fill(user.password);
-    await button(page, 'Sign In').click();
-    await atPath(page, '/dashboard');
+    await signInOnDevice(page, user);
   });
   after(() => app?.stop());
 
-  const stored = async (): Promise<Workspace> =>
-    JSON.parse(
-      await page.evaluate(
-        (key) =>
-          new Promise<string>((resolve, reject) => {
-            const request = indexedDB.open('tillbrook', 1);
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const read = request.result.transaction('values').objectStore('values').get(key);
-              read.onsuccess = () => resolve(read.result as string);
-              read.onerror = () => reject(read.error);
-            };
-          }),
-        deviceKey,
-      ),
-    );
+  const stored = async () => (await readDeviceValue(page)) as Workspace;
 
   editorJourneys(() => page, screenshots('editor-device'), stored);
 });
@@ -295,46 +277,18 @@ describe('invoice editor, online mode', () => {
   let page: Page;
   let token = '';
 
-  const call = async <T>(path: string, body: object, bearer?: string): Promise<T> => {
-    const response = await fetch(`${app.serviceUrl}/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    const reply = await response.json();
-    assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-    return reply as T;
-  };
-
   before(async () => {
     app = await startOnlineApp();
     // The account is put in place through the service, as another device would.
-    await call('auth/register', { email: user.email, name: user.name });
-    const code = await app.outbox.nextCode(user.email);
-    ({ token } = await call<{ token: string }>('auth/verify', {
-      email: user.email,
-      code,
-      password: user.password,
-    }));
-    const workspace = { ...initialWorkspace, onboarded: true, profile: user.name };
-    await call('workspace/save', { revision: 0, data: workspace }, token);
-
+    token = await onlineAccountWith(app, user, { ...initialWorkspace, onboarded: true, profile: user.name });
     page = await phonePage(app.browser);
     await page.goto(app.origin);
-    await button(page, 'Skip').click();
-    await field(page, 'Email address').fill(user.email);
-    await field(page, 'Password').fill(user.password);
-    await button(page, 'Sign In').click();
-    await field(page, 'Email code').fill(await app.outbox.nextCode(user.email));
-    await button(page, 'Verify and Sign In').click();
-    await atPath(page, '/dashboard');
+    await signInOnline(page, app, user);
   });
   after(() => app?.stop());
 
-  const stored = async () => (await call<{ data: Workspace }>('workspace/load', {}, token)).data;
+  const stored = async () =>
+    (await post<{ data: Workspace }>(app.serviceUrl, 'workspace/load', {}, token)).data;
 
   editorJourneys(() => page, screenshots('editor-online'), stored);
 });

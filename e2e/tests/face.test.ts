@@ -199,6 +199,15 @@ describe('the face of the device-mode build', () => {
     }
     assert.deepEqual(failures, []);
   });
+  it('reads back what it stored after a reload', async () => {
+    await page.reload();
+    await shows(heading(page, 'Welcome back'));
+    await field(page, 'Email address').fill('wilhelmina@example.test');
+    await field(page, 'Password').fill('ledger-lines-42');
+    await button(page, 'Sign In').click();
+    await atPath(page, '/dashboard');
+    await shows(heading(page, 'Hello, Wilhelmina'));
+  });
 });
 
 describe('the face of the online build', () => {

@@ -1,20 +1,20 @@
 // The limits on account calls, tried as an attacker would: nobody's guesses or requests lock out the owner.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { newAddress, signUp, startMailbox, startService, type Mailbox, type RunningService } from './harness';
+import { describe, test } from 'node:test';
+import {
+  newAddress,
+  signUp,
+  serviceForTests,
+  startService,
+  type Mailbox,
+  type RunningService,
+} from './harness';
 
 const PASSWORD = 'correct horse';
 let mailbox: Mailbox;
 let service: RunningService;
 
-before(async () => {
-  mailbox = await startMailbox();
-  service = await startService(mailbox, { CODE_SEND_CLIENT_LIMIT: '1000' });
-});
-after(async () => {
-  await service.close();
-  await mailbox.close();
-});
+serviceForTests({ CODE_SEND_CLIENT_LIMIT: '1000' }, (started) => ({ mailbox, service } = started));
 
 /** A refusal to try again within `seconds` (less the time the test itself took). */
 function assertWait(reply: { status: number; headers: Headers }, seconds: number) {

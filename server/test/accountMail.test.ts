@@ -1,11 +1,11 @@
 // Account mail as the mailbox sees it: one plain mailbox per account, and no code lost while mail is down.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { escapeControls } from '../src/logText';
 import {
   newAddress,
   newDatabaseUrl,
-  startMailbox,
+  serviceForTests,
   startService,
   tempDir,
   type Mailbox,
@@ -15,14 +15,7 @@ import {
 let mailbox: Mailbox;
 let service: RunningService;
 
-before(async () => {
-  mailbox = await startMailbox();
-  service = await startService(mailbox, { CODE_SEND_CLIENT_LIMIT: '1000' });
-});
-after(async () => {
-  await service.close();
-  await mailbox.close();
-});
+serviceForTests({ CODE_SEND_CLIENT_LIMIT: '1000' }, (started) => ({ mailbox, service } = started));
 
 const waitFor = async (done: () => boolean, what: string) => {
   for (const deadline = Date.now() + 10_000; !done();) {

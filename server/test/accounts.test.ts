@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { newAddress, signUp, startMailbox, startService, type Mailbox, type RunningService } from './harness';
+import { describe, test } from 'node:test';
+import { newAddress, signUp, serviceForTests, type Mailbox, type RunningService } from './harness';
 
 const PASSWORD = 'correct horse';
 let mailbox: Mailbox;
 let service: RunningService;
 
-before(async () => {
-  mailbox = await startMailbox();
-  // All these tests call from one client address; its own allowance is tested on a service of its own.
-  service = await startService(mailbox, { CODE_SEND_CLIENT_LIMIT: '1000' });
-});
-after(async () => {
-  await service.close();
-  await mailbox.close();
-});
+// All these tests call from one client address; its own allowance is tested on a service of its own.
+serviceForTests({ CODE_SEND_CLIENT_LIMIT: '1000' }, (started) => ({ mailbox, service } = started));
 
 const ok = (reply: { status: number; body: unknown }) =>
   assert.equal(reply.status, 200, JSON.stringify(reply.body));

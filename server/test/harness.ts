@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type AddressInfo } from 'node:net';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
@@ -203,6 +204,26 @@ export async function startService(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A mailbox and a service mailing to it (`env` as for `startService`), started before the tests of the
+ * file or `describe` this is called in and closed after them; `use` is given both once they run.
+ */
+export function serviceForTests(
+  env: NodeJS.ProcessEnv,
+  use: (started: { mailbox: Mailbox; service: RunningService }) => void,
+): void {
+  let started: { mailbox: Mailbox; service: RunningService } | undefined;
+  before(async () => {
+    const mailbox = await startMailbox();
+    started = { mailbox, service: await startService(mailbox, env) };
+    use(started);
+  });
+  after(async () => {
+    await started?.service.close();
+    await started?.mailbox.close();
+  });
 }
 
 let accounts = 0;

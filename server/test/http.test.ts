@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { signUp, startMailbox, startService, type Mailbox, type RunningService } from './harness';
+import { test } from 'node:test';
+import { signUp, serviceForTests, startService, type Mailbox, type RunningService } from './harness';
 
 const ORIGIN = 'http://127.0.0.1:8081';
 let mailbox: Mailbox;
 let service: RunningService;
 
-before(async () => {
-  mailbox = await startMailbox();
-  service = await startService(mailbox, {
-    APP_ORIGIN: `${ORIGIN}, http://localhost:19006/`,
-    WORKSPACE_BODY_LIMIT_MB: '1',
-  });
-});
-after(async () => {
-  await service.close();
-  await mailbox.close();
-});
+serviceForTests(
+  { APP_ORIGIN: `${ORIGIN}, http://localhost:19006/`, WORKSPACE_BODY_LIMIT_MB: '1' },
+  (started) => ({ mailbox, service } = started),
+);
 
 async function send(path: string, init: RequestInit) {
   const response = await fetch(`${service.url}/${path}`, init);

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { signUp, startMailbox, startService, type Mailbox, type RunningService } from './harness';
+import {
+  signUp,
+  startMailbox,
+  serviceForTests,
+  startService,
+  type Mailbox,
+  type RunningService,
+} from './harness';
 
 interface Raw {
   socket: Socket;
@@ -137,14 +144,7 @@ describe('bodies before they are read', () => {
 describe('workspace bodies without a stated length', () => {
   let mailbox: Mailbox;
   let service: RunningService;
-  before(async () => {
-    mailbox = await startMailbox();
-    service = await startService(mailbox, { WORKSPACE_BODY_LIMIT_MB: '1' });
-  });
-  after(async () => {
-    await service.close();
-    await mailbox.close();
-  });
+  serviceForTests({ WORKSPACE_BODY_LIMIT_MB: '1' }, (started) => ({ mailbox, service } = started));
 
   test('are read in parts up to the limit, and refused past it', async () => {
     const { token } = await signUp(service, mailbox);

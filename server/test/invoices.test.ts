@@ -7,6 +7,7 @@ import {
   newDatabaseUrl,
   signUp,
   startMailbox,
+  serviceForTests,
   startService,
   tempDir,
   type Mailbox,
@@ -46,17 +47,10 @@ async function withSavedInvoice(service: RunningService, mailbox: Mailbox): Prom
 describe('invoices/email', () => {
   let mailbox: Mailbox;
   let service: RunningService;
-  before(async () => {
-    mailbox = await startMailbox();
-    service = await startService(mailbox, {
-      INVOICE_EMAIL_HOURLY_LIMIT: '3',
-      INVOICE_EMAIL_DAILY_LIMIT: '5',
-    });
-  });
-  after(async () => {
-    await service.close();
-    await mailbox.close();
-  });
+  serviceForTests(
+    { INVOICE_EMAIL_HOURLY_LIMIT: '3', INVOICE_EMAIL_DAILY_LIMIT: '5' },
+    (started) => ({ mailbox, service } = started),
+  );
 
   test('mails the saved invoice as a PDF named after its number', async () => {
     const token = await withSavedInvoice(service, mailbox);
@@ -189,14 +183,7 @@ async function fetchFile(service: RunningService, body: unknown, token?: string)
 describe('invoices/pdf', () => {
   let mailbox: Mailbox;
   let service: RunningService;
-  before(async () => {
-    mailbox = await startMailbox();
-    service = await startService(mailbox);
-  });
-  after(async () => {
-    await service.close();
-    await mailbox.close();
-  });
+  serviceForTests({}, (started) => ({ mailbox, service } = started));
 
   test('answers the saved invoice as the PDF that the e-mail attaches', async () => {
     const token = await withSavedInvoice(service, mailbox);

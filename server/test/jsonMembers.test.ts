@@ -104,3 +104,28 @@ test('agrees with JSON.parse on thousands of damaged documents', () => {
     else assert.deepEqual(viaMembers(damaged), expected, damaged.toString());
   }
 });
+
+/** `text` at `shift` bytes into its memory, as a body may sit anywhere in a pooled buffer. */
+function shifted(text: string, shift: number): Buffer {
+  const memory = Buffer.alloc(shift + Buffer.byteLength(text));
+  memory.write(text, shift);
+  return memory.subarray(shift);
+}
+
+test('reads strings the same at every alignment and with any byte at any place in them', () => {
+  // Long runs are passed four bytes at a time; what ends or breaks one must be found wherever it falls.
+  const run = 'QUJD'.repeat(8);
+  const inserts = ['', '"', '\\"', '\\\\', '\\u00e9', '\\x', '\u0001', '\u001f', '\n', '\t', 'é', '𝄞', '~'];
+  const texts = ['{}', '{"":0}', '{"a":"b"}'];
+  for (let place = 0; place < 8; place++)
+    for (const insert of inserts)
+      texts.push(`{"a":"${run.slice(0, place)}${insert}${run.slice(place)}","b":1}`);
+  for (let shift = 0; shift < 4; shift++) {
+    for (const text of texts) {
+      const bytes = shifted(text, shift);
+      const expected = viaParse(bytes);
+      if (expected === undefined) assert.throws(() => jsonMembers(bytes), SyntaxError, text);
+      else assert.deepEqual(viaMembers(bytes), expected, text);
+    }
+  }
+});

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { signUp, startMailbox, startService, type Mailbox, type RunningService } from './harness';
+import { test } from 'node:test';
+import { signUp, serviceForTests, type Mailbox, type RunningService } from './harness';
 
 let mailbox: Mailbox;
 let service: RunningService;
 
-before(async () => {
-  mailbox = await startMailbox();
-  service = await startService(mailbox);
-});
-after(async () => {
-  await service.close();
-  await mailbox.close();
-});
+serviceForTests({}, (started) => ({ mailbox, service } = started));
 
 const workspace = (profile: string) => ({
   onboarded: true,

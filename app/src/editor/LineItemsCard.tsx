@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lineAmount, money, type PictureMap } from '../domain';
+import { lineAmount, money, storedPicture, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
@@ -119,7 +119,7 @@ const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRem
           key={line.key}
           line={line}
           currency={currency}
-          picture={line.imageId ? photos?.[line.imageId] : undefined}
+          picture={storedPicture(photos, line.imageId)}
           onEdit={onEdit}
           onRemove={onRemove}
         />

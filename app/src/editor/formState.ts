@@ -1,33 +1,27 @@
-import { savedCompanies, showDate, type DiscountMode, type Invoice, type Workspace } from '../domain';
+import { savedCompanies, showDate, type Invoice, type Workspace } from '../domain';
 import { dueDateAfter, numberText } from './formText';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
-import type { PaymentStatus } from './invoiceSave';
+import type { FormFields } from './invoiceSave';
 
 /** Everything the invoice form keeps of its own until it saves or is left. */
-export type FormState = {
-  selectedCompanyId: string;
-  selectedClientId: string;
-  emailText: string;
-  numberText: string;
-  invoiceCurrency: string;
-  issuedText: string;
-  dueText: string;
-  taxText: string;
+export type FormState = FormFields & {
   formLines: FormLine[];
   keyCounter: number;
   entry: LineEntry;
   chosenItemId: string;
   editingKey?: number;
   entryError: string;
-  discountMode: DiscountMode;
-  discountText: string;
-  paymentMethod: string;
-  paymentStatus: PaymentStatus;
-  amountPaidText: string;
-  notesText: string;
 };
 
-export const DEFAULT_NOTES = 'Thank you for your valuable business';
+/** The line entry emptied, after its line is added or the line it edited is removed. */
+export const clearedEntry = {
+  entry: emptyEntry,
+  chosenItemId: '',
+  editingKey: undefined,
+  entryError: '',
+} satisfies Partial<FormState>;
+
+const DEFAULT_NOTES = 'Thank you for your valuable business';
 
 /** The form of a new invoice made on `today`, or of the draft being continued. */
 export function initialFormState(
@@ -49,10 +43,7 @@ export function initialFormState(
     taxText: existing?.tax ? numberText(existing.tax) : '',
     formLines: lines.map((line, key) => ({ ...line, key })),
     keyCounter: lines.length,
-    entry: emptyEntry,
-    chosenItemId: '',
-    editingKey: undefined,
-    entryError: '',
+    ...clearedEntry,
     discountMode: existing?.discountMode ?? 'Amount',
     discountText: numberText(existing?.discount ?? 0),
     paymentMethod: existing?.paymentMethod || 'Bank transfer',

@@ -4,6 +4,7 @@ import {
   prunePhotos,
   readDate,
   savedCompanies,
+  storedPicture,
   totals,
   validDate,
   validEmail,
@@ -43,10 +44,8 @@ export const saveText = {
   logo: 'Add a logo to the selected company before issuing the invoice.',
 } as const;
 
-/** What the invoice form holds when a save starts. */
-export type InvoiceFormValues = {
-  /** The draft being continued, if any. */
-  existing?: Invoice;
+/** The form's typed and chosen fields, as the form keeps them and as a save reads them. */
+export type FormFields = {
   selectedCompanyId: string;
   selectedClientId: string;
   emailText: string;
@@ -55,9 +54,6 @@ export type InvoiceFormValues = {
   issuedText: string;
   dueText: string;
   taxText: string;
-  lines: InvoiceLine[];
-  /** A name or a price typed in the line entry and not added yet. */
-  entryPending: boolean;
   discountMode: DiscountMode;
   discountText: string;
   paymentMethod: string;
@@ -66,8 +62,17 @@ export type InvoiceFormValues = {
   notesText: string;
 };
 
+/** What the invoice form holds when a save starts. */
+export type InvoiceFormValues = FormFields & {
+  /** The draft being continued, if any. */
+  existing?: Invoice;
+  lines: InvoiceLine[];
+  /** A name or a price typed in the line entry and not added yet. */
+  entryPending: boolean;
+};
+
 /** The form's values as read against a workspace; the form shows these and the save checks them. */
-export type DerivedValues = {
+type DerivedValues = {
   selectedCompany?: Company;
   selectedClient?: Client;
   clientName: string;
@@ -106,7 +111,7 @@ export function invoiceEmailOf(selectedClient: Client | undefined, emailText: st
   return validEmail(own) ? own : emailText.trim();
 }
 
-export function derivedValues(values: InvoiceFormValues, workspace: Workspace): DerivedValues {
+function derivedValues(values: InvoiceFormValues, workspace: Workspace): DerivedValues {
   const { selectedClient, clientName } = selectedClientName(
     workspace,
     values.selectedClientId,
@@ -162,8 +167,7 @@ export function saveProblem(kind: SaveKind, values: InvoiceFormValues, workspace
   }
   if (!(amountPaid >= 0) || amountPaid > liveTotals.total) return saveText.amountPaid;
   if (values.paymentStatus === 'Partially paid' && amountPaid === 0) return saveText.partlyPaid;
-  if (issuing && !(selectedCompany?.logoId && workspace.logos?.[selectedCompany.logoId]))
-    return saveText.logo;
+  if (issuing && !storedPicture(workspace.logos, selectedCompany?.logoId)) return saveText.logo;
   return '';
 }
 

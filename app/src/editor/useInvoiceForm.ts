@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { dateInput, money, savedCompanies, type Invoice, type Workspace } from '../domain';
-import { initialFormState, type FormState } from './formState';
+import { dateInput, money, savedCompanies, storedPicture, type Invoice, type Workspace } from '../domain';
+import { clearedEntry, initialFormState, type FormState } from './formState';
 import { numberText } from './formText';
 import {
   invoiceEmailOf,
@@ -11,7 +11,6 @@ import {
   type PaymentStatus,
 } from './invoiceSave';
 import {
-  emptyEntry,
   entryFromLine,
   entryPending,
   entryProblem,
@@ -47,7 +46,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
         value: company.id ?? '',
         label: company.name,
         detail: company.email,
-        uri: company.logoId ? data.logos?.[company.logoId] : undefined,
+        uri: storedPicture(data.logos, company.logoId),
       })),
     [companies, data.logos],
   );
@@ -59,7 +58,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
           value: client.id,
           label: client.name,
           detail: client.email,
-          uri: client.photoId ? data.photos?.[client.photoId] : undefined,
+          uri: storedPicture(data.photos, client.photoId),
         })),
     [data.clients, data.photos, state.selectedCompanyId],
   );
@@ -69,7 +68,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
         value: item.id,
         label: item.name,
         detail: money(item.rate, data.currency),
-        uri: item.imageId ? data.photos?.[item.imageId] : undefined,
+        uri: storedPicture(data.photos, item.imageId),
       })),
     [data.items, data.photos, data.currency],
   );
@@ -103,10 +102,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
     (fields: Partial<LineEntry>) => setState((form) => ({ ...form, entry: { ...form.entry, ...fields } })),
     [],
   );
-  const resetEntry = useCallback(
-    () => set({ entry: emptyEntry, chosenItemId: '', editingKey: undefined, entryError: '' }),
-    [set],
-  );
+  const resetEntry = useCallback(() => set(clearedEntry), [set]);
   const chooseItem = useCallback(
     (itemId: string) => {
       const item = data.items.find((candidate) => candidate.id === itemId);
@@ -136,15 +132,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
         const formLines = editing
           ? form.formLines.map((other) => (other.key === line.key ? line : other))
           : [...form.formLines, line];
-        return {
-          ...form,
-          formLines,
-          keyCounter,
-          entry: emptyEntry,
-          chosenItemId: '',
-          editingKey: undefined,
-          entryError: '',
-        };
+        return { ...form, formLines, keyCounter, ...clearedEntry };
       }),
     [],
   );
@@ -162,9 +150,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
       setState((form) => ({
         ...form,
         formLines: form.formLines.filter((line) => line.key !== key),
-        ...(form.editingKey === key
-          ? { entry: emptyEntry, chosenItemId: '', editingKey: undefined, entryError: '' }
-          : {}),
+        ...(form.editingKey === key ? clearedEntry : {}),
       })),
     [],
   );

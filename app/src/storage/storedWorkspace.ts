@@ -1,6 +1,6 @@
 import { initialWorkspace, type Workspace } from '../domain';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { workspaceJson } from './workspaceJson';
+import { workspaceJsonPieces } from './workspaceJson';
 import { workspaceKey } from './workspaceKey';
 
 /**
@@ -29,5 +29,5 @@ export function completeWorkspace(loaded: Partial<Workspace> | undefined, profil
 }
 
 export function writeStoredWorkspace(scope: string | undefined, workspace: Workspace): Promise<void> {
-  return keyValueStorage.setItem(workspaceKey(scope), workspaceJson(workspace));
+  return keyValueStorage.setItem(workspaceKey(scope), workspaceJsonPieces(workspace));
 }

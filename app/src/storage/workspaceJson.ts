@@ -10,13 +10,19 @@ const partText = new WeakMap<object, string>();
 
 /** Exactly the text `JSON.stringify(workspace)` gives, made from kept text where the parts are unchanged. */
 export function workspaceJson(workspace: Workspace): string {
-  const members: string[] = [];
+  return workspaceJsonPieces(workspace).join('');
+}
+
+/** The same text in pieces, each unchanged part's text the very string of the write before. */
+export function workspaceJsonPieces(workspace: Workspace): string[] {
+  const pieces: string[] = [];
   for (const [key, value] of Object.entries(workspace)) {
     const text = typeof value === 'object' && value !== null ? textOfPart(value) : JSON.stringify(value);
     // Like JSON.stringify, a member whose value has no JSON text (undefined, a function) is left out.
-    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    if (text !== undefined) pieces.push(`${pieces.length ? ',' : '{'}${JSON.stringify(key)}:`, text);
   }
-  return `{${members.join(',')}}`;
+  pieces.push(pieces.length ? '}' : '{}');
+  return pieces;
 }
 
 function textOfPart(part: object): string {

@@ -16,7 +16,7 @@ export const keyValueStorage: KeyValueStorage = {
   setItem: async (key, value) => {
     await heldWrites.get(key);
     if (writesFail) throw new Error('The device storage is full.');
-    values.set(key, value);
+    values.set(key, typeof value === 'string' ? value : value.join(''));
   },
   removeItem: async (key) => {
     values.delete(key);

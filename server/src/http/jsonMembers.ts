@@ -23,6 +23,39 @@ const LITERALS: Record<number, number[]> = {
   0x6e: [0x6e, 0x75, 0x6c, 0x6c], // null
 };
 
+/**
+ * The bytes being read, with a view of them as 32-bit words starting at byte `wordsAt`, through which a
+ * run of plain string characters (most of a document: its pictures' base64) is passed four bytes at a time.
+ */
+interface Text {
+  bytes: Uint8Array;
+  words: Int32Array;
+  wordsAt: number;
+}
+
+function textOf(bytes: Buffer): Text {
+  // The view must start on a multiple of four within the underlying memory.
+  const wordsAt = (4 - (bytes.byteOffset & 3)) & 3;
+  const words =
+    bytes.length < wordsAt + 4
+      ? new Int32Array(0)
+      : new Int32Array(bytes.buffer, bytes.byteOffset + wordsAt, (bytes.length - wordsAt) >> 2);
+  return { bytes, words, wordsAt };
+}
+
+/**
+ * Whether none of a word's four bytes ends or breaks a plain run: a quote, a backslash or a control
+ * character (below 0x20). Exact for any bytes: a borrow only ever starts at a byte that matches.
+ */
+function isPlainWord(word: number): boolean {
+  const quotes = word ^ 0x22222222;
+  const backslashes = word ^ 0x5c5c5c5c;
+  const below = (word - 0x20202020) & ~word;
+  const quote = (quotes - 0x01010101) & ~quotes;
+  const backslash = (backslashes - 0x01010101) & ~backslashes;
+  return ((below | quote | backslash) & 0x80808080) === 0;
+}
+
 const fail = (at: number): never => {
   throw new SyntaxError(`Invalid JSON at byte ${at}`);
 };
@@ -39,9 +72,14 @@ function skipSpace(bytes: Uint8Array, at: number): number {
 }
 
 /** From an opening quote to just past the closing one. */
-function skipString(bytes: Uint8Array, at: number): number {
+function skipString({ bytes, words, wordsAt }: Text, at: number): number {
   let i = at + 1;
   for (;;) {
+    if (((i - wordsAt) & 3) === 0 && i >= wordsAt) {
+      let word = (i - wordsAt) >> 2;
+      while (word < words.length && isPlainWord(words[word])) word++;
+      i = wordsAt + word * 4;
+    }
     const byte = bytes[i];
     if (byte === QUOTE) return i + 1;
     if (byte === BACKSLASH) {
@@ -76,15 +114,17 @@ function skipNumber(bytes: Uint8Array, at: number): number {
 }
 
 /** From a member's name to the start of its value. */
-function skipName(bytes: Uint8Array, at: number): number {
+function skipName(text: Text, at: number): number {
+  const { bytes } = text;
   if (bytes[at] !== QUOTE) fail(at);
-  const i = skipSpace(bytes, skipString(bytes, at));
+  const i = skipSpace(bytes, skipString(text, at));
   if (bytes[i] !== COLON) fail(i);
   return skipSpace(bytes, i + 1);
 }
 
 /** From the first byte of a value to just past its end; nesting is followed without recursion. */
-function skipValue(bytes: Uint8Array, at: number): number {
+function skipValue(text: Text, at: number): number {
+  const { bytes } = text;
   const open: number[] = [];
   let i = at;
   for (;;) {
@@ -94,10 +134,10 @@ function skipValue(bytes: Uint8Array, at: number): number {
       if (bytes[i] === (byte === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
       else {
         open.push(byte);
-        if (byte === OPEN_OBJECT) i = skipName(bytes, i);
+        if (byte === OPEN_OBJECT) i = skipName(text, i);
         continue;
       }
-    } else if (byte === QUOTE) i = skipString(bytes, i);
+    } else if (byte === QUOTE) i = skipString(text, i);
     else if (byte === MINUS || isDigit(byte)) i = skipNumber(bytes, i);
     else if (LITERALS[byte]) {
       for (const expected of LITERALS[byte]) if (bytes[i++] !== expected) fail(i - 1);
@@ -110,7 +150,7 @@ function skipValue(bytes: Uint8Array, at: number): number {
       const container = open[open.length - 1];
       if (bytes[i] === COMMA) {
         i = skipSpace(bytes, i + 1);
-        if (container === OPEN_OBJECT) i = skipName(bytes, i);
+        if (container === OPEN_OBJECT) i = skipName(text, i);
         break;
       }
       if (bytes[i] !== (container === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) fail(i);
@@ -127,6 +167,7 @@ function skipValue(bytes: Uint8Array, at: number): number {
  */
 export function jsonMembers(bytes: Buffer): Map<string, [number, number]> {
   if (!isUtf8(bytes)) fail(0);
+  const text = textOf(bytes);
   const members = new Map<string, [number, number]>();
   let i = skipSpace(bytes, 0);
   if (bytes[i] !== OPEN_OBJECT) fail(i);
@@ -135,9 +176,9 @@ export function jsonMembers(bytes: Buffer): Map<string, [number, number]> {
   else {
     for (;;) {
       const nameStart = i;
-      const valueStart = skipName(bytes, i);
+      const valueStart = skipName(text, i);
       const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
-      const valueEnd = skipValue(bytes, valueStart);
+      const valueEnd = skipValue(text, valueStart);
       members.set(JSON.parse(bytes.toString('utf8', nameStart, nameEnd)), [valueStart, valueEnd]);
       i = skipSpace(bytes, valueEnd);
       if (bytes[i] === CLOSE_OBJECT) {

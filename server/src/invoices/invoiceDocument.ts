@@ -14,7 +14,7 @@ import { invoiceHtml } from '../../../app/src/documents/invoiceHtml';
 import { ServiceError } from '../errors';
 
 /** The largest document text rendered; the pictures it carries inline make up most of it. */
-export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 
 const notFound = () =>
   new ServiceError(

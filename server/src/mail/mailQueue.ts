@@ -15,7 +15,7 @@ const LEASE_MS = 15 * 60_000;
 const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 10 * 60_000;
 
-export const retryDelay = (attempts: number) =>
+const retryDelay = (attempts: number) =>
   Math.min(FIRST_RETRY_MS * 2 ** Math.min(attempts - 1, 20), MAX_RETRY_MS);
 
 /**

@@ -58,6 +58,8 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   let active = 0;
   const waiting: (() => void)[] = [];
   let memoryCheck: NodeJS.Timeout | undefined;
+  /** The browser process whose pages the memory check reads: the latest one started. */
+  let watched: number | undefined;
   let closed = false;
 
   function launched(): Promise<Running> {
@@ -82,8 +84,9 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   }
 
   function checkMemory(pid: number): void {
+    watched = pid;
     memoryCheck ??= setInterval(() => {
-      for (const renderer of renderersOf(pid)) {
+      for (const renderer of watched === undefined ? [] : renderersOf(watched)) {
         if (renderer.rssBytes <= limits.pageMemoryBytes) continue;
         try {
           process.kill(renderer.pid, 'SIGKILL'); // its page crashes, and its render fails

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import { savedCompanies, type Client } from '../../domain';
+import { savedCompanies, storedPicture, type Client } from '../../domain';
 import { PictureField } from '../../editor/PictureField';
 import { Select } from '../../editor/Select';
 import { randomUUID } from '../../platform/random';
 import { Action, Field, TextBlock } from '../../shell/kit';
+import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
 
@@ -38,34 +39,32 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
   // After a new client is saved, saving again changes that record rather than adding a second one.
   const [editedId, setEditedId] = useState(client?.id);
   const [newPhoto, setNewPhoto] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState(false);
   const [message, setMessage] = useState('');
-  const saving = useRef(false);
+  const { busy: saving, isRunning, run } = useInFlight();
+  const busy = saving || picking;
 
   const change = (part: Partial<ClientFields>) => setFields((current) => ({ ...current, ...part }));
   const companies = savedCompanies(data);
-  const shownPhoto = newPhoto || (fields.photoId ? data.photos?.[fields.photoId] : undefined);
+  const shownPhoto = newPhoto || storedPicture(data.photos, fields.photoId);
 
   async function save() {
-    if (saving.current) return;
+    if (isRunning()) return;
     const problem = clientProblem(data, fields, editedId);
     if (problem) {
       setMessage(problem);
       return;
     }
-    saving.current = true;
-    setBusy(true);
     setMessage('');
-    const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
-    const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);
-    const saved = await update((workspace) => saveClient(workspace, { client: record, photo }));
-    saving.current = false;
-    setBusy(false);
-    if (!saved) return;
-    setEditedId(record.id);
-    setFields((current) => ({ ...current, photoId: record.photoId }));
-    setNewPhoto('');
-    onSaved(record);
+    await run(async () => {
+      const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
+      const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);
+      if (!(await update((workspace) => saveClient(workspace, { client: record, photo })))) return;
+      setEditedId(record.id);
+      setFields((current) => ({ ...current, photoId: record.photoId }));
+      setNewPhoto('');
+      onSaved(record);
+    });
   }
 
   function clear() {
@@ -115,7 +114,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
         round
         uri={shownPhoto}
         disabled={busy}
-        onBusy={setBusy}
+        onBusy={setPicking}
         onChange={(uri) => {
           setNewPhoto(uri);
           if (!uri) change({ photoId: undefined });

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nextInvoiceNumber, type Company } from '../../domain';
+import { nextInvoiceNumber, storedPicture, type Company } from '../../domain';
 import { pictureText } from '../../editor/messages';
 import { Pair } from '../../editor/Pair';
 import { pickPicture } from '../../platform/pictures';
 import { randomUUID } from '../../platform/random';
 import { Action, Field, TextBlock, styles } from '../../shell/kit';
+import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
 
@@ -23,25 +24,17 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
   const [working, setWorking] = useState<Company>(() => company ?? emptyCompany);
   const [nextText, setNextText] = useState(() => (company ? String(nextInvoiceNumber(data, company)) : '1'));
   const [newLogo, setNewLogo] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const running = useRef(false);
+  const { busy, isRunning, run } = useInFlight();
 
   const change = (part: Partial<Company>) => setWorking((current) => ({ ...current, ...part }));
-  const shownLogo = newLogo || (working.logoId ? data.logos?.[working.logoId] : undefined);
+  const shownLogo = newLogo || storedPicture(data.logos, working.logoId);
 
-  /** One pick or save at a time; `busy` disables the buttons, the ref refuses a second press in the same tick. */
+  /** One pick or save at a time. */
   async function exclusive(work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (isRunning()) return;
     setMessage('');
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(work);
   }
 
   const chooseLogo = () =>
@@ -55,7 +48,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
     });
 
   function save() {
-    if (running.current) return;
+    if (isRunning()) return;
     const problem = companyProblem(working, nextText, Boolean(shownLogo));
     if (problem) {
       setMessage(problem);
