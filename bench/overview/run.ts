@@ -5,6 +5,7 @@ import bcrypt from 'bcryptjs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { median } from '../figures';
 import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
@@ -84,11 +85,6 @@ const screens: {
   })),
 ];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The main thread's task time so far, counted in thread CPU time (see `Performance.enable` below). */
