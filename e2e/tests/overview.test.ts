@@ -1,5 +1,6 @@
 // The overview and records screens over a seeded workspace of two currencies, drafts, paid, partly paid and
 // overdue invoices, in device mode (the workspace in the browser's storage) and online (in the service).
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
@@ -51,6 +52,13 @@ async function visitOverview(
   await tab(page, 'Invoices').click();
   await atPath(page, '/invoices');
   await shows(heading(page, 'Invoices'), button(page, 'View invoice INV-0001'));
+  // The list places its rows by a fixed card height instead of measuring them: a card drawn taller (a line that
+  // wraps, a larger text) would put every row below it out of place.
+  const cardHeights = await page
+    .getByRole('button', { name: /^View invoice/ })
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((row) => row.parentElement!.getBoundingClientRect().height));
+  assert.deepEqual(new Set(cardHeights), new Set([84]));
   await shot(page, 'invoices');
   await button(page, 'Overdue').click();
   await shows(button(page, 'View invoice INV-0005'));

@@ -1,13 +1,17 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useCallback, useMemo, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { dateInput, type Invoice } from '../../domain';
-import { Action, Card, Empty, Field, Hero, ListScreen, Options } from '../../shell/kit';
+import { Action, Card, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
 
 const keyOf = (invoice: Invoice) => invoice.id;
+
+// Every card has one height (a little above what its two lines of text need in any browser's system font), so the
+// list places its rows without measuring each one it draws.
+const cardHeight = 84;
 
 export function Invoices() {
   const open = useOneScreenPerTap();
@@ -22,7 +26,7 @@ export function Invoices() {
   );
   const renderInvoice = useCallback<ListRenderItem<Invoice>>(
     ({ item }) => (
-      <Card>
+      <Card style={card.fixed}>
         <InvoiceRow invoice={item} currency={currency} today={today} />
       </Card>
     ),
@@ -33,6 +37,7 @@ export function Invoices() {
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderInvoice}
+      rowLength={cardHeight + rowGap}
       header={
         <>
           <Hero title="Invoices" subtitle="Manage and track your invoices." />
@@ -58,3 +63,7 @@ export function Invoices() {
     />
   );
 }
+
+const card = StyleSheet.create({
+  fixed: { minHeight: cardHeight, justifyContent: 'center' },
+});

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 
-export function Card({ children }: { children?: ReactNode }) {
-  return <View style={card.panel}>{children}</View>;
+export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[card.panel, style]}>{children}</View>;
 }
 
 const card = StyleSheet.create({

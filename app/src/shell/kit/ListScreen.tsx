@@ -1,6 +1,7 @@
-import type { ReactElement, Ref } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { useCallback, useRef, type ReactElement, type Ref } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { frame, Notice } from './Screen';
+import { UnmeasuredCell } from './unmeasuredCell';
 
 type ListProps<T> = Pick<
   FlatListProps<T>,
@@ -16,6 +17,7 @@ export function ListScreen<T>({
   footer,
   notice,
   listRef,
+  rowLength,
   ...list
 }: ListProps<T> & {
   header: ReactElement;
@@ -23,7 +25,26 @@ export function ListScreen<T>({
   footer?: ReactElement;
   notice?: string;
   listRef?: Ref<FlatList<T>>;
+  /**
+   * The height of every row with the gap after it, when the rows all have one (their style holds it): the list
+   * then places rows without measuring them.
+   */
+  rowLength?: number;
 }) {
+  // Rows start below the header, whose height follows its texts: measured once, where every row is not.
+  const firstRowOffset = useRef(0);
+  const measureHeader = useCallback(({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    firstRowOffset.current = listTop + layout.height;
+  }, []);
+  const fixedLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowLength ?? 0,
+      offset: firstRowOffset.current + (rowLength ?? 0) * index,
+      index,
+    }),
+    [rowLength],
+  );
+  const fixed = rowLength !== undefined;
   return (
     <View style={frame.page}>
       <FlatList
@@ -31,9 +52,15 @@ export function ListScreen<T>({
         ref={listRef}
         style={frame.page}
         contentContainerStyle={[frame.content, listFrame.content]}
-        ListHeaderComponent={<View style={listFrame.header}>{header}</View>}
+        ListHeaderComponent={
+          <View style={listFrame.header} onLayout={fixed ? measureHeader : undefined}>
+            {header}
+          </View>
+        }
         ListFooterComponent={footer ? <View style={listFrame.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
+        getItemLayout={fixed ? fixedLayout : undefined}
+        CellRendererComponent={fixed ? UnmeasuredCell : undefined}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         // A phone screen holds about six cards: draw that many first, and keep one screen either side, so that a
@@ -51,10 +78,15 @@ function Gap() {
   return <View style={listFrame.gap} />;
 }
 
+/** The space between two rows. */
+export const rowGap = 16;
+/** Above the header: the page's padding, held here because the rows' offsets count it. */
+const listTop = 16;
+
 const listFrame = StyleSheet.create({
   // The rows are spaced by separators, which the list measures with them; a gap would throw its offsets off.
-  content: { gap: 0 },
+  content: { gap: 0, paddingTop: listTop },
   header: { gap: 16, paddingBottom: 16 },
   footer: { gap: 16, paddingTop: 16 },
-  gap: { height: 16 },
+  gap: { height: rowGap },
 });

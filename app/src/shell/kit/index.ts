@@ -4,7 +4,7 @@ export { styles } from './styles';
 export { TextBlock, toneStyles, type Tone } from './TextBlock';
 export { Icon, type IconName } from './Icon';
 export { Screen } from './Screen';
-export { ListScreen } from './ListScreen';
+export { ListScreen, rowGap } from './ListScreen';
 export { useSaveNotice } from './useSaveNotice';
 export { Hero } from './Hero';
 export { Card } from './Card';
