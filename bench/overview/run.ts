@@ -5,6 +5,7 @@ import bcrypt from 'bcryptjs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { median } from '../figures';
 import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
@@ -84,11 +85,6 @@ const screens: {
   })),
 ];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The main thread's task time so far, counted in thread CPU time (see `Performance.enable` below). */
@@ -193,7 +189,13 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
   }
   const options: Timing[] = [];
   for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
-    options.push(await timed(page, { event: 'click' }, () => button(page, option).click()));
+    // Clicked where it lies, so that no check of the button's state runs inside the measured window.
+    const box = (await button(page, option).boundingBox())!;
+    options.push(
+      await timed(page, { event: 'click' }, () =>
+        page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+      ),
+    );
   }
   await page.context().close();
   return { firstRender, keystrokes, options };

@@ -9,6 +9,7 @@ import {
   lineAmount,
   money,
   showDate,
+  storedPicture,
   totals,
   type Invoice,
   type InvoiceLine,
@@ -17,7 +18,7 @@ import {
 import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
-import { billedClient, companyLogo, storedPicture } from './invoiceView';
+import { billedClient, companyLogo } from './invoiceView';
 import { accentTint, currencyFor, designFor } from './invoiceHtml';
 import { THANK_YOU } from './messages';
 

@@ -6,6 +6,7 @@ import {
   lineAmount,
   money,
   showDate,
+  storedPicture,
   totals,
   type Company,
   type Invoice,
@@ -13,7 +14,6 @@ import {
   type PictureMap,
   type Workspace,
 } from '../domain';
-import { storedPicture } from './invoiceView';
 
 /** What sets the three designs apart, in the document and in the preview alike. */
 export interface Design {

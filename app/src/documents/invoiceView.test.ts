@@ -1,6 +1,6 @@
 import type { Client, Invoice } from '../domain';
 import { aClient, anInvoice, aWorkspace } from '../testing';
-import { billedClient, storedPicture } from './invoiceView';
+import { billedClient } from './invoiceView';
 
 const saved = (fields: Partial<Client>) =>
   aClient({ id: 'c1', phone: '+1 555 0100', address: '1 Navy Way', taxNumber: 'T-1', ...fields });
@@ -37,12 +37,4 @@ test.each([
     email,
     details: shownDetails,
   });
-});
-
-test('only pictures the map itself holds count', () => {
-  const pictures = { a: 'data:image/jpeg;base64,AAAA', empty: '' };
-  expect(storedPicture(pictures, 'a')).toBe('data:image/jpeg;base64,AAAA');
-  for (const id of ['empty', 'missing', 'constructor', '__proto__', undefined]) {
-    expect(storedPicture(pictures, id)).toBeUndefined();
-  }
 });

@@ -1,19 +1,12 @@
 // What the preview derives from an invoice and the workspace around it, beyond the printed document.
 import {
   businessFor,
+  storedPicture,
   type Client,
   type ClientDetails,
   type Invoice,
-  type PictureMap,
   type Workspace,
 } from '../domain';
-
-/** The picture stored under `id`; only the map's own text entries count (a restored file may hold anything). */
-export function storedPicture(pictures: PictureMap | undefined, id: string | undefined): string | undefined {
-  if (!pictures || id === undefined || !Object.prototype.hasOwnProperty.call(pictures, id)) return undefined;
-  const uri = pictures[id];
-  return typeof uri === 'string' && uri ? uri : undefined;
-}
 
 /** The issuing company's stored logo, in whatever form it was stored (the document admits only PNG). */
 export function companyLogo(invoice: Invoice, workspace: Workspace): string | undefined {

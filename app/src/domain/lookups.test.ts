@@ -1,4 +1,4 @@
-import { businessFor, companiesOf, matches, prunePhotos, savedCompanies } from './lookups';
+import { businessFor, companiesOf, matches, prunePhotos, savedCompanies, storedPicture } from './lookups';
 import { initialWorkspace, type Company, type Invoice, type Workspace } from './records';
 
 const business: Company = { name: 'Tillbrook', email: '', phone: '', address: '' };
@@ -108,4 +108,12 @@ describe('businessFor', () => {
   ])('%s', (_name, fields, document, name) => {
     expect(businessFor(invoice(fields), document).name).toBe(name);
   });
+});
+
+test('only pictures the map itself holds count', () => {
+  const pictures = { a: 'data:image/jpeg;base64,AAAA', empty: '' };
+  expect(storedPicture(pictures, 'a')).toBe('data:image/jpeg;base64,AAAA');
+  for (const id of ['empty', 'missing', 'constructor', '__proto__', undefined]) {
+    expect(storedPicture(pictures, id)).toBeUndefined();
+  }
 });

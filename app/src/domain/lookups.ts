@@ -1,9 +1,22 @@
-import type { Company, Invoice, Workspace } from './records';
+import type { Company, Invoice, PictureMap, Workspace } from './records';
 
 /** The search of every search field: the trimmed search text, ignoring case, inside any of the fields. */
 export function matches(search: string, ...fields: string[]): boolean {
   const needle = search.trim().toLowerCase();
   return needle === '' || fields.some((field) => field.toLowerCase().includes(needle));
+}
+
+/** The picture stored under `id`; only the map's own text entries count (a restored file may hold anything). */
+export function storedPicture(pictures: PictureMap | undefined, id: string | undefined): string | undefined {
+  if (!pictures || id === undefined || !Object.prototype.hasOwnProperty.call(pictures, id)) return undefined;
+  const uri = pictures[id];
+  return typeof uri === 'string' && uri ? uri : undefined;
+}
+
+/** The list with the record in place of the one with its id, or added at the end when none has it. */
+export function putById<T extends { id?: string }>(list: readonly T[], record: T): T[] {
+  const at = list.findIndex((candidate) => candidate.id === record.id);
+  return at < 0 ? [...list, record] : list.map((candidate, index) => (index === at ? record : candidate));
 }
 
 /** Keeps only the photos that some client, item, invoice or invoice line still names. */

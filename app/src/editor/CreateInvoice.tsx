@@ -5,6 +5,7 @@ import type { Invoice } from '../domain';
 import { Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceForm } from './InvoiceForm';
+import { invoiceFormText } from './messages';
 
 type Opened = { key: string; draft?: Invoice; unavailable: boolean };
 
@@ -23,7 +24,7 @@ export function CreateInvoice() {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock>{error || 'Loading workspace…'}</TextBlock>
+        <TextBlock>{error || invoiceFormText.loading}</TextBlock>
       </Screen>
     );
   }
@@ -37,7 +38,7 @@ export function CreateInvoice() {
   if (current.unavailable) {
     return (
       <Screen>
-        <TextBlock tone="title">Draft unavailable</TextBlock>
+        <TextBlock tone="title">{invoiceFormText.draftUnavailable}</TextBlock>
       </Screen>
     );
   }

@@ -6,6 +6,7 @@ import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { CurrencyPicker } from './CurrencyPicker';
+import { invoiceFormText } from './messages';
 import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
@@ -56,7 +57,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         renderAdd={renderAddClient}
       />
       {clientName && clientEmail ? (
-        <TextBlock tone="muted">{`Email Invoice sends the PDF to ${clientEmail}.`}</TextBlock>
+        <TextBlock tone="muted">{invoiceFormText.emailGoesTo(clientEmail)}</TextBlock>
       ) : null}
       {clientName && !clientEmail ? (
         <Field

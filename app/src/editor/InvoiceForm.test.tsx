@@ -1,19 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import {
-  dateInput,
-  initialWorkspace,
-  type Client,
-  type Company,
-  type Invoice,
-  type Workspace,
-} from '../domain';
+import { dateInput, initialWorkspace, type Client, type Company, type Workspace } from '../domain';
 import * as haptics from '../platform/haptics';
 import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { workspaceKey } from '../storage/workspaceKey';
-import { failStorageWrites, holdWrites, seedStorage, storedDocument } from '../testing';
+import { aClient, anInvoice, failStorageWrites, holdWrites, seedStorage, storedDocument } from '../testing';
 
 const logo = 'data:image/png;base64,AA==';
 const company = (id: string, fields: Partial<Company> = {}): Company => ({
@@ -27,16 +20,9 @@ const company = (id: string, fields: Partial<Company> = {}): Company => ({
   logoId: 'l1',
   ...fields,
 });
-const client = (id: string, fields: Partial<Client> = {}): Client => ({
-  id,
-  name: `Client ${id}`,
-  email: `${id}@example.com`,
-  phone: '',
-  address: '',
-  taxNumber: '',
-  ...fields,
-});
-const draft: Invoice = {
+const client = (id: string, fields: Partial<Client> = {}): Client =>
+  aClient({ id, name: `Client ${id}`, email: `${id}@example.com`, ...fields });
+const draft = anInvoice({
   id: 'QX-0003',
   status: 'Draft',
   client: 'Client c1',
@@ -47,13 +33,11 @@ const draft: Invoice = {
   issued: '2025-02-01',
   due: '2025-03-03',
   lines: [{ description: 'Design', quantity: 2, rate: 50 }],
-  tax: 0,
-  discount: 0,
   discountMode: 'Amount',
   paymentMethod: 'Cash',
   notes: '',
   amountPaid: 20,
-};
+});
 
 let auth: AuthHandle | undefined;
 function WelcomeWithAuth() {

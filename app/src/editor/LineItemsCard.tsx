@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lineAmount, money, type PictureMap } from '../domain';
+import { lineAmount, money, storedPicture, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
+import { invoiceFormText } from './messages';
 import { offscreenLayout } from './offscreenLayout';
 import { Pair } from './Pair';
 import { Select } from './Select';
@@ -111,7 +112,7 @@ type LineListProps = {
 
 /** Drawn again only when the lines, their currency or the pictures change, not for each keystroke above. */
 const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRemove }: LineListProps) {
-  if (lines.length === 0) return <TextBlock tone="muted">No items added yet.</TextBlock>;
+  if (lines.length === 0) return <TextBlock tone="muted">{invoiceFormText.noLines}</TextBlock>;
   return (
     <View style={[lineRow.list, offscreenLayout.list]}>
       {lines.map((line) => (
@@ -119,7 +120,7 @@ const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRem
           key={line.key}
           line={line}
           currency={currency}
-          picture={line.imageId ? photos?.[line.imageId] : undefined}
+          picture={storedPicture(photos, line.imageId)}
           onEdit={onEdit}
           onRemove={onRemove}
         />

@@ -1,4 +1,5 @@
-import { initialWorkspace, type Client, type Company, type Invoice, type Workspace } from '../domain';
+import { initialWorkspace, type Company, type Invoice, type Workspace } from '../domain';
+import { aClient, anInvoice } from '../testing';
 import {
   invoiceToSave,
   issueInvoice,
@@ -21,7 +22,7 @@ const qx: Company = {
   id: 'co1',
   logoId: 'l1',
 };
-const ada: Client = {
+const ada = aClient({
   id: 'c1',
   name: 'Ada',
   email: 'ada@example.com',
@@ -29,19 +30,17 @@ const ada: Client = {
   address: 'Main St',
   taxNumber: 'T1',
   photoId: 'p1',
-};
-const stored = (id: string, fields: Partial<Invoice> = {}): Invoice => ({
-  id,
-  status: 'Unpaid',
-  client: 'Someone',
-  clientEmail: '',
-  issued: '2025-01-01',
-  due: '2025-01-31',
-  lines: [],
-  tax: 0,
-  discount: 0,
-  ...fields,
 });
+const stored = (id: string, fields: Partial<Invoice> = {}): Invoice =>
+  anInvoice({
+    id,
+    client: 'Someone',
+    clientEmail: '',
+    issued: '2025-01-01',
+    due: '2025-01-31',
+    lines: [],
+    ...fields,
+  });
 const workspace: Workspace = {
   ...initialWorkspace,
   companies: [qx],

@@ -4,6 +4,7 @@ import {
   prunePhotos,
   readDate,
   savedCompanies,
+  storedPicture,
   totals,
   validDate,
   validEmail,
@@ -166,8 +167,7 @@ export function saveProblem(kind: SaveKind, values: InvoiceFormValues, workspace
   }
   if (!(amountPaid >= 0) || amountPaid > liveTotals.total) return saveText.amountPaid;
   if (values.paymentStatus === 'Partially paid' && amountPaid === 0) return saveText.partlyPaid;
-  if (issuing && !(selectedCompany?.logoId && workspace.logos?.[selectedCompany.logoId]))
-    return saveText.logo;
+  if (issuing && !storedPicture(workspace.logos, selectedCompany?.logoId)) return saveText.logo;
   return '';
 }
 

@@ -20,3 +20,10 @@ export const currencyText = {
   close: 'Close Currency Picker',
   noMatch: 'No matching currency.',
 } as const;
+
+export const invoiceFormText = {
+  loading: 'Loading workspace…',
+  draftUnavailable: 'Draft unavailable',
+  noLines: 'No items added yet.',
+  emailGoesTo: (address: string) => `Email Invoice sends the PDF to ${address}.`,
+} as const;

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { dateInput, money, savedCompanies, type Invoice, type Workspace } from '../domain';
+import { dateInput, money, savedCompanies, storedPicture, type Invoice, type Workspace } from '../domain';
 import { clearedEntry, initialFormState, type FormState } from './formState';
 import { numberText } from './formText';
 import {
@@ -46,7 +46,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
         value: company.id ?? '',
         label: company.name,
         detail: company.email,
-        uri: company.logoId ? data.logos?.[company.logoId] : undefined,
+        uri: storedPicture(data.logos, company.logoId),
       })),
     [companies, data.logos],
   );
@@ -58,7 +58,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
           value: client.id,
           label: client.name,
           detail: client.email,
-          uri: client.photoId ? data.photos?.[client.photoId] : undefined,
+          uri: storedPicture(data.photos, client.photoId),
         })),
     [data.clients, data.photos, state.selectedCompanyId],
   );
@@ -68,7 +68,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
         value: item.id,
         label: item.name,
         detail: money(item.rate, data.currency),
-        uri: item.imageId ? data.photos?.[item.imageId] : undefined,
+        uri: storedPicture(data.photos, item.imageId),
       })),
     [data.items, data.photos, data.currency],
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { savedCompanies, type Client } from '../../domain';
+import { savedCompanies, storedPicture, type Client } from '../../domain';
 import { PictureField } from '../../editor/PictureField';
 import { Select } from '../../editor/Select';
 import { randomUUID } from '../../platform/random';
@@ -46,7 +46,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
 
   const change = (part: Partial<ClientFields>) => setFields((current) => ({ ...current, ...part }));
   const companies = savedCompanies(data);
-  const shownPhoto = newPhoto || (fields.photoId ? data.photos?.[fields.photoId] : undefined);
+  const shownPhoto = newPhoto || storedPicture(data.photos, fields.photoId);
 
   async function save() {
     if (isRunning()) return;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nextInvoiceNumber, type Company } from '../../domain';
+import { nextInvoiceNumber, storedPicture, type Company } from '../../domain';
 import { pictureText } from '../../editor/messages';
 import { Pair } from '../../editor/Pair';
 import { pickPicture } from '../../platform/pictures';
@@ -28,7 +28,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
   const { busy, isRunning, run } = useInFlight();
 
   const change = (part: Partial<Company>) => setWorking((current) => ({ ...current, ...part }));
-  const shownLogo = newLogo || (working.logoId ? data.logos?.[working.logoId] : undefined);
+  const shownLogo = newLogo || storedPicture(data.logos, working.logoId);
 
   /** One pick or save at a time. */
   async function exclusive(work: () => Promise<void>) {

@@ -36,10 +36,11 @@ export function ListScreen<T>({
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        // A phone screen holds about six cards: draw a little more than that, and keep two screens either side.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        // A phone screen holds about six cards: draw that many first, and keep one screen either side, so that a
+        // change of the list (a keystroke in its search) redraws only the rows near the visible part.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
       />
       <Notice text={notice} />
     </View>
