@@ -34,4 +34,12 @@ export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
 export { looseEmail, validEmail } from './validation';
 export { MAX_INVOICE_LINES } from './limits';
-export { businessFor, companiesOf, matches, prunePhotos, savedCompanies, storedPicture } from './lookups';
+export {
+  businessFor,
+  companiesOf,
+  matches,
+  prunePhotos,
+  putById,
+  savedCompanies,
+  storedPicture,
+} from './lookups';

@@ -13,6 +13,12 @@ export function storedPicture(pictures: PictureMap | undefined, id: string | und
   return typeof uri === 'string' && uri ? uri : undefined;
 }
 
+/** The list with the record in place of the one with its id, or added at the end when none has it. */
+export function putById<T extends { id?: string }>(list: readonly T[], record: T): T[] {
+  const at = list.findIndex((candidate) => candidate.id === record.id);
+  return at < 0 ? [...list, record] : list.map((candidate, index) => (index === at ? record : candidate));
+}
+
 /** Keeps only the photos that some client, item, invoice or invoice line still names. */
 export function prunePhotos(workspace: Workspace): Workspace {
   const referenced = new Set<string | undefined>([

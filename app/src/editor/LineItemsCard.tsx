@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lineAmount, money, storedPicture, type PictureMap } from '../domain';
-import { Action, Card, colors, Field, Options, Row, styles, TextBlock } from '../shell/kit';
+import { Action, Card, colors, Field, Row, styles, TextBlock } from '../shell/kit';
+import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
 import { invoiceFormText } from './messages';
@@ -28,7 +29,6 @@ export type LineItemsCardProps = Pick<
 export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardProps) {
   const { entry, invoiceCurrency, changeEntry } = props;
   const editing = props.editingKey !== undefined;
-  const shownMode = entry.discountMode === 'Amount' ? invoiceCurrency : '%';
 
   return (
     <View style={offscreenLayout.card}>
@@ -63,22 +63,15 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
             keyboardType="decimal-pad"
           />
         </Pair>
-        <Pair>
-          <View style={styles.field}>
-            <TextBlock tone="muted">Item discount type</TextBlock>
-            <Options
-              values={[invoiceCurrency, '%']}
-              selected={shownMode}
-              onSelect={(choice) => changeEntry({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
-            />
-          </View>
-          <Field
-            label={`Item discount (${shownMode})`}
-            value={entry.discount}
-            onChangeText={(discount) => changeEntry({ discount })}
-            keyboardType="decimal-pad"
-          />
-        </Pair>
+        <DiscountFields
+          kindLabel="Item discount type"
+          valueLabel="Item discount"
+          mode={entry.discountMode}
+          currency={invoiceCurrency}
+          value={entry.discount}
+          onModeChange={(discountMode) => changeEntry({ discountMode })}
+          onValueChange={(discount) => changeEntry({ discount })}
+        />
         <Field
           label="Item note"
           value={entry.note}

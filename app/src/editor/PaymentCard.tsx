@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { Action, Card, Field, Options, styles, TextBlock } from '../shell/kit';
+import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
 import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
 import { Pair } from './Pair';
@@ -37,7 +37,6 @@ export type PaymentCardProps = Pick<
 export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
   const { set, paidTotal, savingAs, onSave } = props;
   const currency = props.invoiceCurrency;
-  const shownMode = props.discountMode === 'Amount' ? currency : '%';
   const paid = paidTotal !== undefined;
   const saving = savingAs !== undefined;
 
@@ -45,22 +44,15 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
     <Card>
       <TextBlock tone="heading">03 · Payment details</TextBlock>
       <TextBlock tone="muted">Discounts and payment preferences</TextBlock>
-      <Pair>
-        <View style={styles.field}>
-          <TextBlock tone="muted">Discount type</TextBlock>
-          <Options
-            values={[currency, '%']}
-            selected={shownMode}
-            onSelect={(choice) => set({ discountMode: choice === '%' ? 'Percent' : 'Amount' })}
-          />
-        </View>
-        <Field
-          label={`Invoice discount (${shownMode})`}
-          value={props.discountText}
-          onChangeText={(discountText) => set({ discountText })}
-          keyboardType="decimal-pad"
-        />
-      </Pair>
+      <DiscountFields
+        kindLabel="Discount type"
+        valueLabel="Invoice discount"
+        mode={props.discountMode}
+        currency={currency}
+        value={props.discountText}
+        onModeChange={(discountMode) => set({ discountMode })}
+        onValueChange={(discountText) => set({ discountText })}
+      />
       <Pair>
         <Select
           label="Payment method"

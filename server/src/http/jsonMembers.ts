@@ -25,12 +25,15 @@ const LITERALS: Record<number, number[]> = {
 
 /**
  * The bytes being read, with a view of them as 32-bit words starting at byte `wordsAt`, through which a
- * run of plain string characters (most of a document: its pictures' base64) is passed four bytes at a time.
+ * run of string characters (most of a document: its pictures' base64) is checked four bytes at a time,
+ * and the next quote and backslash at or after the place being read, found by the buffer's own search.
  */
 interface Text {
-  bytes: Uint8Array;
+  bytes: Buffer;
   words: Int32Array;
   wordsAt: number;
+  quoteAt: number;
+  backslashAt: number;
 }
 
 function textOf(bytes: Buffer): Text {
@@ -40,20 +43,33 @@ function textOf(bytes: Buffer): Text {
     bytes.length < wordsAt + 4
       ? new Int32Array(0)
       : new Int32Array(bytes.buffer, bytes.byteOffset + wordsAt, (bytes.length - wordsAt) >> 2);
-  return { bytes, words, wordsAt };
+  return { bytes, words, wordsAt, quoteAt: -1, backslashAt: -1 };
 }
 
-/**
- * Whether none of a word's four bytes ends or breaks a plain run: a quote, a backslash or a control
- * character (below 0x20). Exact for any bytes: a borrow only ever starts at a byte that matches.
- */
-function isPlainWord(word: number): boolean {
-  const quotes = word ^ 0x22222222;
-  const backslashes = word ^ 0x5c5c5c5c;
-  const below = (word - 0x20202020) & ~word;
-  const quote = (quotes - 0x01010101) & ~quotes;
-  const backslash = (backslashes - 0x01010101) & ~backslashes;
-  return ((below | quote | backslash) & 0x80808080) === 0;
+/** The first of `byte` at or after `at` (the length when there is none). */
+function nextOf(bytes: Buffer, byte: number, at: number): number {
+  const found = bytes.indexOf(byte, at);
+  return found === -1 ? bytes.length : found;
+}
+
+/** The first control character (below 0x20) in [at, end), or `end`. */
+function controlIn({ bytes, words, wordsAt }: Text, at: number, end: number): number {
+  let i = at;
+  for (; i < end && (i < wordsAt || ((i - wordsAt) & 3) !== 0); i++) if (bytes[i] < 0x20) return i;
+  // Whole words: a byte below 0x20 sets its top bit in (word - 0x20202020) & ~word, and only such a
+  // byte starts a borrow, so the test is exact for any bytes.
+  if (i < end) {
+    const lastWord = Math.min(words.length, (end - wordsAt) >> 2);
+    let word = (i - wordsAt) >> 2;
+    while (word < lastWord) {
+      const value = words[word];
+      if (((value - 0x20202020) & ~value & 0x80808080) !== 0) break;
+      word++;
+    }
+    i = Math.max(i, wordsAt + word * 4);
+  }
+  for (; i < end; i++) if (bytes[i] < 0x20) return i;
+  return end;
 }
 
 const fail = (at: number): never => {
@@ -72,25 +88,24 @@ function skipSpace(bytes: Uint8Array, at: number): number {
 }
 
 /** From an opening quote to just past the closing one. */
-function skipString({ bytes, words, wordsAt }: Text, at: number): number {
+function skipString(text: Text, at: number): number {
+  const { bytes } = text;
   let i = at + 1;
   for (;;) {
-    if (((i - wordsAt) & 3) === 0 && i >= wordsAt) {
-      let word = (i - wordsAt) >> 2;
-      while (word < words.length && isPlainWord(words[word])) word++;
-      i = wordsAt + word * 4;
-    }
-    const byte = bytes[i];
-    if (byte === QUOTE) return i + 1;
-    if (byte === BACKSLASH) {
-      const escaped = bytes[i + 1];
-      if (escaped === 0x75) {
-        for (let k = 2; k < 6; k++) if (!isHex(bytes[i + k])) fail(i + k);
-        i += 6;
-      } else if (SIMPLE_ESCAPES.has(escaped)) i += 2;
-      else fail(i + 1);
-    } else if (byte === undefined || byte < 0x20) fail(i);
-    else i++;
+    // Up to the next quote or backslash, only a control character can be wrong.
+    if (text.quoteAt < i) text.quoteAt = nextOf(bytes, QUOTE, i);
+    if (text.backslashAt < i) text.backslashAt = nextOf(bytes, BACKSLASH, i);
+    const stop = Math.min(text.quoteAt, text.backslashAt);
+    i = controlIn(text, i, stop);
+    if (i < stop || i === bytes.length) fail(i);
+    if (bytes[i] === QUOTE) return i + 1;
+    // A backslash.
+    const escaped = bytes[i + 1];
+    if (escaped === 0x75) {
+      for (let k = 2; k < 6; k++) if (!isHex(bytes[i + k])) fail(i + k);
+      i += 6;
+    } else if (SIMPLE_ESCAPES.has(escaped)) i += 2;
+    else fail(i + 1);
   }
 }
 

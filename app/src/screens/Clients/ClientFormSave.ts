@@ -1,4 +1,4 @@
-import { prunePhotos, validEmail, type Client, type Workspace } from '../../domain';
+import { prunePhotos, putById, validEmail, type Client, type Workspace } from '../../domain';
 
 export const clientFormText = {
   incomplete: 'Enter the client name and a valid email address.',
@@ -55,11 +55,7 @@ export type ClientSave = {
  * nothing refers to any more, so a replaced or removed one goes unless an invoice still shows it.
  */
 export function saveClient(workspace: Workspace, { client, photo }: ClientSave): Workspace {
-  const at = workspace.clients.findIndex((candidate) => candidate.id === client.id);
-  const clients =
-    at < 0
-      ? [...workspace.clients, client]
-      : workspace.clients.map((candidate, index) => (index === at ? client : candidate));
+  const clients = putById(workspace.clients, client);
   const photos = photo ? { ...workspace.photos, [photo.id]: photo.uri } : workspace.photos;
   return prunePhotos({ ...workspace, clients, photos });
 }

@@ -1,4 +1,4 @@
-import { looseEmail, savedCompanies, type Company, type Workspace } from '../../domain';
+import { looseEmail, putById, savedCompanies, type Company, type Workspace } from '../../domain';
 
 export const companyFormText = {
   nameOrEmail: 'Enter a company name and, if provided, a valid email.',
@@ -59,10 +59,7 @@ export type CompanySave = {
  * issued invoices go on showing the logo they were issued with. The first company is mirrored in `business`.
  */
 export function saveCompany(workspace: Workspace, { company, logo }: CompanySave): Workspace {
-  const current = savedCompanies(workspace);
-  const at = current.findIndex((candidate) => candidate.id === company.id);
-  const companies =
-    at < 0 ? [...current, company] : current.map((candidate, index) => (index === at ? company : candidate));
+  const companies = putById(savedCompanies(workspace), company);
   const logos = logo ? { ...workspace.logos, [logo.id]: logo.uri } : workspace.logos;
   const business = companies[0].id === company.id ? company : workspace.business;
   return { ...workspace, companies, business, ...(logos ? { logos } : {}) };
