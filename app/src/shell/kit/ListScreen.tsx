@@ -63,11 +63,11 @@ export function ListScreen<T>({
         CellRendererComponent={fixed ? UnmeasuredCell : undefined}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        // A phone screen holds about six cards: draw that many first, and keep one screen either side, so that a
-        // change of the list (a keystroke in its search) redraws only the rows near the visible part.
+        // A phone screen holds about six cards: draw that many first, and keep half a screen either side, so that a
+        // change of the list (a keystroke in its search, another filter) redraws only the rows near the visible part.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={3}
+        windowSize={2}
       />
       <Notice text={notice} />
     </View>
