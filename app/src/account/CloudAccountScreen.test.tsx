@@ -70,6 +70,9 @@ describe('CloudAccountScreen against the invoice service', () => {
     press('Sign In');
     await heading('Enter Sign-In Code');
     expect(screen.getByText(cloud.signInCodeSent)).toBeTruthy();
+    // The service mails from a queue after it answers: take the first code now, so that the one read after the
+    // resend is the resend's, whichever mail is written first.
+    await testService().readCode(account.user.email);
 
     type('Email code', '000000');
     press(cloud.resendCode);
