@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { companiesOf, initialWorkspace, matches, type Client } from '../../domain';
+import { companiesOf, initialWorkspace, matches, storedPicture, type Client } from '../../domain';
 import { Action, Card, Empty, Field, ListScreen, Screen, TextBlock, useSaveNotice } from '../../shell/kit';
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { billedLines } from './billedAmounts';
@@ -46,7 +46,7 @@ export function Clients() {
     ({ item }) => (
       <ClientCard
         client={item}
-        photo={item.photoId ? photos?.[item.photoId] : undefined}
+        photo={storedPicture(photos, item.photoId)}
         companyName={item.companyId === undefined ? undefined : companyNames.get(item.companyId)}
         billed={billed(item.id)}
         onEdit={setSelection}

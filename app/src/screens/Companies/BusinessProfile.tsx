@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { matches, savedCompanies, type Company } from '../../domain';
+import { matches, savedCompanies, storedPicture, type Company } from '../../domain';
 import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,
@@ -63,7 +63,7 @@ export function BusinessProfile() {
           <CompanyRow
             key={company.id}
             company={company}
-            logo={company.logoId ? data.logos?.[company.logoId] : undefined}
+            logo={storedPicture(data.logos, company.logoId)}
             selected={company.id === selection}
             onPress={() => setSelection(company.id)}
           />

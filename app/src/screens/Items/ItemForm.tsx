@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { CatalogItem, PictureMap } from '../../domain';
+import { storedPicture, type CatalogItem, type PictureMap } from '../../domain';
 import { numberText } from '../../editor/formText';
 import { PictureField } from '../../editor/PictureField';
 import { randomUUID } from '../../platform/random';
@@ -33,7 +33,7 @@ export function ItemForm({
   // The busy flag redraws later; this sees a second press of the same moment.
   const saving = useRef(false);
 
-  const shownImage = newImage || (imageId ? photos?.[imageId] : undefined);
+  const shownImage = newImage || storedPicture(photos, imageId);
 
   function changePicture(uri: string) {
     setNewImage(uri);

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { matches, money, type CatalogItem } from '../../domain';
+import { matches, money, storedPicture, type CatalogItem } from '../../domain';
 import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,
@@ -77,7 +77,7 @@ export function Items() {
     ({ item }) => (
       <ItemCard
         item={item}
-        picture={item.imageId ? photos?.[item.imageId] : undefined}
+        picture={storedPicture(photos, item.imageId)}
         rate={money(item.rate, currency)}
         onEdit={edit}
       />
