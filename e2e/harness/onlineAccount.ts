@@ -1,21 +1,9 @@
 // An online account made straight at the service, holding a given workspace, and the sign-ins of the first screen.
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Workspace } from '../../app/src/domain';
 import type { RunningOnlineApp } from './apps';
+import { callService, createAccount } from './serviceApi';
 import { atPath, button, field } from './ui';
-
-/** POSTs to the service as the app would, failing on any refusal. */
-export async function post<T>(serviceUrl: string, path: string, body: object, token?: string): Promise<T> {
-  const response = await fetch(`${serviceUrl}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = await response.json();
-  assert.ok(response.ok, `${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply as T;
-}
 
 type User = { name: string; email: string; password: string };
 
@@ -28,15 +16,9 @@ export async function onlineAccountWith(
   user: User,
   workspace: Workspace,
 ): Promise<string> {
-  await post(app.serviceUrl, 'auth/register', { email: user.email, name: user.name });
-  const code = await app.outbox.nextCode(user.email);
-  const session = await post<{ token: string }>(app.serviceUrl, 'auth/verify', {
-    email: user.email,
-    code,
-    password: user.password,
-  });
-  await post(app.serviceUrl, 'workspace/save', { revision: 0, data: workspace }, session.token);
-  return session.token;
+  const token = await createAccount(app.serviceUrl, app.outbox, user);
+  await callService(app.serviceUrl, 'workspace/save', { revision: 0, data: workspace }, token);
+  return token;
 }
 
 /** Signs in from the first screen with the password and the e-mailed sign-in code. */

@@ -9,7 +9,8 @@ import { initialWorkspace, type Workspace } from '../../app/src/domain';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { readDeviceValue, writeDeviceValue } from '../harness/deviceStorage';
-import { onlineAccountWith, post, signInOnDevice, signInOnline } from '../harness/onlineAccount';
+import { onlineAccountWith, signInOnDevice, signInOnline } from '../harness/onlineAccount';
+import { callService } from '../harness/serviceApi';
 import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Iris Calder', email: 'iris.calder@example.test', password: 'tally-sheets-31' };
@@ -288,7 +289,7 @@ describe('invoice editor, online mode', () => {
   after(() => app?.stop());
 
   const stored = async () =>
-    (await post<{ data: Workspace }>(app.serviceUrl, 'workspace/load', {}, token)).data;
+    (await callService<{ data: Workspace }>(app.serviceUrl, 'workspace/load', {}, token)).data;
 
   editorJourneys(() => page, screenshots('editor-online'), stored);
 });
