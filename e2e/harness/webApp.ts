@@ -1,5 +1,5 @@
 // Builds the web app for one mode and serves it on a free port of 127.0.0.1.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,7 +31,10 @@ export interface ServedApp {
 /** Starts serving first, so the origin is known before the service (which allows it by CORS) starts. */
 export async function serveApp(folderName: string): Promise<ServedApp> {
   const { buildWeb, serveWeb } = await webScripts();
-  const outputDir = join(repoRoot, 'app', 'dist', folderName);
+  // A folder of this app's own: journeys run side by side, and each bundle has its own service address inlined.
+  const distDir = join(repoRoot, 'app', 'dist');
+  await mkdir(distDir, { recursive: true });
+  const outputDir = await mkdtemp(join(distDir, `${folderName}-`));
   const server = await serveWeb(outputDir, 0);
   const { port } = server.address() as AddressInfo;
   return {
@@ -50,6 +53,9 @@ export async function serveApp(folderName: string): Promise<ServedApp> {
         await rm(cacheDir, { recursive: true, force: true });
       }
     },
-    stop: () => new Promise<void>((done) => server.close(() => done())),
+    stop: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      await rm(outputDir, { recursive: true, force: true });
+    },
   };
 }
