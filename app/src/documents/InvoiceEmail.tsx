@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { validEmail } from '../domain';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
-import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { useInFlight } from '../shell/useInFlight';
 import {
   CLIENT_EMAIL_LABEL,
@@ -71,9 +71,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
                 label={CLIENT_EMAIL_LABEL}
                 value={address}
                 onChangeText={setAddress}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
+                {...emailInput}
                 autoComplete="email"
                 editable={!busy}
                 onSubmitEditing={() => send(address)}

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { validEmail } from '../domain';
 import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
-import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { CurrencyPicker } from './CurrencyPicker';
 import { invoiceFormText } from './messages';
 import { Pair } from './Pair';
@@ -65,9 +65,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
           value={state.emailText}
           onChangeText={(emailText) => set({ emailText })}
           placeholder="accounts@client.example"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...emailInput}
         />
       ) : null}
       <Pair>

@@ -5,7 +5,7 @@ import { savedCompanies, storedPicture, type Client } from '../../domain';
 import { PictureField } from '../../editor/PictureField';
 import { Select } from '../../editor/Select';
 import { randomUUID } from '../../platform/random';
-import { Action, Field, TextBlock } from '../../shell/kit';
+import { Action, emailInput, Field, TextBlock } from '../../shell/kit';
 import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
@@ -93,9 +93,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
         label="Email *"
         value={fields.email}
         onChangeText={(email) => change({ email })}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...emailInput}
       />
       <Field
         label="Billing address"

@@ -6,7 +6,7 @@ import { pictureText } from '../../editor/messages';
 import { Pair } from '../../editor/Pair';
 import { pickPicture } from '../../platform/pictures';
 import { randomUUID } from '../../platform/random';
-import { Action, Field, TextBlock, styles } from '../../shell/kit';
+import { Action, emailInput, Field, TextBlock, styles } from '../../shell/kit';
 import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
@@ -93,9 +93,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
         label="Email"
         value={working.email}
         onChangeText={(email) => change({ email })}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...emailInput}
       />
       <Field
         label="Address"

@@ -6,6 +6,13 @@ import { styles } from './styles';
 
 export type FieldProps = { label: string } & TextInputProps;
 
+/** The keyboard and typing help of a field that takes someone else's e-mail address. */
+export const emailInput = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
+
 export function Field({ label, onFocus, onBlur, multiline, style, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (

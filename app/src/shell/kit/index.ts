@@ -9,7 +9,7 @@ export { useSaveNotice } from './useSaveNotice';
 export { Hero } from './Hero';
 export { Card } from './Card';
 export { Action, type ActionProps } from './Action';
-export { Field, type FieldProps } from './Field';
+export { emailInput, Field, type FieldProps } from './Field';
 export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
