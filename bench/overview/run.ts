@@ -9,7 +9,7 @@ import { median } from '../figures';
 import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
-import { seedDeviceStorage } from '../../e2e/harness/seed';
+import { writeDeviceValue } from '../../e2e/harness/deviceStorage';
 import { atPath, button, field, heading, shows, tab, text } from '../../e2e/harness/ui';
 import { dayFromToday } from '../../e2e/harness/overviewWorkspace';
 import { scaleWorkspace, type Scale } from './scaleWorkspace';
@@ -148,7 +148,7 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   sessions.set(page, cdp);
   await page.goto(origin);
-  await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+  await writeDeviceValue(page, workspace);
   await page.reload();
 
   const firstRender = new Map<string, Timing[]>();

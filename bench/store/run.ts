@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
 import { atPath, button, eventually, field, heading, shows } from '../../e2e/harness/ui';
+import { median } from '../figures';
 import { bigWorkspace } from './bigWorkspace';
 
 const workspaceKey = 'quillmere-workspace-v1';
@@ -30,11 +31,6 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const settle = () => new Promise((done) => setTimeout(done, 300));
 

@@ -10,7 +10,8 @@ import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp 
 import { phonePage, screenshots } from '../harness/browser';
 import { onlineAccountWith, signInOnline } from '../harness/onlineAccount';
 import { dayFromToday, logoPng, longClient, overviewWorkspace } from '../harness/overviewWorkspace';
-import { drawnPhoto, seedDeviceStorage } from '../harness/seed';
+import { writeDeviceValue } from '../harness/deviceStorage';
+import { drawnPhoto } from '../harness/seed';
 import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Maya Okonkwo', email: 'maya@example.test', password: 'harbour-lights-9' };
@@ -205,7 +206,7 @@ describe('overview screens, device mode', () => {
       email: user.email,
       verifier: bcrypt.hashSync(user.password, 10),
     });
-    await seedDeviceStorage(page, 'quillmere-workspace-v1', JSON.stringify(workspace));
+    await writeDeviceValue(page, workspace);
     await page.reload();
   });
   after(() => app?.stop());
