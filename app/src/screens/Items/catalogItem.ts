@@ -1,4 +1,4 @@
-import { prunePhotos, type CatalogItem, type Workspace } from '../../domain';
+import { prunePhotos, putById, type CatalogItem, type Workspace } from '../../domain';
 import { readNumber } from '../../editor/formText';
 import { itemText } from './messages';
 
@@ -41,9 +41,7 @@ export function saveItem(workspace: Workspace, entry: ItemEntry, now: number): W
     rate: entry.rate,
     ...(entry.imageId ? { imageId: entry.imageId } : {}),
   };
-  const items = editing
-    ? workspace.items.map((item) => (item.id === record.id ? record : item))
-    : [...workspace.items, record];
+  const items = putById(workspace.items, record);
   const photos = entry.picture
     ? { ...workspace.photos, [entry.picture.id]: entry.picture.uri }
     : workspace.photos;
