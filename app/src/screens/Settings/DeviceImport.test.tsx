@@ -2,8 +2,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Client, CatalogItem } from '../../domain';
-import { callService, createOnlineAccount, renderInApp, seedStorage, testService } from '../../testing';
-import { invoice, storedWorkspace, workspaceWith } from './fixtures';
+import {
+  aWorkspace,
+  callService,
+  createOnlineAccount,
+  renderInApp,
+  seedStorage,
+  testService,
+} from '../../testing';
+import { invoice, storedWorkspace } from './fixtures';
 import { Settings } from './Settings';
 
 const client: Client = {
@@ -22,7 +29,7 @@ const items: CatalogItem[] = [
 /** Renders the settings screen signed in online as a fresh account; gives the session too. */
 async function renderSignedIn(savedOnce = false) {
   const account = await createOnlineAccount();
-  if (savedOnce) await callService('workspace/save', { revision: 0, data: workspaceWith({}) }, account.token);
+  if (savedOnce) await callService('workspace/save', { revision: 0, data: aWorkspace() }, account.token);
   await callService('auth/login', { email: account.user.email, password: account.password });
   const code = await testService().readCode(account.user.email);
   const view = renderInApp(<Settings />);
