@@ -81,6 +81,19 @@ async function visitOverview(
   await shot(page, 'invoices-search');
   await field(page, 'Search invoices').fill('nothing like it');
   await shows(text(page, 'No matching invoices'));
+  // A click on an option leaves the typing where it was, as a tap does on the phone; options are also chosen from
+  // the keyboard.
+  await field(page, 'Search invoices').fill('');
+  await button(page, 'Paid').click();
+  assert.equal(await button(page, 'Paid').getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Search invoices',
+  );
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  assert.equal(await button(page, 'All').getAttribute('aria-selected'), 'true');
+  assert.equal(await button(page, 'Paid').getAttribute('aria-selected'), 'false');
 
   await tab(page, 'Reports').click();
   await atPath(page, '/reports');
