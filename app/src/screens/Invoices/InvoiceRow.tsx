@@ -3,6 +3,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
+import { memoOn } from '../../storage/memoOn';
+
+// One element for every row, which React leaves as it is when a row is drawn again with another invoice.
+const documentIcon = <Icon name="document-text-outline" />;
+
+/** An invoice is never changed in place: its shown total is worked out once. */
+const shownTotal = memoOn((invoice: Invoice, currency: string) =>
+  money(totals(invoice).total, invoice.currency || currency),
+);
 
 /** One invoice as the lists show it; a press opens its preview. Drawn again only when its invoice changes. */
 export const InvoiceRow = memo(function InvoiceRow({
@@ -22,7 +31,7 @@ export const InvoiceRow = memo(function InvoiceRow({
       label={`View invoice ${invoice.id}`}
       onPress={() => open.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
     >
-      <Icon name="document-text-outline" />
+      {documentIcon}
       <View style={styles.grow}>
         <TextBlock tone="heading">{invoice.id}</TextBlock>
         <Text style={toneStyles.muted} numberOfLines={1}>
@@ -30,10 +39,8 @@ export const InvoiceRow = memo(function InvoiceRow({
         </Text>
       </View>
       <View style={row.figures}>
-        <Text style={row.total}>{money(totals(invoice).total, invoice.currency || currency)}</Text>
-        <View style={row.badge}>
-          <Badge text={status} kind={status} />
-        </View>
+        <Text style={row.total}>{shownTotal(invoice, currency)}</Text>
+        <Badge text={status} kind={status} style={row.badge} />
       </View>
     </Row>
   );
@@ -41,6 +48,6 @@ export const InvoiceRow = memo(function InvoiceRow({
 
 const row = StyleSheet.create({
   figures: { alignItems: 'flex-end', gap: 5, flexShrink: 0, maxWidth: '48%' },
-  badge: { flexDirection: 'row' },
+  badge: { alignSelf: 'flex-end' },
   total: { ...toneStyles.body, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
 });

@@ -7,11 +7,15 @@ import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
 
-const keyOf = (invoice: Invoice) => invoice.id;
+// Rows are known by their place in the list, not by their invoice: a change of filter then draws each drawn row again
+// with its new invoice, where keys by invoice would take every drawn row down and build new ones.
+const keyOfPlace = (_invoice: Invoice, index: number) => String(index);
 
 // Every card has one height (a little above what its two lines of text need in any browser's system font), so the
 // list places its rows without measuring each one it draws.
 const cardHeight = 84;
+
+const hero = <Hero title="Invoices" subtitle="Manage and track your invoices." />;
 
 export function Invoices() {
   const open = useOneScreenPerTap();
@@ -32,27 +36,46 @@ export function Invoices() {
     ),
     [currency, today],
   );
+  // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
+  const search = useMemo(
+    () => (
+      <Field
+        label="Search invoices"
+        placeholder="Invoice number or client"
+        value={query}
+        onChangeText={setQuery}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    ),
+    [query],
+  );
+  const filters = useMemo(
+    () => <Options values={statusOptions} selected={option} onSelect={setOption} />,
+    [option],
+  );
+  const create = useMemo(
+    () => <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />,
+    [open],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        {hero}
+        {search}
+        {filters}
+        {create}
+      </>
+    ),
+    [search, filters, create],
+  );
   return (
     <ListScreen
       data={shown}
-      keyExtractor={keyOf}
+      keyExtractor={keyOfPlace}
       renderItem={renderInvoice}
       rowLength={cardHeight + rowGap}
-      header={
-        <>
-          <Hero title="Invoices" subtitle="Manage and track your invoices." />
-          <Field
-            label="Search invoices"
-            placeholder="Invoice number or client"
-            value={query}
-            onChangeText={setQuery}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Options values={statusOptions} selected={option} onSelect={setOption} />
-          <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />
-        </>
-      }
+      header={header}
       ListEmptyComponent={
         <Empty
           icon="document-text-outline"

@@ -27,6 +27,16 @@ describe('matchingInvoices', () => {
     ['nobody', []],
   ])('finds %j in the number and client', (query, expected) => expect(ids('All', query)).toEqual(expected));
 
+  it('lists an option again for a new day or a changed list, not from what it listed before', () => {
+    const shown = (list: typeof invoices, day: string) =>
+      matchingInvoices(list, 'Overdue', '', day).map((invoice) => invoice.id);
+    expect(shown(invoices, today)).toEqual(['INV-0042']);
+    expect(shown(invoices, '2025-06-16')).toEqual(['INV-0042', 'INV-0041']);
+    const later = [anInvoice({ id: 'INV-0043', status: 'Unpaid', due: '2025-06-01' }), ...invoices];
+    expect(shown(later, today)).toEqual(['INV-0043', 'INV-0042']);
+    expect(shown(invoices, today)).toEqual(['INV-0042']);
+  });
+
   it('shows nothing under any option without invoices', () => {
     statusOptions.forEach((option) => expect(matchingInvoices([], option, '', today)).toEqual([]));
   });

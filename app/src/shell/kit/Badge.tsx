@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accents, colors } from './colors';
 
@@ -18,10 +18,19 @@ function faint(color: string): string {
   return `${full}15`;
 }
 
-export function Badge({ text, kind }: { text: string; kind: string }) {
+export function Badge({
+  text,
+  kind,
+  style,
+}: {
+  text: string;
+  kind: string;
+  /** Where the chip sits in its parent (it keeps to the start by default). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const color = badgeColor(kind);
   return (
-    <View style={[badge.chip, { backgroundColor: faint(color) }]}>
+    <View style={[badge.chip, { backgroundColor: faint(color) }, style]}>
       <Text style={[badge.text, { color }]}>{text}</Text>
     </View>
   );

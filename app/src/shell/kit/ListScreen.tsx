@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { frame, Notice } from './Screen';
 import { UnmeasuredCell } from './unmeasuredCell';
@@ -45,6 +45,15 @@ export function ListScreen<T>({
     [rowLength],
   );
   const fixed = rowLength !== undefined;
+  // The same element while the header is the same: a change of rows then leaves the header's views as they are.
+  const listHeader = useMemo(
+    () => (
+      <View style={listFrame.header} onLayout={fixed ? measureHeader : undefined}>
+        {header}
+      </View>
+    ),
+    [header, fixed, measureHeader],
+  );
   return (
     <View style={frame.page}>
       <FlatList
@@ -52,11 +61,7 @@ export function ListScreen<T>({
         ref={listRef}
         style={frame.page}
         contentContainerStyle={[frame.content, listFrame.content]}
-        ListHeaderComponent={
-          <View style={listFrame.header} onLayout={fixed ? measureHeader : undefined}>
-            {header}
-          </View>
-        }
+        ListHeaderComponent={listHeader}
         ListFooterComponent={footer ? <View style={listFrame.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         getItemLayout={fixed ? fixedLayout : undefined}
@@ -74,9 +79,13 @@ export function ListScreen<T>({
   );
 }
 
-function Gap() {
-  return <View style={listFrame.gap} />;
-}
+// The rows either side (the list's props for a separator) change nothing in a plain gap: it is drawn once per cell.
+const Gap = memo(
+  function Gap() {
+    return <View style={listFrame.gap} />;
+  },
+  () => true,
+);
 
 /** The space between two rows. */
 export const rowGap = 16;

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { selectionFeedback } from '../../platform/haptics';
 import { colors } from './colors';
+import { optionPress } from './optionPress';
 
 export type OptionsProps<T extends string> = {
   values: readonly T[];
@@ -15,20 +16,26 @@ export function Options<T extends string>({ values, selected, onSelect }: Option
     <View style={options.group}>
       {values.map((value) => {
         const chosen = value === selected;
+        // An option shows no pressed state, so it is pressed without one: a Pressable would draw it again on every
+        // hover, press and release.
         return (
-          <Pressable
+          <TouchableWithoutFeedback
             key={value}
             accessibilityRole="button"
             accessibilityLabel={value}
-            aria-selected={chosen}
             onPress={() => {
               if (!chosen) selectionFeedback();
               onSelect(value);
             }}
-            style={[options.option, chosen && options.chosen]}
           >
-            <Text style={[options.text, { color: chosen ? colors.white : colors.muted }]}>{value}</Text>
-          </Pressable>
+            <View
+              {...optionPress.props}
+              aria-selected={chosen}
+              style={[options.option, chosen && options.chosen, optionPress.style]}
+            >
+              <Text style={[options.text, { color: chosen ? colors.white : colors.muted }]}>{value}</Text>
+            </View>
+          </TouchableWithoutFeedback>
         );
       })}
     </View>

@@ -1,0 +1,7 @@
+// A click moves the focus to what it lands on; a tap on an option on the phone leaves the focus (and the keyboard)
+// where they were. Keeping it there also spares the page a blur and a focus, each drawn, on every click. The option
+// stays reachable with Tab. The style is what a pressable gets in the browser: the hand, and no wait for a double tap.
+export const optionPress = {
+  props: { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object,
+  style: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+};
