@@ -1,21 +1,15 @@
 // The overview screens with years of invoices, in the web build: how long each screen takes to first show its
 // figures, and how long the invoice list takes to follow a keystroke in its search or a change of status option,
 // with 5,000 invoices next to 50. Prints figures; it is not a test.
-import bcrypt from 'bcryptjs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median } from '../figures';
 import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
 import { startDeviceApp } from '../../e2e/harness/apps';
-import { phonePage } from '../../e2e/harness/browser';
-import { writeDeviceValue } from '../../e2e/harness/deviceStorage';
 import { atPath, button, field, heading, shows, tab, text } from '../../e2e/harness/ui';
 import { dayFromToday } from '../../e2e/harness/overviewWorkspace';
-import { scaleWorkspace, type Scale } from './scaleWorkspace';
-
-const account = { email: 'bench@example.test', password: 'bench-password-1' };
-const verifier = bcrypt.hashSync(account.password, 10);
+import { type Scale } from './scaleWorkspace';
+import { fillSignIn, seededPage } from './seededPage';
 const scales: Scale[] = [
   { invoices: 5_000, clients: 500, items: 200 },
   { invoices: 50, clients: 20, items: 10 },
@@ -123,9 +117,7 @@ async function timed(
 const sessions = new WeakMap<Page, CDPSession>();
 
 async function signIn(page: Page) {
-  await shows(heading(page, 'Welcome back'));
-  await field(page, 'Email address').fill(account.email);
-  await field(page, 'Password').fill(account.password);
+  await fillSignIn(page);
   const timing = await timed(page, 'Recent Invoices', () => button(page, 'Sign In').click());
   await atPath(page, '/dashboard');
   return timing;
@@ -139,17 +131,11 @@ async function signOut(page: Page) {
 }
 
 async function measureScale(browser: Browser, origin: string, scale: Scale) {
-  const workspace = scaleWorkspace(scale, { email: account.email, verifier }, 'Bench Owner');
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(60_000);
-  await page.addInitScript({ path: join(__dirname, 'pageProbe.js') });
+  const { page, workspace } = await seededPage(browser, origin, scale);
   const cdp = await page.context().newCDPSession(page);
   // Durations in thread time: the CPU the page's main thread used, which other load on the machine cannot inflate.
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   sessions.set(page, cdp);
-  await page.goto(origin);
-  await writeDeviceValue(page, workspace);
-  await page.reload();
 
   const firstRender = new Map<string, Timing[]>();
   const add = (name: string, timing: Timing) =>
