@@ -81,12 +81,18 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Only the output up to the address is kept: the service logs a line per call, and keeping and searching
+  // all of it would slow the bench's own process more with every save it measures.
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
+  const untilListening = (chunk: Buffer) => (output += chunk);
+  child.stdout!.on('data', untilListening);
   const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', () => {
+    child.stdout!.on('data', function lookForAddress() {
       const found = output.match(/listening on (http:\/\/\S+)/);
-      if (found) resolve(found[1]);
+      if (!found) return;
+      child.stdout!.off('data', untilListening).off('data', lookForAddress);
+      child.stdout!.resume();
+      resolve(found[1]);
     });
     child.on('exit', () => reject(new Error(`${script} stopped:\n${output}`)));
   });

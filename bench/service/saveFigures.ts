@@ -29,6 +29,11 @@ function workspaceOf(bytes: number): Workspace {
 /** One save of a user, on the revision it names; gives the new revision. */
 type Saver = (revision: number, body: Buffer[]) => Promise<number>;
 
+interface Timed {
+  latencies: number[];
+  seconds: number;
+}
+
 /** `count` saves in all, shared among the savers saving at once, each one save after another. */
 async function saves(savers: { save: Saver; revision: number }[], document: Buffer, count: number) {
   const latencies: number[] = [];
@@ -43,8 +48,15 @@ async function saves(savers: { save: Saver; revision: number }[], document: Buff
       }
     }),
   );
-  return summary(latencies, (performance.now() - start) / 1000);
+  return { latencies, seconds: (performance.now() - start) / 1000 };
 }
+
+/** The figures of several runs taken together, as if they were one. */
+const summaryOf = (...runs: Timed[]): Summary =>
+  summary(
+    runs.flatMap((run) => run.latencies),
+    runs.reduce((sum, run) => sum + run.seconds, 0),
+  );
 
 async function revisionOf(reply: Promise<{ status: number; body: string }>): Promise<number> {
   const { status, body } = await reply;
@@ -112,19 +124,21 @@ export async function saveFigures({ engine, newDatabase, target, twoProcesses }:
       console.log(
         `\n${size} MB document (${(document.length / MB).toFixed(2)} MB of JSON), ${count} saves each`,
       );
-      const oneProcess = await serviceUsers(services.slice(0, 1), tokens);
-      await saves(oneProcess.slice(0, 2), document, 8); // warm-up
-      const floorRun = async (users: number) => {
+      const floorRun = async (users: number, saveCount: number = count) => {
         const savers = floorUsers(floor, users, floorRevisions);
-        const result = await saves(savers, document, count);
+        const result = await saves(savers, document, saveCount);
         savers.forEach((saver, i) => (floorRevisions[i] = saver.revision));
         return result;
       };
-      let oneAtEight: Summary | undefined;
+      // Every process measured gets the same warm-up first: its connections opened, its code compiled,
+      // the service's document readers started. A cold second process would be measured at a loss.
+      const warmUp = Math.max(16, count / 10);
+      await floorRun(Math.max(...USERS), warmUp);
+      await saves(await serviceUsers(services, tokens), document, warmUp);
+      const oneProcess = await serviceUsers(services.slice(0, 1), tokens);
       for (const users of USERS) {
-        const floorResult = await floorRun(users);
-        const service = await saves(oneProcess.slice(0, users), document, count);
-        if (users === 8) oneAtEight = service;
+        const floorResult = summaryOf(await floorRun(users));
+        const service = summaryOf(await saves(oneProcess.slice(0, users), document, count));
         const label = `${users} user${users > 1 ? 's' : ''} saving at once`;
         console.log(row(`floor, ${label}`, floorResult));
         console.log(row(`service, ${label}`, service));
@@ -132,12 +146,21 @@ export async function saveFigures({ engine, newDatabase, target, twoProcesses }:
           `    service / floor: ${ratio(service.perSecond, floorResult.perSecond)} (target at least ${target})`,
         );
       }
-      if (twoProcesses && oneAtEight) {
-        const both = await serviceUsers(services, tokens);
-        const pair = await saves(both, document, count);
-        console.log(row('two service processes, 8 users at once', pair));
+      if (twoProcesses) {
+        // One process and two take turns, twice each, so that neither is favoured by what the database is
+        // doing at its time (a checkpoint, a table grown by the runs before).
+        const users = Math.max(...USERS);
+        const one: Timed[] = [];
+        const two: Timed[] = [];
+        for (let turn = 0; turn < 2; turn++) {
+          one.push(await saves(await serviceUsers(services.slice(0, 1), tokens), document, count / 2));
+          two.push(await saves(await serviceUsers(services, tokens), document, count / 2));
+        }
+        const [single, pair] = [summaryOf(...one), summaryOf(...two)];
+        console.log(row(`one process, ${users} users, in turns`, single));
+        console.log(row(`two processes, ${users} users, in turns`, pair));
         console.log(
-          `    two processes / one process: ${ratio(pair.perSecond, oneAtEight.perSecond)} (target at least 1.6)`,
+          `    two processes / one process: ${ratio(pair.perSecond, single.perSecond)} (target at least 1.6)`,
         );
       }
     }
