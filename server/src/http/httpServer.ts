@@ -162,16 +162,19 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
         scope.addContentTypeParser('application/json', (_request, payload, done) => {
           bodyBytes(payload, bodyLimit).then((bytes) => done(null, bytes), done);
         });
-        scope.post(route.path, { bodyLimit, onRequest: [...onRequest, counted] }, async (request, reply) =>
-          send(
+        scope.post(route.path, { bodyLimit, onRequest: [...onRequest, counted] }, async (request, reply) => {
+          // A call that looks alone waits one turn of the event loop, so that calls whose bytes have
+          // arrived meanwhile are counted: those the main thread has not got to yet would not be.
+          if (inProgress === 1) await new Promise(setImmediate);
+          return send(
             reply,
             await route.handle({
               input: (request.body as Buffer | undefined) ?? Buffer.alloc(0),
               alone: inProgress === 1,
               ...call(request),
             }),
-          ),
-        );
+          );
+        });
       });
       continue;
     }
