@@ -7,12 +7,20 @@ import { workspaceSave } from './workspaceBody';
 
 // Below this a body is read on the main thread: handing it over would cost more than reading it.
 const INLINE_BYTES = 64 * 1024;
+// Up to this, the body of a save made while no other is in progress is read on the main thread too: it
+// would overlap with nothing on a worker, and pay twice for going there (the hand-off both ways, and the
+// worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).
+// Reading this much holds the main thread for less time than writing the body to SQLite does.
+const ALONE_INLINE_BYTES = 2 * 1024 * 1024;
 
 type Saved = { revision: number; data: Buffer };
 
 export interface DocumentReader {
-  /** `workspaceSave` of the body, read on a worker thread when it is large. */
-  read(bytes: Buffer): Promise<Saved>;
+  /**
+   * `workspaceSave` of the body, read on a worker thread when it is large; `alone` says that no other
+   * save is in progress, so that a body of a few megabytes is read at once instead.
+   */
+  read(bytes: Buffer, alone?: boolean): Promise<Saved>;
   close(): Promise<void>;
 }
 
@@ -80,11 +88,12 @@ export function documentReader(
   }
 
   return {
-    async read(bytes) {
+    async read(bytes, alone = false) {
       // Only a body that owns its memory alone can be handed over; any other is read here.
       if (
         closed ||
         bytes.length < INLINE_BYTES ||
+        (alone && bytes.length <= ALONE_INLINE_BYTES) ||
         bytes.byteOffset !== 0 ||
         bytes.buffer.byteLength !== bytes.length
       ) {

@@ -150,17 +150,24 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     // Every call but the account calls needs a session.
     const onRequest = [route.kind === 'account' ? withinAllowance : sessionFirst, roomForBody(bodyLimit)];
     if (route.kind === 'document') {
+      // Calls of this path from the end of their headers to their answer.
+      let inProgress = 0;
+      const counted = async (_request: FastifyRequest, reply: FastifyReply) => {
+        inProgress++;
+        reply.raw.once('close', () => inProgress--);
+      };
       // Its own scope, so that only this call takes its body as bytes.
       app.register(async (scope) => {
         scope.removeContentTypeParser('application/json');
         scope.addContentTypeParser('application/json', (_request, payload, done) => {
           bodyBytes(payload, bodyLimit).then((bytes) => done(null, bytes), done);
         });
-        scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+        scope.post(route.path, { bodyLimit, onRequest: [...onRequest, counted] }, async (request, reply) =>
           send(
             reply,
             await route.handle({
               input: (request.body as Buffer | undefined) ?? Buffer.alloc(0),
+              alone: inProgress === 1,
               ...call(request),
             }),
           ),

@@ -13,6 +13,11 @@ interface Call<Input> {
   user(): Promise<string>;
 }
 
+interface DocumentCall extends Call<Buffer> {
+  /** No other document call is in progress. */
+  alone: boolean;
+}
+
 /** A reply that is a file rather than JSON. */
 export class FileReply {
   constructor(
@@ -36,7 +41,7 @@ export type Route =
       fields: read.Field[];
       handle(call: Call<read.Body>): Promise<Reply>;
     }
-  | { path: string; kind: 'document'; handle(call: Call<Buffer>): Promise<Reply> };
+  | { path: string; kind: 'document'; handle(call: DocumentCall): Promise<Reply> };
 
 const done = { ok: true };
 
@@ -100,9 +105,9 @@ export function routes(
     {
       path: '/workspace/save',
       kind: 'document',
-      async handle({ input, user }) {
+      async handle({ input, user, alone }) {
         const userId = await user();
-        const { revision, data } = await documents.read(input);
+        const { revision, data } = await documents.read(input, alone);
         return { revision: await workspaces.save(userId, revision, data) };
       },
     },
