@@ -54,12 +54,15 @@ async function visitOverview(
   await atPath(page, '/invoices');
   await shows(heading(page, 'Invoices'), button(page, 'View invoice INV-0001'));
   // The list places its rows by a fixed card height instead of measuring them: a card drawn taller (a line that
-  // wraps, a larger text) would put every row below it out of place.
-  const cardHeights = await page
+  // wraps, a larger text) would put every row below it out of place. Each row is its own card.
+  const cards = await page
     .getByRole('button', { name: /^View invoice/ })
     .filter({ visible: true })
-    .evaluateAll((rows) => rows.map((row) => row.parentElement!.getBoundingClientRect().height));
-  assert.deepEqual(new Set(cardHeights), new Set([84]));
+    .evaluateAll((rows) =>
+      rows.map((row) => row.getBoundingClientRect()).map(({ top, height }) => ({ top, height })),
+    );
+  assert.deepEqual(new Set(cards.map((card) => card.height)), new Set([84]));
+  assert.deepEqual(new Set(cards.slice(1).map((card, i) => card.top - cards[i].top)), new Set([100]));
   await shot(page, 'invoices');
   await button(page, 'Overdue').click();
   await shows(button(page, 'View invoice INV-0005'));

@@ -1,6 +1,6 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { memoOn } from '../../storage/memoOn';
@@ -18,17 +18,21 @@ export const InvoiceRow = memo(function InvoiceRow({
   invoice,
   currency,
   today = dateInput(),
+  style,
 }: {
   invoice: Invoice;
   /** Shown when the invoice has no currency of its own (the workspace's). */
   currency: string;
   today?: string;
+  /** The row's own box: a list draws each row as its own card. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const open = useOneScreenPerTap();
   const status = invoiceStatus(invoice, today);
   return (
     <Row
       label={`View invoice ${invoice.id}`}
+      style={style}
       onPress={() => open.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
     >
       {documentIcon}

@@ -2,7 +2,7 @@ import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { dateInput, type Invoice } from '../../domain';
-import { Action, Card, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
+import { Action, cardStyle, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
@@ -29,11 +29,7 @@ export function Invoices() {
     [invoices, option, query, today],
   );
   const renderInvoice = useCallback<ListRenderItem<Invoice>>(
-    ({ item }) => (
-      <Card style={card.fixed}>
-        <InvoiceRow invoice={item} currency={currency} today={today} />
-      </Card>
-    ),
+    ({ item }) => <InvoiceRow invoice={item} currency={currency} today={today} style={invoiceCard} />,
     [currency, today],
   );
   // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
@@ -87,6 +83,5 @@ export function Invoices() {
   );
 }
 
-const card = StyleSheet.create({
-  fixed: { minHeight: cardHeight, justifyContent: 'center' },
-});
+// Each row is its own card (one view, not a card around a row), keeping the row's gap between its parts.
+const invoiceCard = [cardStyle, StyleSheet.create({ fixed: { minHeight: cardHeight, gap: 10 } }).fixed];

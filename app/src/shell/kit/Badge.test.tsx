@@ -12,8 +12,8 @@ describe('Badge', () => {
     ['info', '#075cce'],
   ])('draws %s in %s on the same colour at alpha 0x15', (kind, color) => {
     render(<Badge text={kind} kind={kind} />);
-    const text = screen.getByText(kind);
-    expect(StyleSheet.flatten(text.props.style).color).toBe(color);
-    expect(StyleSheet.flatten(text.parent?.parent?.props.style).backgroundColor).toBe(`${color}15`);
+    const chip = StyleSheet.flatten(screen.getByText(kind).props.style);
+    expect(chip.color).toBe(color);
+    expect(chip.backgroundColor).toBe(`${color}15`);
   });
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { accents, colors } from './colors';
 
@@ -18,7 +19,19 @@ function faint(color: string): string {
   return `${full}15`;
 }
 
-export function Badge({
+// One style sheet per colour, made once: the web build turns sheet styles into class names it keeps, where a style
+// object made on each render is resolved again every time.
+const shades = StyleSheet.create(
+  Object.fromEntries(
+    [...Object.values(kindColors), colors.blue].map((color) => [
+      color,
+      { backgroundColor: faint(color), color },
+    ]),
+  ),
+);
+
+/** Drawn again only when what it shows changes (a list row showing another invoice often keeps its status). */
+export const Badge = memo(function Badge({
   text,
   kind,
   style,
@@ -26,17 +39,20 @@ export function Badge({
   text: string;
   kind: string;
   /** Where the chip sits in its parent (it keeps to the start by default). */
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 }) {
-  const color = badgeColor(kind);
-  return (
-    <View style={[badge.chip, { backgroundColor: faint(color) }, style]}>
-      <Text style={[badge.text, { color }]}>{text}</Text>
-    </View>
-  );
-}
+  // The chip is its text's own box (one view less in every list row that shows one).
+  return <Text style={[badge.chip, shades[badgeColor(kind)], style]}>{text}</Text>;
+});
 
 const badge = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
-  text: { fontSize: 12, fontWeight: '700' },
+  chip: {
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    fontSize: 12,
+    fontWeight: '700',
+  },
 });

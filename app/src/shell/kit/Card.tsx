@@ -17,3 +17,6 @@ const card = StyleSheet.create({
     gap: 12,
   },
 });
+
+/** A card's own look, for a view that is itself the card (a pressable row drawn as one, say). */
+export const cardStyle = card.panel;

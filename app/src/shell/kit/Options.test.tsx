@@ -21,4 +21,17 @@ describe('Options', () => {
     expect(onSelect).toHaveBeenLastCalledWith('GBP');
     tick.mockRestore();
   });
+
+  it('follows a new selection and a new handler when drawn again', () => {
+    const first = jest.fn();
+    const later = jest.fn();
+    const { rerender } = render(<Options values={['USD', 'EUR']} selected="USD" onSelect={first} />);
+    rerender(<Options values={['USD', 'EUR']} selected="EUR" onSelect={later} />);
+
+    expect(screen.getByRole('button', { name: 'EUR' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'USD' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'USD' }));
+    expect(later).toHaveBeenLastCalledWith('USD');
+    expect(first).not.toHaveBeenCalled();
+  });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { selectionFeedback } from '../../platform/haptics';
@@ -14,33 +15,49 @@ export type OptionsProps<T extends string> = {
 export function Options<T extends string>({ values, selected, onSelect }: OptionsProps<T>) {
   return (
     <View style={options.group}>
-      {values.map((value) => {
-        const chosen = value === selected;
-        // An option shows no pressed state, so it is pressed without one: a Pressable would draw it again on every
-        // hover, press and release.
-        return (
-          <TouchableWithoutFeedback
-            key={value}
-            accessibilityRole="button"
-            accessibilityLabel={value}
-            onPress={() => {
-              if (!chosen) selectionFeedback();
-              onSelect(value);
-            }}
-          >
-            <View
-              {...optionPress.props}
-              aria-selected={chosen}
-              style={[options.option, chosen && options.chosen, optionPress.style]}
-            >
-              <Text style={[options.text, { color: chosen ? colors.white : colors.muted }]}>{value}</Text>
-            </View>
-          </TouchableWithoutFeedback>
-        );
-      })}
+      {values.map((value) => (
+        <Option
+          key={value}
+          value={value}
+          chosen={value === selected}
+          onSelect={onSelect as (value: string) => void}
+        />
+      ))}
     </View>
   );
 }
+
+/** Drawn again only when it is chosen or left (with a stable `onSelect`, as a state setter is). */
+const Option = memo(function Option({
+  value,
+  chosen,
+  onSelect,
+}: {
+  value: string;
+  chosen: boolean;
+  onSelect: (value: string) => void;
+}) {
+  // An option shows no pressed state, so it is pressed without one: a Pressable would draw it again on every
+  // hover, press and release.
+  return (
+    <TouchableWithoutFeedback
+      accessibilityRole="button"
+      accessibilityLabel={value}
+      onPress={() => {
+        if (!chosen) selectionFeedback();
+        onSelect(value);
+      }}
+    >
+      <View
+        {...optionPress.props}
+        aria-selected={chosen}
+        style={[options.option, chosen && options.chosen, optionPress.style]}
+      >
+        <Text style={chosen ? options.chosenText : options.text}>{value}</Text>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
 
 const options = StyleSheet.create({
   group: {
@@ -60,5 +77,6 @@ const options = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { backgroundColor: colors.blue },
-  text: { fontSize: 12, fontWeight: '700' },
+  text: { fontSize: 12, fontWeight: '700', color: colors.muted },
+  chosenText: { fontSize: 12, fontWeight: '700', color: colors.white },
 });

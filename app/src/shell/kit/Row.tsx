@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 
@@ -7,18 +7,23 @@ export function Row({
   children,
   onPress,
   label,
+  style,
 }: {
   children?: ReactNode;
   onPress?: () => void;
   label?: string;
+  /** The row's own box (a row that is itself a card, say): pressed, it then tints that box. */
+  style?: StyleProp<ViewStyle>;
 }) {
-  if (!onPress) return <View style={row.line}>{children}</View>;
+  if (!onPress) return <View style={[row.line, style]}>{children}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [row.line, pressed && row.pressed]}
+      style={({ pressed }) =>
+        style ? [row.line, style, pressed && row.tint] : [row.line, pressed && row.pressed]
+      }
     >
       {children}
     </Pressable>
@@ -34,4 +39,5 @@ const row = StyleSheet.create({
     gap: 10,
   },
   pressed: { backgroundColor: colors.light, borderRadius: 8 },
+  tint: { backgroundColor: colors.light },
 });

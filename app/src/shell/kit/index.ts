@@ -7,7 +7,7 @@ export { Screen } from './Screen';
 export { ListScreen, rowGap } from './ListScreen';
 export { useSaveNotice } from './useSaveNotice';
 export { Hero } from './Hero';
-export { Card } from './Card';
+export { Card, cardStyle } from './Card';
 export { Action, type ActionProps } from './Action';
 export { emailInput, Field, type FieldProps } from './Field';
 export { Row } from './Row';
