@@ -83,5 +83,9 @@ export function Invoices() {
   );
 }
 
+const card = StyleSheet.create({
+  fixed: { minHeight: cardHeight, gap: 10 },
+});
+
 // Each row is its own card (one view, not a card around a row), keeping the row's gap between its parts.
-const invoiceCard = [cardStyle, StyleSheet.create({ fixed: { minHeight: cardHeight, gap: 10 } }).fixed];
+const invoiceCard = [cardStyle, card.fixed];

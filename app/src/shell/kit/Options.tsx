@@ -59,6 +59,8 @@ const Option = memo(function Option({
   );
 });
 
+const label = { fontSize: 12, fontWeight: '700' } as const;
+
 const options = StyleSheet.create({
   group: {
     flexDirection: 'row',
@@ -77,6 +79,6 @@ const options = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { backgroundColor: colors.blue },
-  text: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  chosenText: { fontSize: 12, fontWeight: '700', color: colors.white },
+  text: { ...label, color: colors.muted },
+  chosenText: { ...label, color: colors.white },
 });
