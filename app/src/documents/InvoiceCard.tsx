@@ -11,6 +11,7 @@ import {
   showDate,
   storedPicture,
   totals,
+  unitPrice,
   type Invoice,
   type InvoiceLine,
   type Workspace,
@@ -90,7 +91,7 @@ function LineRow({
             <MutedLines lines={[line.note, discountText]} />
           </View>
         </View>
-        <Text style={[toneStyles.body, card.figure]}>{money(line.rate, currency)}</Text>
+        <Text style={[toneStyles.body, card.figure]}>{unitPrice(line.rate, currency)}</Text>
         <Text style={[toneStyles.body, card.figure]}>{line.quantity}</Text>
         <Text style={[toneStyles.body, card.figure]}>
           {money(lineAmount(line, invoice.currency), currency)}

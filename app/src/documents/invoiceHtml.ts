@@ -8,6 +8,7 @@ import {
   showDate,
   storedPicture,
   totals,
+  unitPrice,
   type Company,
   type Invoice,
   type InvoiceLine,
@@ -143,7 +144,7 @@ function lineRow(
       ? `<small>Discount ${line.discountMode === 'Amount' ? show(discount) : `${numberText(discount)}%`}</small>`
       : '',
   ].join('');
-  const cells = [item, show(line.rate), numberText(line.quantity), show(lineAmount(line, invoice.currency))];
+  const cells = [item, escapeHtml(unitPrice(line.rate, currency)), numberText(line.quantity), show(lineAmount(line, invoice.currency))];
   return `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 }
 

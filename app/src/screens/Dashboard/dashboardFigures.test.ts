@@ -1,3 +1,4 @@
+import type { Invoice } from '../../domain';
 import { aWorkspace, anInvoice } from '../../testing';
 import { dashboardFigures, greeting } from './dashboardFigures';
 
@@ -48,12 +49,10 @@ describe('dashboardFigures', () => {
       { status: 'Paid', currency: 'KWD', lines: [{ description: 'x', quantity: 1, rate: 19.097 }] },
       'KWD\u00a038.194',
     ],
-  ] as const)(
+  ] satisfies [string, string, number, Partial<Invoice>, string][])(
     'adds the amounts received unrounded and rounds once: %s',
     (_, currency, count, fields, line) => {
-      const invoices = Array.from({ length: count }, (_, n) =>
-        anInvoice({ id: `I-${n}`, ...fields, lines: [...(fields.lines ?? anInvoice().lines)] }),
-      );
+      const invoices = Array.from({ length: count }, (_, n) => anInvoice({ id: `I-${n}`, ...fields }));
       expect(dashboardFigures(invoices, currency, today).revenue).toEqual([line]);
     },
   );
