@@ -46,8 +46,8 @@ function TotalRow({ label, amount, strong }: { label: string; amount: string; st
   const tone = strong ? toneStyles.heading : toneStyles.body;
   return (
     <View style={card.totalRow}>
-      <Text style={tone}>{label}</Text>
-      <Text style={[tone, card.figure]}>{amount}</Text>
+      <Text style={[tone, card.wrap]}>{label}</Text>
+      <Text style={[tone, card.figure, card.wrap]}>{amount}</Text>
     </View>
   );
 }

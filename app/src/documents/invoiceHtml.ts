@@ -144,7 +144,12 @@ function lineRow(
       ? `<small>Discount ${line.discountMode === 'Amount' ? show(discount) : `${numberText(discount)}%`}</small>`
       : '',
   ].join('');
-  const cells = [item, escapeHtml(unitPrice(line.rate, currency)), numberText(line.quantity), show(lineAmount(line, invoice.currency))];
+  const cells = [
+    item,
+    escapeHtml(unitPrice(line.rate, currency)),
+    numberText(line.quantity),
+    show(lineAmount(line, invoice.currency)),
+  ];
   return `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 }
 

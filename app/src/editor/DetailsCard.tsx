@@ -37,6 +37,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         choices={form.companyChoices}
         onChoose={form.chooseCompany}
         icon="business-outline"
+        wholePictures
         searchLabel="Search companies"
         addTitle="Add company"
         renderAdd={renderAddCompany}

@@ -90,6 +90,17 @@ describe('InvoiceForm', () => {
     expect(screen.getByText('Total: $0.00')).toBeTruthy();
   });
 
+  it('shows a price with more decimals than its currency as typed, and counts the characters of the notes', async () => {
+    await openEditor({ ...companies, currency: 'JPY' });
+    type('Quantity', '2');
+    addLine('Design', '15000.7');
+    expect(screen.getByText('2 × ¥15,000.7')).toBeTruthy();
+    expect(screen.getByText('Total: ¥30,001')).toBeTruthy();
+    expect(screen.getByText('36 of 600 characters used')).toBeTruthy();
+    type('Invoice notes / payment instructions', 'x'.repeat(600));
+    expect(screen.getByText('600 of 600 characters used')).toBeTruthy();
+  });
+
   it('offers only "Add company" and "Nothing to choose yet." without companies', async () => {
     await openEditor({});
     press('Company *');

@@ -168,5 +168,14 @@ const LineRow = memo(function LineRow({
 const lineRow = StyleSheet.create({
   list: { gap: 12 },
   block: { gap: 6, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
-  amount: { color: colors.ink, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  // A long amount wraps in its share of the row rather than pushing the texts out.
+  amount: {
+    flexShrink: 1,
+    maxWidth: '45%',
+    color: colors.ink,
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'right',
+  },
 });

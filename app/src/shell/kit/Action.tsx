@@ -60,5 +60,5 @@ const action = StyleSheet.create({
   secondary: { backgroundColor: colors.white, borderColor: accents.secondaryBorder },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
-  title: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });
