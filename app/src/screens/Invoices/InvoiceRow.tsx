@@ -43,7 +43,7 @@ export const InvoiceRow = memo(function InvoiceRow({
           <Text style={[toneStyles.muted, row.client]} numberOfLines={1}>
             {invoice.client}
           </Text>
-          <Text style={toneStyles.muted}>{` · ${showDate(invoice.issued)}`}</Text>
+          <Text style={[toneStyles.muted, row.date]}>{`\u00a0·\u00a0${showDate(invoice.issued)}`}</Text>
         </View>
       </View>
       <View style={row.figures}>
@@ -57,6 +57,7 @@ export const InvoiceRow = memo(function InvoiceRow({
 const row = StyleSheet.create({
   meta: { flexDirection: 'row' },
   client: { flexShrink: 1 },
+  date: { flexShrink: 0 },
   figures: { alignItems: 'flex-end', gap: 5, flexShrink: 0, maxWidth: '48%' },
   badge: { alignSelf: 'flex-end' },
   total: { ...toneStyles.body, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
