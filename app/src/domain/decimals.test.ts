@@ -9,6 +9,8 @@ describe('roundedSum', () => {
     ['an exact half, going up', [0.0005], 'KWD', 0.001],
     ['a negative half, going up', [-2.5], 'JPY', -2],
     ['exponent forms', [1e-7, 1.5e21], 'USD', 1.5e21],
+    ['sixteen decimals', [0.1234567890123456, 0.1234567890123456], 'USD', 0.25],
+    ['past what a double adds exactly', [9007199254740990, 1.5], 'JPY', 2 ** 53],
     ['nothing', [], 'USD', 0],
   ])('sums %s', (_, amounts, code, sum) => expect(roundedSum(amounts, code)).toBe(sum));
 

@@ -1,18 +1,34 @@
 import { currencyDigits } from './currencies';
 
-/** The decimal a double reads as (its shortest text), as a whole number of 10^-places: 12.34 is 1234 and 2. */
-export function decimalOf(x: number): { units: bigint; places: number } {
-  const [mantissa, exponent = '0'] = String(x).split('e');
-  const [whole, fraction = ''] = mantissa.split('.');
-  const places = fraction.length - Number(exponent);
-  const units = BigInt(whole + fraction);
-  return places >= 0 ? { units, places } : { units: units * 10n ** BigInt(-places), places: 0 };
+/** The digits of the decimal a double reads as (its shortest text), and how many of them follow the point. */
+function decimalText(x: number): { digits: string; places: number } {
+  const text = String(x);
+  const e = text.indexOf('e');
+  const mantissa = e < 0 ? text : text.slice(0, e);
+  const point = mantissa.indexOf('.');
+  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+  const places = (point < 0 ? 0 : mantissa.length - point - 1) - (e < 0 ? 0 : Number(text.slice(e + 1)));
+  return places >= 0 ? { digits, places } : { digits: digits + '0'.repeat(-places), places: 0 };
 }
 
-/** a ÷ b rounded down, for b above 0 (BigInt division alone rounds toward zero). */
-function floorDivide(a: bigint, b: bigint): bigint {
-  const quotient = a / b;
-  return a % b < 0n ? quotient - 1n : quotient;
+/** The decimal a double reads as, as a whole number of 10^-places: 12.34 is 1234 and 2. */
+export function decimalOf(x: number): { units: bigint; places: number } {
+  const { digits, places } = decimalText(x);
+  return { units: BigInt(digits), places };
+}
+
+/** sum ÷ step rounded to the nearest whole number, an exact half going up; in doubles, for safe integers. */
+function roundedQuotient(sum: number, step: number): number {
+  const remainder = ((sum % step) + step) % step;
+  const quotient = (sum - remainder) / step;
+  return 2 * remainder >= step ? quotient + 1 : quotient;
+}
+
+/** The same in whole numbers of any size. */
+function roundedBigQuotient(sum: bigint, step: bigint): bigint {
+  const remainder = ((sum % step) + step) % step;
+  const quotient = (sum - remainder) / step;
+  return 2n * remainder >= step ? quotient + 1n : quotient;
 }
 
 /**
@@ -22,19 +38,30 @@ function floorDivide(a: bigint, b: bigint): bigint {
  */
 export function roundedSum(amounts: Iterable<number>, code: string): number {
   const digits = currencyDigits(code);
-  const parts: { units: bigint; places: number }[] = [];
+  const parts: { digits: string; places: number }[] = [];
+  // Summed as a whole number of 10^-places while that stays exact in a double; else again, in BigInts.
   let places = digits;
+  let sum = 0;
+  let exact = true;
   for (const amount of amounts) {
     if (!Number.isFinite(amount)) return NaN;
-    const part = decimalOf(amount);
+    const part = decimalText(amount);
     parts.push(part);
-    places = Math.max(places, part.places);
+    if (part.places > places) {
+      sum *= 10 ** (part.places - places);
+      places = part.places;
+    }
+    sum += Number(part.digits) * 10 ** (places - part.places);
+    exact &&= places <= 15 && Number.isSafeInteger(sum);
   }
+  if (!exact) return bigRoundedSum(parts, places, digits);
+  return roundedQuotient(sum, 10 ** (places - digits)) / 10 ** digits;
+}
+
+function bigRoundedSum(parts: { digits: string; places: number }[], places: number, digits: number): number {
   let sum = 0n;
-  for (const part of parts) sum += part.units * 10n ** BigInt(places - part.places);
-  const step = 10n ** BigInt(places - digits);
-  const rounded = floorDivide(2n * sum + step, 2n * step);
-  return Number(`${rounded}e-${digits}`);
+  for (const part of parts) sum += BigInt(part.digits) * 10n ** BigInt(places - part.places);
+  return Number(`${roundedBigQuotient(sum, 10n ** BigInt(places - digits))}e-${digits}`);
 }
 
 /** Amounts by currency code, in the order in which each code first occurs, each code's sum rounded once. */
