@@ -23,6 +23,12 @@ export interface ServiceOptions {
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+/**
+ * The waits for the mail server that one send may meet, each bounded by the mail time-out: the
+ * connection, the greeting and each reply (EHLO, STARTTLS and EHLO again, two for AUTH, MAIL, RCPT,
+ * DATA, the message's end), with room to spare.
+ */
+const MAIL_STEPS_PER_SEND = 12;
 
 /** Opens the store, the mailer and the PDF renderer and gives the HTTP server; closing it closes them all. */
 export async function createService(
@@ -37,7 +43,11 @@ export async function createService(
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
   const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
-  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), { now, log });
+  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), {
+    now,
+    log,
+    leaseMs: MAIL_STEPS_PER_SEND * settings.mailTimeoutMs,
+  });
   const accounts = createAccounts(
     store,
     {
@@ -84,9 +94,15 @@ export async function createService(
     authenticate: accounts.authenticate,
     log,
   });
+  // Before the running requests are waited for: a send held by a slow mail server is cut off (an
+  // invoice e-mail then answers that the mail could not go), so that a stop never waits on it.
+  app.addHook('preClose', async () => {
+    await accountMail.close();
+    await mailer.close();
+  });
   app.addHook('onClose', async () => {
-    await Promise.all([accountMail.close(), housekeeping.stop()]);
-    await Promise.all([pdf.close(), mailer.close(), documents.close()]);
+    await housekeeping.stop();
+    await Promise.all([pdf.close(), documents.close()]);
     await store.close();
   });
   return app;
