@@ -9,6 +9,8 @@ import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
+import { missingBrowser } from './pdf/browserCheck';
+import { loggedRenderer } from './pdf/loggedRenderer';
 import { pdfRenderer } from './pdf/pdfRenderer';
 import type { Settings } from './settings';
 import { openStore } from './store/openStore';
@@ -39,7 +41,10 @@ export async function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
+  const pdf = loggedRenderer(pdfRenderer(settings.chromiumPath, settings.pdfLimits), log);
+  // The service starts all the same: only PDFs need the browser, and it may be installed meanwhile.
+  const browserProblem = missingBrowser(settings.chromiumPath);
+  if (browserProblem) log(browserProblem);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
   const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
