@@ -99,11 +99,18 @@ export async function createService(
     authenticate: accounts.authenticate,
     log,
   });
+  let stopping = false;
   // Before the running requests are waited for: a send held by a slow mail server is cut off (an
   // invoice e-mail then answers that the mail could not go), so that a stop never waits on it.
   app.addHook('preClose', async () => {
+    stopping = true;
     await accountMail.close();
     await mailer.close();
+  });
+  // An answer given during a stop closes its connection, which would otherwise be kept open for the
+  // client's next request and hold the stop until it idles out.
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
   });
   app.addHook('onClose', async () => {
     await housekeeping.stop();

@@ -40,6 +40,28 @@ async function stop({ mailbox, service }: { mailbox: Mailbox; service: RunningSe
   await mailbox.close();
 }
 
+const invoiceWorkspace = {
+  invoices: [
+    {
+      id: 'INV-0001',
+      status: 'Unpaid',
+      client: 'Grace Hopper',
+      issued: '2026-03-01',
+      due: '2026-03-31',
+      lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
+      tax: 0,
+      discount: 0,
+      currency: 'EUR',
+    },
+  ],
+  business: { name: 'Analytical Engines Ltd', email: 'ada@example.com', phone: '', address: '' },
+  currency: 'EUR',
+};
+const mailRefused = {
+  message: 'We could not send the email right now. Try again in a few minutes.',
+  code: 'mail_unavailable',
+};
+
 describe('account mail', () => {
   test('a recipient whose server holds RCPT delays no other code', BOUND, async () => {
     const peers = await started({ MAIL_TIMEOUT_SECONDS: '3' });
@@ -95,53 +117,51 @@ describe('account mail', () => {
     },
   );
 
-  test('SIGTERM while the mail server holds a send stops the process cleanly', BOUND, async () => {
-    const mailbox = await startMailbox();
-    const email = newAddress();
-    mailbox.stall('rcpt', email);
-    const service = runProcess({
-      DATABASE_URL: await newDatabaseUrl(dir),
-      SMTP_URL: mailbox.url,
-      MAIL_TIMEOUT_SECONDS: '60',
-    });
-    try {
-      await waitFor(() => /listening on http/.test(service.output()), 'the service to listen');
-      const url = service.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)![1];
-      await call(url, 'auth/register', { email, name: 'Ada' });
-      await waitFor(() => mailbox.stalled() === 1, 'the held recipient');
-      service.child.kill('SIGTERM');
-      assert.equal(await service.exited, 0, service.output());
-      assert.match(service.output(), /stopped/);
-    } finally {
-      service.child.kill('SIGKILL');
-      await mailbox.close();
-    }
-  });
+  test(
+    'SIGTERM while the mail server holds a code and an invoice e-mail stops the process cleanly',
+    BOUND,
+    async () => {
+      const mailbox = await startMailbox();
+      const service = runProcess({
+        DATABASE_URL: await newDatabaseUrl(dir),
+        SMTP_URL: mailbox.url,
+        MAIL_TIMEOUT_SECONDS: '60',
+      });
+      try {
+        await waitFor(() => /listening on http/.test(service.output()), 'the service to listen');
+        const url = service.output().match(/listening on (http:\/\/127\.0\.0\.1:\d+)/)![1];
+        const owner = newAddress();
+        await call(url, 'auth/register', { email: owner, name: 'Ada' });
+        const code = await mailbox.code(owner);
+        const { token } = (await call(url, 'auth/verify', { email: owner, code, password: 'correct horse' }))
+          .body;
+        await call(url, 'workspace/save', { revision: 0, data: invoiceWorkspace }, token);
+
+        // One account mail and one invoice e-mail held by the server when the stop comes.
+        const email = newAddress();
+        mailbox.stall('rcpt', email);
+        await call(url, 'auth/register', { email, name: 'Ada' });
+        mailbox.stall('data', 'late@example.com');
+        const sending = call(
+          url,
+          'invoices/email',
+          { invoiceId: 'INV-0001', email: 'late@example.com' },
+          token,
+        );
+        await waitFor(() => mailbox.stalled() === 2, 'the held sends');
+        service.child.kill('SIGTERM');
+        assert.deepEqual((await sending).body, mailRefused);
+        assert.equal(await service.exited, 0, service.output());
+        assert.match(service.output(), /stopped/);
+      } finally {
+        service.child.kill('SIGKILL');
+        await mailbox.close();
+      }
+    },
+  );
 });
 
 describe('invoices/email', () => {
-  const workspace = {
-    invoices: [
-      {
-        id: 'INV-0001',
-        status: 'Unpaid',
-        client: 'Grace Hopper',
-        issued: '2026-03-01',
-        due: '2026-03-31',
-        lines: [{ description: 'Compiler review', quantity: 3, rate: 120 }],
-        tax: 0,
-        discount: 0,
-        currency: 'EUR',
-      },
-    ],
-    business: { name: 'Analytical Engines Ltd', email: 'ada@example.com', phone: '', address: '' },
-    currency: 'EUR',
-  };
-  const refused = {
-    message: 'We could not send the email right now. Try again in a few minutes.',
-    code: 'mail_unavailable',
-  };
-
   async function sendTo(service: RunningService, token: string, email: string) {
     const reply = await service.call('invoices/email', { invoiceId: 'INV-0001', email }, token);
     return [reply.status, reply.body];
@@ -159,12 +179,12 @@ describe('invoices/email', () => {
       });
       try {
         const { token } = await signUp(service, mailbox);
-        await service.call('workspace/save', { revision: 0, data: workspace }, token);
+        await service.call('workspace/save', { revision: 0, data: invoiceWorkspace }, token);
 
         mailbox.stall('data', 'late@example.com');
-        assert.deepEqual(await sendTo(service, token, 'late@example.com'), [503, refused]);
+        assert.deepEqual(await sendTo(service, token, 'late@example.com'), [503, mailRefused]);
         mailbox.stall('greeting');
-        assert.deepEqual(await sendTo(service, token, 'grace@example.com'), [503, refused]);
+        assert.deepEqual(await sendTo(service, token, 'grace@example.com'), [503, mailRefused]);
         assert.equal(mailbox.stalled(), 2);
       } finally {
         await service.close();
