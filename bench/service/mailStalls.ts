@@ -31,8 +31,7 @@ async function stallingPeer() {
     logger: false,
     closeTimeout: 1000,
     onConnect: (_session, callback) => (holdGreeting ? held++ : callback()),
-    onRcptTo: (address, _session, callback) =>
-      holdRcpt.has(address.address) ? hold(callback) : callback(),
+    onRcptTo: (address, _session, callback) => (holdRcpt.has(address.address) ? hold(callback) : callback()),
     onData(stream, session, callback) {
       void simpleParser(stream).then((mail) => {
         const to = session.envelope.rcptTo.map((recipient) => recipient.address);
@@ -145,12 +144,16 @@ export async function mailStalls(): Promise<void> {
     const stopping = performance.now();
     const exited = await service.stop();
     service = undefined;
-    console.log(`  SIGTERM with that send held: exit ${exited} after ${seconds(performance.now() - stopping)}`);
+    console.log(
+      `  SIGTERM with that send held: exit ${exited} after ${seconds(performance.now() - stopping)}`,
+    );
 
     peer.holdRcpt.delete('cut@example.com');
     const restarting = performance.now();
     service = await startChild('src/main.ts', settings);
-    console.log(`  its code after a restart: arrived ${after(restarting, await peer.arrival('cut@example.com'))}`);
+    console.log(
+      `  its code after a restart: arrived ${after(restarting, await peer.arrival('cut@example.com'))}`,
+    );
   } finally {
     await service?.stop();
     await peer.close();
