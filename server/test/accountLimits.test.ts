@@ -21,13 +21,6 @@ serviceForTests(
   (started) => ({ mailbox, service } = started),
 );
 
-/** A refusal to try again within `seconds` (less the time the test itself took). */
-function assertWait(reply: { status: number; headers: Headers }, seconds: number) {
-  assert.equal(reply.status, 429);
-  const wait = Number(reply.headers.get('retry-after'));
-  assert.ok(wait >= 1 && wait <= seconds, `Retry-After ${wait}, not up to ${seconds}`);
-}
-
 const statusAndCode = (reply: { status: number; body: { code?: string } }) => [reply.status, reply.body.code];
 
 describe('wrong passwords', () => {
