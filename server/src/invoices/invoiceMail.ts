@@ -2,8 +2,9 @@ import { businessFor, type Invoice, type Workspace } from '../../../app/src/doma
 import { pdfFileName } from '../../../app/src/documents/pdfFileName';
 import type { Mail } from '../mail/Mailer';
 
-// Keeps mail headers to one plain line.
-const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+// Keeps mail headers to one plain line: each run of white space becomes one space, and control characters
+// (NUL, SOH, ESC, …) that are not white space are dropped.
+const oneLine = (text: string) => text.replace(/[\s\p{Cc}]+/gu, (run) => (/\s/.test(run) ? ' ' : '')).trim();
 
 /** The mail that carries an invoice's PDF to its client, from the company the PDF names. */
 export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
