@@ -34,8 +34,9 @@ const mailCount = (mailbox: Mailbox, email: string) =>
   mailbox.mails.filter((mail) => recipientOf(mail).includes(email)).length;
 
 /**
- * The owner signs in with the password and tries the codes of the sign-in mails that came, in the order
- * they came, as someone would who finds several; `between` runs after the first came, before a code is typed.
+ * The owner signs in with the password and tries the codes of the sign-in mails that came, as someone would
+ * who finds several: those that say they follow a password first, each kind in the order they came.
+ * `between` runs after the first mail came, before a code is typed.
  */
 async function ownerSignsIn(
   owner: RunningService,
@@ -49,7 +50,11 @@ async function ownerSignsIn(
   const ticket = typeof login.body.ticket === 'string' ? { ticket: login.body.ticket } : {};
   await mailbox.next(email);
   await between();
-  const mails = await mailsAfter(mailbox, email, seen);
+  const signIns = (await mailsAfter(mailbox, email, seen)).filter((mail) =>
+    /sign-in code/.test(mail.subject ?? ''),
+  );
+  const followsPassword = (mail: ParsedMail) => mail.text!.includes('follows a sign-in with your password');
+  const mails = [...signIns.filter(followsPassword), ...signIns.filter((mail) => !followsPassword(mail))];
   const answers: string[] = [];
   for (const mail of mails) {
     const reply = await owner.call('auth/login-verify', { email, code: codeOf(mail), ...ticket });
