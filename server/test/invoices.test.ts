@@ -73,6 +73,34 @@ describe('invoices/email', () => {
     }
   });
 
+  test('says what is due and by when, and sends replies to the issuing company when it has an address', async () => {
+    const { token } = await signUp(service, mailbox);
+    const partlyPaid = { ...invoice, amountPaid: 96 };
+    const cases: [string, string, string | undefined][] = [
+      ['a company address', '  ada@example.com ', 'ada@example.com'],
+      ['none', '', undefined],
+      // A list with a header after it: neither may reach the message.
+      ['a list and a header', 'ada@example.com, eve@example.net\r\nBcc: eve@example.net', undefined],
+    ];
+    let revision = 0;
+    for (const [label, email, replyTo] of cases) {
+      const data = { ...workspace, business: { ...workspace.business, email }, invoices: [partlyPaid] };
+      revision = (await service.call('workspace/save', { revision, data }, token)).body.revision;
+      const to = `reply-${revision}@example.com`;
+      const reply = await service.call('invoices/email', { invoiceId: 'INV-0042', email: to }, token);
+      assert.equal(reply.status, 200, label);
+      const mail = await mailbox.next(to);
+      assert.equal(mail.replyTo?.value.map((entry) => entry.address).join(), replyTo, label);
+      assert.equal(mail.headers.get('bcc'), undefined, label);
+      // 3 × €120.00 with 10 % tax, €96.00 of it paid; the due date as the document shows it.
+      assert.match(
+        mail.text ?? '',
+        /attached as a PDF\.\nAmount due: €300\.00\nDue date: 31\/03\/2026\n/,
+        label,
+      );
+    }
+  });
+
   test('refuses an invoice that is not saved, an invalid address and a missing session', async () => {
     const token = await withSavedInvoice(service, mailbox);
     const cases: [object, string | undefined, number, string][] = [
