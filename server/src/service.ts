@@ -67,6 +67,7 @@ export async function createService(
     },
     now,
     accountMail.wake,
+    log,
   );
   const housekeeping = startHousekeeping(
     store,
