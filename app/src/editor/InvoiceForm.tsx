@@ -7,12 +7,15 @@ import { Screen } from '../shell/kit';
 import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DetailsCard } from './DetailsCard';
-import { readNumber } from './formText';
-import { invoiceToSave, issueInvoice, saveDraft, saveProblem, saveText, type SaveKind } from './invoiceSave';
+import type { SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
+import { saveText } from './messages';
+import { readNumber } from './numberText';
 import { PaymentCard } from './PaymentCard';
+import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
+import { invoiceToSave, issueInvoice, saveDraft } from './writeInvoice';
 
 export type InvoiceFormProps = {
   /** The draft being continued; absent for a new invoice. */

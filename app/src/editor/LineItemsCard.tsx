@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '../domain';
 import { Action, Card, colors, Field, Row, styles, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
-import { numberText } from './formText';
+import { numberText } from './numberText';
 import { entryPending, type FormLine } from './lineEntry';
 import { invoiceFormText } from './messages';
 import { offscreenLayout } from './offscreenLayout';

@@ -2,13 +2,13 @@ import { memo } from 'react';
 
 import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
-import { numberText } from './formText';
-import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
+import type { FormState } from './formState';
+import { paymentMethods, paymentStatuses, type SaveKind } from './formValues';
 import { invoiceFormText } from './messages';
+import { numberText } from './numberText';
 import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
-import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
 const NOTES_LIMIT = 600;
@@ -88,8 +88,8 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
       <Action
         title="Save invoice"
         icon="checkmark-circle-outline"
-        onPress={() => onSave('Unpaid')}
-        busy={savingAs === 'Unpaid'}
+        onPress={() => onSave('Issue')}
+        busy={savingAs === 'Issue'}
         busyTitle="Saving Invoice…"
         disabled={saving}
       />

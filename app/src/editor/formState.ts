@@ -1,7 +1,8 @@
 import { savedCompanies, showDate, type Invoice, type Workspace } from '../domain';
-import { dueDateAfter, numberText } from './formText';
+import { dueDateAfter } from './dueDate';
+import type { FormFields } from './formValues';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
-import type { FormFields } from './invoiceSave';
+import { numberText } from './numberText';
 
 /** Everything the invoice form keeps of its own until it saves or is left. */
 export type FormState = FormFields & {

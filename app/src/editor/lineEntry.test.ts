@@ -1,5 +1,4 @@
 import { MAX_INVOICE_LINES } from '../domain';
-import { dueDateAfter, readNumber } from './formText';
 import { emptyEntry, entryProblem, lineEntryText, lineFromEntry, type LineEntry } from './lineEntry';
 
 const entry = (fields: Partial<LineEntry>): LineEntry => ({
@@ -84,27 +83,4 @@ it('makes a line of the trimmed texts and read numbers', () => {
     discountMode: 'Percent',
     note: 'n',
   });
-});
-
-describe('readNumber', () => {
-  it.each([
-    ['', 0],
-    [' 12.5 ', 12.5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['1,5', NaN],
-    ['12 kg', NaN],
-    ['0x1F', NaN],
-    ['Infinity', NaN],
-  ])('reads %j as %d', (text, value) => expect(readNumber(text)).toBe(value));
-});
-
-describe('dueDateAfter', () => {
-  it.each([
-    ['2025-01-15', '2025-02-14'],
-    ['2025-12-31', '2026-01-30'],
-    ['2024-01-31', '2024-03-01'],
-    ['2025-03-01', '2025-03-31'],
-    ['2025-10-10', '2025-11-09'],
-  ])('gives %s thirty days on: %s', (issued, due) => expect(dueDateAfter(issued)).toBe(due));
 });

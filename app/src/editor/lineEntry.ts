@@ -6,7 +6,7 @@ import {
   type DiscountMode,
   type InvoiceLine,
 } from '../domain';
-import { numberText, readNumber } from './formText';
+import { numberText, readNumber } from './numberText';
 
 /** The line being typed, as typed. */
 export type LineEntry = {

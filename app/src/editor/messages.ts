@@ -28,3 +28,24 @@ export const invoiceFormText = {
   emailGoesTo: (address: string) => `Email Invoice sends the PDF to ${address}.`,
   notesUsed: (used: number, limit: number) => `${used} of ${limit} characters used`,
 } as const;
+
+/** Why a save was refused: the first of its checks that fails. */
+export const saveText = {
+  company: 'Choose a company.',
+  client: 'Choose a client.',
+  dates: 'Enter the dates as DD/MM/YYYY. The due date must be on or after the invoice date.',
+  email: 'Enter a valid client email address.',
+  number: 'Use a new invoice number with letters, numbers or hyphens, or leave it empty.',
+  pendingEntry: 'Press Add item to include the item you typed, or clear it.',
+  noLines: 'Choose or add at least one item.',
+  tax: 'Enter a GST / tax percentage between 0 and 100.',
+  discountAmount: 'Discount amount cannot exceed the subtotal.',
+  negativeDiscount: 'Discount amount cannot be negative.',
+  discountPercent: 'Enter a discount percentage between 0 and 100.',
+  amountPaid: 'Amount paid cannot be more than the total.',
+  negativeAmountPaid: 'Amount paid cannot be negative.',
+  tooLarge: (largest: string) =>
+    `An invoice total can be at most ${largest}. Put some items on another invoice.`,
+  partlyPaid: 'Enter the amount already paid.',
+  logo: 'Add a logo to the selected company before issuing the invoice.',
+} as const;

@@ -1,32 +1,27 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { dateInput, savedCompanies, storedPicture, unitPrice, type Invoice, type Workspace } from '../domain';
-import { clearedEntry, initialFormState, type FormState } from './formState';
-import { numberText } from './formText';
+import { initialFormState, type FormState } from './formState';
 import {
   invoiceEmailOf,
   liveTotalsOf,
   selectedClientName,
   type InvoiceFormValues,
   type PaymentStatus,
-} from './invoiceSave';
-import {
-  entryFromLine,
-  entryPending,
-  entryProblem,
-  lineFromEntry,
-  storedLines,
-  type LineEntry,
-} from './lineEntry';
+} from './formValues';
+import { formValuesOf, invoiceFormReducer } from './invoiceFormReducer';
+import { storedLines, type LineEntry } from './lineEntry';
 import type { Choice } from './Select';
 
 /**
- * The invoice form's state and the operations on it. Every operation is stable for the life of the form (or of the
+ * The invoice form's state and the operations on it, each an action of `invoiceFormReducer`. Every operation is stable for the life of the form (or of the
  * document it reads), so the parts of the page that do not depend on a change are not drawn again.
  */
 export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
-  const [state, setState] = useState(() => initialFormState(existing, data, dateInput()));
-  const set = useCallback((patch: Partial<FormState>) => setState((form) => ({ ...form, ...patch })), []);
+  const [state, dispatch] = useReducer(invoiceFormReducer, undefined, () =>
+    initialFormState(existing, data, dateInput()),
+  );
+  const set = useCallback((patch: Partial<FormState>) => dispatch({ type: 'set', patch }), []);
 
   const lines = useMemo(() => storedLines(state.formLines), [state.formLines]);
   const { invoiceCurrency, taxText, discountText, discountMode } = state;
@@ -74,86 +69,32 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
   );
 
   const chooseCompany = useCallback(
-    (selectedCompanyId: string) =>
-      setState((form) => {
-        const client = data.clients.find((candidate) => candidate.id === form.selectedClientId);
-        const tiedElsewhere = Boolean(client?.companyId) && client?.companyId !== selectedCompanyId;
-        return { ...form, selectedCompanyId, selectedClientId: tiedElsewhere ? '' : form.selectedClientId };
-      }),
+    (companyId: string) => dispatch({ type: 'chooseCompany', companyId, clients: data.clients }),
     [data.clients],
   );
   const setCurrency = useCallback((invoiceCurrency: string) => set({ invoiceCurrency }), [set]);
-  const chooseClient = useCallback(
-    (selectedClientId: string) => set({ selectedClientId, emailText: '' }),
-    [set],
-  );
+  const chooseClient = useCallback((clientId: string) => dispatch({ type: 'chooseClient', clientId }), []);
   const choosePaymentMethod = useCallback((paymentMethod: string) => set({ paymentMethod }), [set]);
   const choosePaymentStatus = useCallback(
-    (status: string) =>
-      setState((form) => ({
-        ...form,
-        paymentStatus: status as PaymentStatus,
-        amountPaidText: status === 'Unpaid' ? '0' : form.amountPaidText,
-      })),
+    (status: string) => dispatch({ type: 'choosePaymentStatus', status: status as PaymentStatus }),
     [],
   );
 
   const changeEntry = useCallback(
-    (fields: Partial<LineEntry>) => setState((form) => ({ ...form, entry: { ...form.entry, ...fields } })),
+    (fields: Partial<LineEntry>) => dispatch({ type: 'changeEntry', fields }),
     [],
   );
-  const resetEntry = useCallback(() => set(clearedEntry), [set]);
+  const resetEntry = useCallback(() => dispatch({ type: 'resetEntry' }), []);
   const chooseItem = useCallback(
     (itemId: string) => {
       const item = data.items.find((candidate) => candidate.id === itemId);
-      if (!item) return;
-      setState((form) => ({
-        ...form,
-        chosenItemId: item.id,
-        entry: {
-          ...form.entry,
-          description: item.name,
-          // Catalog prices are in the workspace currency: another invoice currency leaves the price to be typed.
-          rate: form.invoiceCurrency === data.currency ? numberText(item.rate) : '',
-          imageId: item.imageId,
-        },
-      }));
+      if (item) dispatch({ type: 'chooseItem', item, workspaceCurrency: data.currency });
     },
     [data.items, data.currency],
   );
-  const addItem = useCallback(
-    () =>
-      setState((form) => {
-        const editing = form.editingKey !== undefined;
-        const entryError = entryProblem(form.entry, form.invoiceCurrency, form.formLines.length, editing);
-        if (entryError) return { ...form, entryError };
-        const keyCounter = editing ? form.keyCounter : form.keyCounter + 1;
-        const line = { ...lineFromEntry(form.entry), key: editing ? form.editingKey! : keyCounter };
-        const formLines = editing
-          ? form.formLines.map((other) => (other.key === line.key ? line : other))
-          : [...form.formLines, line];
-        return { ...form, formLines, keyCounter, ...clearedEntry };
-      }),
-    [],
-  );
-  const editLine = useCallback(
-    (key: number) =>
-      setState((form) => {
-        const line = form.formLines.find((candidate) => candidate.key === key);
-        if (!line) return form;
-        return { ...form, editingKey: key, chosenItemId: '', entryError: '', entry: entryFromLine(line) };
-      }),
-    [],
-  );
-  const removeLine = useCallback(
-    (key: number) =>
-      setState((form) => ({
-        ...form,
-        formLines: form.formLines.filter((line) => line.key !== key),
-        ...(form.editingKey === key ? clearedEntry : {}),
-      })),
-    [],
-  );
+  const addItem = useCallback(() => dispatch({ type: 'addItem' }), []);
+  const editLine = useCallback((key: number) => dispatch({ type: 'editLine', key }), []);
+  const removeLine = useCallback((key: number) => dispatch({ type: 'removeLine', key }), []);
 
   // The latest state for `values`, which stays the same function while the user types.
   const latest = useRef(state);
@@ -162,28 +103,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
   });
 
   /** The values a save reads, at the moment it starts. */
-  const values = useCallback((): InvoiceFormValues => {
-    const state = latest.current;
-    return {
-      existing,
-      selectedCompanyId: state.selectedCompanyId,
-      selectedClientId: state.selectedClientId,
-      emailText: state.emailText,
-      numberText: state.numberText,
-      invoiceCurrency: state.invoiceCurrency,
-      issuedText: state.issuedText,
-      dueText: state.dueText,
-      taxText: state.taxText,
-      lines: storedLines(state.formLines),
-      entryPending: entryPending(state.entry),
-      discountMode: state.discountMode,
-      discountText: state.discountText,
-      paymentMethod: state.paymentMethod,
-      paymentStatus: state.paymentStatus,
-      amountPaidText: state.amountPaidText,
-      notesText: state.notesText,
-    };
-  }, [existing]);
+  const values = useCallback((): InvoiceFormValues => formValuesOf(latest.current, existing), [existing]);
 
   return {
     state,

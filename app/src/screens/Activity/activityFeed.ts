@@ -1,6 +1,6 @@
 import { invoiceStatus, money, totals, type Invoice } from '../../domain';
 import { colors, type IconName } from '../../shell/kit';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 export interface ActivityEntry {
   invoiceId: string;

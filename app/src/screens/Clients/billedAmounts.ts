@@ -1,5 +1,5 @@
 import { codedMoney, roundedSums, totals, type Client, type Invoice } from '../../domain';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 const nothingBilled: readonly string[] = [];
 

@@ -1,5 +1,5 @@
 import { amountReceived, codedMoney, invoiceStatus, money, roundedSums, type Invoice } from '../../domain';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 export interface DashboardFigures {
   /** One line per currency that has received money, in the order of first receipt. */

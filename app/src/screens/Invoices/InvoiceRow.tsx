@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 // One element for every row, which React leaves as it is when a row is drawn again with another invoice.
 const documentIcon = <Icon name="document-text-outline" />;

@@ -1,5 +1,5 @@
 import { invoiceStatus, type Invoice, type ShownStatus } from '../../domain';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 export const statusOptions = ['All', 'Paid', 'Unpaid', 'Overdue', 'Draft'] as const;
 export type StatusOption = (typeof statusOptions)[number];

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { storedPicture, type CatalogItem, type PictureMap } from '../../domain';
-import { numberText } from '../../editor/formText';
+import { numberText } from '../../editor/numberText';
 import { PictureField } from '../../editor/PictureField';
 import { randomUUID } from '../../platform/random';
 import { Action, Card, Field, TextBlock } from '../../shell/kit';

@@ -6,7 +6,7 @@ import {
   type CatalogItem,
   type Workspace,
 } from '../../domain';
-import { readNumber } from '../../editor/formText';
+import { readNumber } from '../../editor/numberText';
 import { itemText } from './messages';
 
 /** What the item form hands over: an edited item keeps its `id`; a new one has none yet. */

@@ -1,5 +1,5 @@
 import { amountReceived, dateInput, roundedSum, invoiceStatus, validDate, type Invoice } from '../../domain';
-import { memoOn } from '../../storage/memoOn';
+import { memoOn } from '../memoOn';
 
 export const periods = ['Week', 'Month', 'Year'] as const;
 export type Period = (typeof periods)[number];

@@ -1,0 +1,116 @@
+import type { Workspace } from '../domain';
+import { ada, form, stored, workspace } from '../testing/invoiceFormValues';
+import type { InvoiceFormValues, SaveKind } from './formValues';
+import { saveText } from './messages';
+import { saveProblem } from './saveChecks';
+
+describe('saveProblem', () => {
+  const noLogo: Workspace = { ...workspace, logos: {} };
+  const anon: Workspace = { ...workspace, clients: [{ ...ada, email: '' }] };
+  it.each<[string, SaveKind, Partial<InvoiceFormValues>, Workspace, string]>([
+    ['no company, issuing', 'Issue', { selectedCompanyId: '' }, workspace, saveText.company],
+    ['no client', 'Draft', { selectedClientId: '' }, workspace, saveText.client],
+    ['a day that does not exist', 'Draft', { issuedText: '31/02/2025' }, workspace, saveText.dates],
+    ['a date in stored form', 'Draft', { issuedText: '2025-02-01' }, workspace, saveText.dates],
+    ['a due date before the invoice date', 'Draft', { dueText: '31/1/2025' }, workspace, saveText.dates],
+    ['no valid e-mail, issuing', 'Issue', { emailText: 'ada@' }, anon, saveText.email],
+    [
+      'a typed number in use',
+      'Draft',
+      { numberText: 'INV-0001' },
+      { ...workspace, invoices: [stored('INV-0001')] },
+      saveText.number,
+    ],
+    ['a typed number with a slash', 'Draft', { numberText: 'A/1' }, workspace, saveText.number],
+    ['a typed number of 31 characters', 'Draft', { numberText: 'A'.repeat(31) }, workspace, saveText.number],
+    ['an entry typed but not added', 'Draft', { entryPending: true }, workspace, saveText.pendingEntry],
+    ['no lines', 'Draft', { lines: [] }, workspace, saveText.noLines],
+    ['a tax of 101', 'Draft', { taxText: '101' }, workspace, saveText.tax],
+    ['a tax of letters', 'Draft', { taxText: 'ten' }, workspace, saveText.tax],
+    [
+      'an amount discount above the subtotal',
+      'Draft',
+      { discountText: '100.01' },
+      workspace,
+      saveText.discountAmount,
+    ],
+    [
+      'a percentage discount of 101',
+      'Draft',
+      { discountMode: 'Percent', discountText: '101' },
+      workspace,
+      saveText.discountPercent,
+    ],
+    ['an amount paid above the total', 'Draft', { amountPaidText: '100.01' }, workspace, saveText.amountPaid],
+    ['a negative amount discount', 'Draft', { discountText: '-1' }, workspace, saveText.negativeDiscount],
+    ['a negative amount paid', 'Draft', { amountPaidText: '-0.01' }, workspace, saveText.negativeAmountPaid],
+    [
+      'lines that add up past the largest exact total',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        lines: [
+          { description: 'a', quantity: 1, rate: 500000000000000 },
+          { description: 'b', quantity: 1, rate: 500000000000000 },
+        ],
+      },
+      workspace,
+      saveText.tooLarge('¥999,999,999,999,999'),
+    ],
+    [
+      'a tax that takes the total past it',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        taxText: '1',
+        lines: [{ description: 'a', quantity: 1, rate: 999999999999999 }],
+      },
+      workspace,
+      saveText.tooLarge('¥999,999,999,999,999'),
+    ],
+    [
+      '"Partially paid" with nothing paid',
+      'Draft',
+      { paymentStatus: 'Partially paid' },
+      workspace,
+      saveText.partlyPaid,
+    ],
+    ['a logo missing from the logos, issuing', 'Issue', {}, noLogo, saveText.logo],
+    [
+      'a total at the largest exact amount',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        lines: [
+          { description: 'a', quantity: 1, rate: 500000000000000 },
+          { description: 'b', quantity: 1, rate: 499999999999999 },
+        ],
+      },
+      workspace,
+      '',
+    ],
+  ])('%s: %s gives its message', (_, kind, fields, against, message) => {
+    expect(saveProblem(kind, form(fields), against)).toBe(message);
+  });
+
+  it.each<[string, SaveKind, Partial<InvoiceFormValues>, Workspace]>([
+    ['a draft without company, e-mail or logo', 'Draft', { selectedCompanyId: '' }, { ...anon, logos: {} }],
+    ['the due date on the invoice date', 'Issue', { dueText: '01/02/2025' }, workspace],
+    [
+      'a typed number of 30 of the allowed characters',
+      'Issue',
+      { numberText: `ab_-${'9'.repeat(26)}` },
+      workspace,
+    ],
+    ['a percentage discount of 100', 'Issue', { discountMode: 'Percent', discountText: '100' }, workspace],
+    ['an empty tax', 'Issue', { taxText: '' }, workspace],
+    [
+      'a draft continued, whatever its number',
+      'Draft',
+      { existing: stored('x/y', { status: 'Draft' }) },
+      workspace,
+    ],
+  ])('accepts %s', (_, kind, fields, against) => {
+    expect(saveProblem(kind, form(fields), against)).toBe('');
+  });
+});
