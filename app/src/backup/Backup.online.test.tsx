@@ -5,8 +5,8 @@ import type { Workspace } from '../domain';
 import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
 import { Backup } from './Backup';
 import { backupContent } from './backupFile';
-import { fullWorkspace, jpeg } from './fixtures';
-import { pickNext } from './pickerMock';
+import { fullWorkspace, jpeg } from '../testing/backupFixtures';
+import { pickNext } from '../testing/documentPicker';
 import { readBackup } from './readBackup';
 import { restoreBackup } from './restoreBackup';
 

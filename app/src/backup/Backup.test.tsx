@@ -5,8 +5,8 @@ import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { Backup } from './Backup';
 import { backupContent } from './backupFile';
-import { fullWorkspace } from './fixtures';
-import { pickNext } from './pickerMock';
+import { fullWorkspace } from '../testing/backupFixtures';
+import { pickNext } from '../testing/documentPicker';
 
 const sharing = jest.requireActual('expo-sharing/build/SharingNativeModule').default;
 afterEach(() => {

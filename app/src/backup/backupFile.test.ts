@@ -2,8 +2,8 @@ import { File, Paths } from 'expo-file-system';
 
 import { dateInput } from '../domain';
 import { backupContent, downloadBackup, MAX_BACKUP_BYTES, pickBackup } from './backupFile';
-import { fullWorkspace, jpeg } from './fixtures';
-import { cancelNextPick, pickNext } from './pickerMock';
+import { fullWorkspace, jpeg } from '../testing/backupFixtures';
+import { cancelNextPick, pickNext } from '../testing/documentPicker';
 import { readBackup } from './readBackup';
 
 // The phone side, against jest-expo's mocks of the native modules (the file system's keeps files in memory).

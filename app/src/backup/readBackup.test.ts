@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { initialWorkspace } from '../domain';
 import { backupContent } from './backupFile';
-import { backupOf, fullWorkspace, jpeg } from './fixtures';
+import { backupOf, fullWorkspace, jpeg } from '../testing/backupFixtures';
 import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
 import { backupReminderDue, lastBackupDay } from './lastBackup';

@@ -22,6 +22,9 @@
  * `cleanup()` yourself: see service/CloudAuthProvider.test.tsx).
  *
  * Records. `anInvoice`, `aClient`, `anItem` and `aWorkspace` build records with plain defaults and the given fields.
+ * Fixtures of one feature's tests sit in modules of their own here: `backupFixtures` (a workspace with one of every
+ * record, and backups of it), `settingsFixtures`, `invoiceFormValues` (a filled invoice form), and `documentPicker`
+ * (`pickNext(text)` and `cancelNextPick()` set what the next document pick gives).
  *
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for

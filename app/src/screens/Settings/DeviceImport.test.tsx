@@ -10,7 +10,7 @@ import {
   seedStorage,
   testService,
 } from '../../testing';
-import { invoice, storedWorkspace } from './fixtures';
+import { invoice, storedWorkspace } from '../../testing/settingsFixtures';
 import { Settings } from './Settings';
 
 const client: Client = {

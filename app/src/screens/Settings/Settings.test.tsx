@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../../testing';
-import { invoice, storedWorkspace } from './fixtures';
+import { invoice, storedWorkspace } from '../../testing/settingsFixtures';
 import { Settings } from './Settings';
 
 const deviceKey = 'quillmere-workspace-v1';

@@ -1,5 +1,5 @@
-import type { Workspace } from '../../domain';
-import { anInvoice, aWorkspace } from '../../testing';
+import type { Workspace } from '../domain';
+import { anInvoice, aWorkspace } from './records';
 
 export const invoice = anInvoice({ lines: [{ description: 'Consulting', quantity: 2, rate: 150 }] });
 
