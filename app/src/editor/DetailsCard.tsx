@@ -11,6 +11,7 @@ import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
+import { detailsCardText } from './messages';
 
 /** Card 1: company, client, number, dates, tax rate and currency. */
 export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle; numberEditable: boolean }) {
@@ -29,10 +30,10 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
   return (
     <Card>
       <TextBlock tone="heading">01 · Invoice details</TextBlock>
-      <TextBlock tone="muted">Company, client and dates</TextBlock>
+      <TextBlock tone="muted">{detailsCardText.subtitle}</TextBlock>
       <Select
-        label="Company *"
-        placeholder="Choose company"
+        label={detailsCardText.company}
+        placeholder={detailsCardText.chooseCompany}
         value={state.selectedCompanyId}
         choices={form.companyChoices}
         onChoose={form.chooseCompany}
@@ -43,11 +44,15 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         renderAdd={renderAddCompany}
       />
       {selectedCompany && !selectedCompany.logoId ? (
-        <Action secondary title="Set Up Company Logo" onPress={() => open.push('/business-profile')} />
+        <Action
+          secondary
+          title={detailsCardText.setUpCompanyLogo}
+          onPress={() => open.push('/business-profile')}
+        />
       ) : null}
       <Select
-        label="Client *"
-        placeholder="Choose client"
+        label={detailsCardText.client}
+        placeholder={detailsCardText.chooseClient}
         value={state.selectedClientId}
         text={clientName}
         choices={form.clientChoices}
@@ -62,7 +67,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
       ) : null}
       {clientName && !clientEmail ? (
         <Field
-          label="Client email"
+          label={detailsCardText.clientEmail}
           value={state.emailText}
           onChangeText={(emailText) => set({ emailText })}
           placeholder="accounts@client.example"
@@ -71,36 +76,36 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
       ) : null}
       <Pair>
         <Field
-          label="Invoice number"
+          label={detailsCardText.invoiceNumber}
           value={state.numberText}
           onChangeText={(numberText) => set({ numberText })}
-          placeholder="Auto-generated"
+          placeholder={detailsCardText.numberPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
           editable={numberEditable}
           style={numberEditable ? undefined : readOnlyInput}
         />
         <Field
-          label="Invoice date"
+          label={detailsCardText.invoiceDate}
           value={state.issuedText}
           onChangeText={(issuedText) => set({ issuedText })}
-          placeholder="DD/MM/YYYY"
+          placeholder={detailsCardText.datePlaceholder}
           keyboardType="numbers-and-punctuation"
         />
       </Pair>
       <Pair>
         <Field
-          label="Due date"
+          label={detailsCardText.dueDate}
           value={state.dueText}
           onChangeText={(dueText) => set({ dueText })}
-          placeholder="DD/MM/YYYY"
+          placeholder={detailsCardText.datePlaceholder}
           keyboardType="numbers-and-punctuation"
         />
         <Field
-          label="GST / Tax rate % (optional)"
+          label={detailsCardText.taxRate}
           value={state.taxText}
           onChangeText={(taxText) => set({ taxText })}
-          placeholder="Empty = no tax"
+          placeholder={detailsCardText.taxPlaceholder}
           keyboardType="decimal-pad"
         />
       </Pair>

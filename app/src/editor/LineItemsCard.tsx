@@ -13,6 +13,7 @@ import { Select } from './Select';
 import { Thumbnail } from './Thumbnail';
 import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
+import { lineItemsCardText } from './messages';
 
 export type LineItemsCardProps = Pick<
   InvoiceFormHandle,
@@ -34,9 +35,9 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
     <View style={offscreenLayout.card}>
       <Card>
         <TextBlock tone="heading">02 · Line items</TextBlock>
-        <TextBlock tone="muted">Add services, products and adjustments</TextBlock>
+        <TextBlock tone="muted">{lineItemsCardText.subtitle}</TextBlock>
         <Select
-          label="Choose saved product (or type a new item below)"
+          label={lineItemsCardText.chooseSaved}
           placeholder="— type a new item —"
           value={props.chosenItemId}
           choices={props.itemChoices}
@@ -45,19 +46,19 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
           searchLabel="Search items"
         />
         <Field
-          label="Item name / description *"
+          label={lineItemsCardText.itemNameDescription}
           value={entry.description}
           onChangeText={(description) => changeEntry({ description })}
         />
         <Pair>
           <Field
-            label="Quantity"
+            label={lineItemsCardText.quantity}
             value={entry.quantity}
             onChangeText={(quantity) => changeEntry({ quantity })}
             keyboardType="decimal-pad"
           />
           <Field
-            label="Unit price"
+            label={lineItemsCardText.unitPrice}
             value={entry.rate}
             onChangeText={(rate) => changeEntry({ rate })}
             keyboardType="decimal-pad"
@@ -73,15 +74,15 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
           onValueChange={(discount) => changeEntry({ discount })}
         />
         <Field
-          label="Item note"
+          label={lineItemsCardText.itemNote}
           value={entry.note}
           onChangeText={(note) => changeEntry({ note })}
-          placeholder="Optional note"
+          placeholder={lineItemsCardText.optionalNote}
         />
         {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
         <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
         {entryPending(entry) || editing ? (
-          <Action secondary title="Clear item" onPress={props.resetEntry} />
+          <Action secondary title={lineItemsCardText.clearItem} onPress={props.resetEntry} />
         ) : null}
         <LineList
           lines={props.formLines}
@@ -128,7 +129,7 @@ function lineSummary(line: FormLine, currency: string): string {
   if (!line.discount) return base;
   const discount =
     line.discountMode === 'Amount' ? money(line.discount, currency) : `${numberText(line.discount)}%`;
-  return `${base} · discount ${discount}`;
+  return lineItemsCardText.discountedLine(base, discount);
 }
 
 const LineRow = memo(function LineRow({
@@ -146,8 +147,10 @@ const LineRow = memo(function LineRow({
 }) {
   return (
     <View style={[lineRow.block, offscreenLayout.row]}>
-      <Row onPress={() => onEdit(line.key)} label={`Edit item ${line.description}`}>
-        {picture ? <Thumbnail uri={picture} icon="cube-outline" label="Item picture" /> : null}
+      <Row onPress={() => onEdit(line.key)} label={lineItemsCardText.editLine(line.description)}>
+        {picture ? (
+          <Thumbnail uri={picture} icon="cube-outline" label={lineItemsCardText.itemPicture} />
+        ) : null}
         <View style={styles.grow}>
           <TextBlock tone="heading">{line.description}</TextBlock>
           <TextBlock tone="muted">{lineSummary(line, currency)}</TextBlock>
@@ -158,7 +161,7 @@ const LineRow = memo(function LineRow({
       <Action
         secondary
         icon="trash-outline"
-        title={`Remove ${line.description}`}
+        title={lineItemsCardText.removeLine(line.description)}
         onPress={() => onRemove(line.key)}
       />
     </View>

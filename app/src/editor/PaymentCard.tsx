@@ -10,6 +10,7 @@ import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
+import { paymentCardText } from './messages';
 
 const NOTES_LIMIT = 600;
 const methodChoices = paymentMethods.map((method) => ({ value: method, label: method }));
@@ -44,7 +45,7 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
   return (
     <Card>
       <TextBlock tone="heading">03 · Payment details</TextBlock>
-      <TextBlock tone="muted">Discounts and payment preferences</TextBlock>
+      <TextBlock tone="muted">{paymentCardText.subtitle}</TextBlock>
       <DiscountFields
         kindLabel="Discount type"
         valueLabel="Invoice discount"
@@ -56,20 +57,20 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
       />
       <Pair>
         <Select
-          label="Payment method"
+          label={paymentCardText.paymentMethod}
           value={props.paymentMethod}
           choices={methodChoices}
           onChoose={props.choosePaymentMethod}
         />
         <Select
-          label="Payment status"
+          label={paymentCardText.paymentStatus}
           value={props.paymentStatus}
           choices={statusChoices}
           onChoose={props.choosePaymentStatus}
         />
       </Pair>
       <Field
-        label={`Amount paid (${currency})`}
+        label={paymentCardText.amountPaid(currency)}
         value={paid ? numberText(paidTotal) : props.amountPaidText}
         onChangeText={(amountPaidText) => set({ amountPaidText })}
         editable={!paid}
@@ -77,7 +78,7 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
         keyboardType="decimal-pad"
       />
       <Field
-        label="Invoice notes / payment instructions"
+        label={paymentCardText.notes}
         value={props.notesText}
         onChangeText={(notesText) => set({ notesText })}
         maxLength={NOTES_LIMIT}
@@ -86,22 +87,22 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
       <TextBlock tone="muted">{invoiceFormText.notesUsed(props.notesText.length, NOTES_LIMIT)}</TextBlock>
       {props.errorLine ? <TextBlock tone="error">{props.errorLine}</TextBlock> : null}
       <Action
-        title="Save invoice"
+        title={paymentCardText.saveInvoice}
         icon="checkmark-circle-outline"
         onPress={() => onSave('Issue')}
         busy={savingAs === 'Issue'}
-        busyTitle="Saving Invoice…"
+        busyTitle={paymentCardText.savingInvoice}
         disabled={saving}
       />
       <Action
         secondary
-        title="Save Draft"
+        title={paymentCardText.saveDraft}
         onPress={() => onSave('Draft')}
         busy={savingAs === 'Draft'}
-        busyTitle="Saving Draft…"
+        busyTitle={paymentCardText.savingDraft}
         disabled={saving}
       />
-      <Action secondary title="Clear form" onPress={props.onClear} disabled={saving} />
+      <Action secondary title={paymentCardText.clearForm} onPress={props.onClear} disabled={saving} />
     </Card>
   );
 });

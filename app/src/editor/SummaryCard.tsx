@@ -3,9 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { money, type Totals } from '../domain';
 import { Card, colors, Row, TextBlock } from '../shell/kit';
-
-const TAX_NOTE =
-  'GST / tax is only added if you enter a rate for this invoice (for example 15). Leave it empty for no tax. Check your tax obligations with your accountant.';
+import { summaryCardText } from './messages';
 
 /** Card 4: the live totals, drawn again only when a figure or the currency changes. */
 export const SummaryCard = memo(function SummaryCard({
@@ -19,13 +17,16 @@ export const SummaryCard = memo(function SummaryCard({
 }) {
   return (
     <Card>
-      <TextBlock tone="heading">Invoice summary</TextBlock>
-      <TextBlock tone="muted">{`Live totals in ${currency}`}</TextBlock>
-      <Figure label="Subtotal:" value={money(totals.subtotal, currency)} />
-      <Figure label="Invoice discount:" value={`−${money(totals.discount, currency)}`} />
-      <Figure label="GST / Tax:" value={taxApplied ? money(totals.tax, currency) : 'Not applied'} />
-      <TextBlock tone="title">{`Total: ${money(totals.total, currency)}`}</TextBlock>
-      <TextBlock tone="muted">{TAX_NOTE}</TextBlock>
+      <TextBlock tone="heading">{summaryCardText.invoiceSummary}</TextBlock>
+      <TextBlock tone="muted">{summaryCardText.liveTotals(currency)}</TextBlock>
+      <Figure label={summaryCardText.subtotal} value={money(totals.subtotal, currency)} />
+      <Figure label={summaryCardText.invoiceDiscount} value={`−${money(totals.discount, currency)}`} />
+      <Figure
+        label={summaryCardText.gstTax}
+        value={taxApplied ? money(totals.tax, currency) : summaryCardText.notApplied}
+      />
+      <TextBlock tone="title">{summaryCardText.total(money(totals.total, currency))}</TextBlock>
+      <TextBlock tone="muted">{summaryCardText.taxNote}</TextBlock>
     </Card>
   );
 });

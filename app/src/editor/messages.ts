@@ -49,3 +49,60 @@ export const saveText = {
   partlyPaid: 'Enter the amount already paid.',
   logo: 'Add a logo to the selected company before issuing the invoice.',
 } as const;
+
+export const detailsCardText = {
+  company: 'Company *',
+  chooseCompany: 'Choose company',
+  setUpCompanyLogo: 'Set Up Company Logo',
+  client: 'Client *',
+  chooseClient: 'Choose client',
+  clientEmail: 'Client email',
+  invoiceNumber: 'Invoice number',
+  numberPlaceholder: 'Auto-generated',
+  invoiceDate: 'Invoice date',
+  datePlaceholder: 'DD/MM/YYYY',
+  dueDate: 'Due date',
+  taxRate: 'GST / Tax rate % (optional)',
+  taxPlaceholder: 'Empty = no tax',
+  subtitle: 'Company, client and dates',
+} as const;
+
+export const lineItemsCardText = {
+  chooseSaved: 'Choose saved product (or type a new item below)',
+  itemNameDescription: 'Item name / description *',
+  quantity: 'Quantity',
+  unitPrice: 'Unit price',
+  itemNote: 'Item note',
+  optionalNote: 'Optional note',
+  clearItem: 'Clear item',
+  itemPicture: 'Item picture',
+  editLine: (description: string) => `Edit item ${description}`,
+  removeLine: (description: string) => `Remove ${description}`,
+  discountedLine: (line: string, discount: string) => `${line} · discount ${discount}`,
+  subtitle: 'Add services, products and adjustments',
+} as const;
+
+export const paymentCardText = {
+  paymentMethod: 'Payment method',
+  paymentStatus: 'Payment status',
+  notes: 'Invoice notes / payment instructions',
+  saveInvoice: 'Save invoice',
+  savingInvoice: 'Saving Invoice…',
+  saveDraft: 'Save Draft',
+  savingDraft: 'Saving Draft…',
+  clearForm: 'Clear form',
+  amountPaid: (currency: string) => `Amount paid (${currency})`,
+  subtitle: 'Discounts and payment preferences',
+} as const;
+
+export const summaryCardText = {
+  subtotal: 'Subtotal:',
+  invoiceDiscount: 'Invoice discount:',
+  gstTax: 'GST / Tax:',
+  invoiceSummary: 'Invoice summary',
+  liveTotals: (currency: string) => `Live totals in ${currency}`,
+  notApplied: 'Not applied',
+  total: (amount: string) => `Total: ${amount}`,
+  taxNote:
+    'GST / tax is only added if you enter a rate for this invoice (for example 15). Leave it empty for no tax. Check your tax obligations with your accountant.',
+} as const;
