@@ -164,11 +164,11 @@ function skipValue(text: Text, at: number, maxDepth: number): number {
   for (;;) {
     const byte = bytes[i];
     if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
+      if (open.length >= maxDepth) throw new NestingError(`Nested too deep at byte ${i}`);
       i = skipSpace(bytes, i + 1);
       if (bytes[i] === (byte === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
       else {
         open.push(byte);
-        if (open.length > maxDepth) throw new NestingError(`Nested too deep at byte ${i}`);
         if (byte === OPEN_OBJECT) i = skipName(text, i);
         continue;
       }
