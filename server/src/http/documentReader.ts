@@ -3,7 +3,7 @@ import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { workerThread } from '../workerThread';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
-import type { DocumentJob, DocumentResult } from './documentWorker';
+import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
 // Below this a body is read on the main thread: handing it over would cost more than reading it.
@@ -24,9 +24,10 @@ export interface DocumentReader {
   read(bytes: Buffer, alone?: boolean): Promise<Saved>;
   /**
    * `printableInvoice` of a stored workspace, made on a worker thread unless the workspace is small. The
-   * bytes are handed over: they are not to be used again.
+   * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
+   * worker reads the workspace itself.
    */
-  printable(data: Buffer | undefined, invoiceId: string): Promise<PrintableInvoice>;
+  printable(source: Buffer | undefined | StoredWorkspace, invoiceId: string): Promise<PrintableInvoice>;
   close(): Promise<void>;
 }
 
@@ -124,6 +125,11 @@ export function documentReader(
       return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
     },
     async printable(data, invoiceId) {
+      if (data !== undefined && !Buffer.isBuffer(data)) {
+        if (closed) throw new Error('The service is stopping.');
+        const job = { buffer: new ArrayBuffer(0), length: 0, invoiceId, stored: data };
+        return (await onWorker(job)) as PrintableInvoice;
+      }
       if (closed || data === undefined || data.length < INLINE_BYTES)
         return printableInvoice(data, invoiceId);
       // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.

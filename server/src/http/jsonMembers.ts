@@ -114,7 +114,12 @@ function skipString(text: Text, at: number): number {
 
 /** From an opening quote to just past the closing one: the first quote after an even run of backslashes. */
 function skipCheckedString(bytes: Buffer, at: number): number {
-  for (let quote = bytes.indexOf(QUOTE, at + 1); quote !== -1; quote = bytes.indexOf(QUOTE, quote + 1)) {
+  // Most strings are short: their first bytes are looked at here, which costs less than a call to search.
+  const near = Math.min(bytes.length, at + 64);
+  let first = at + 1;
+  while (first < near && bytes[first] !== QUOTE) first++;
+  if (first === near) first = bytes.indexOf(QUOTE, near);
+  for (let quote = first; quote !== -1; quote = bytes.indexOf(QUOTE, quote + 1)) {
     let before = quote - 1;
     while (bytes[before] === BACKSLASH) before--;
     if ((quote - 1 - before) % 2 === 0) return quote + 1;

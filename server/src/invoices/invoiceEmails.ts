@@ -62,7 +62,11 @@ export function createInvoiceEmails(
 
   /** The checked document of a saved invoice, and its render once it has a turn in the user's share. */
   async function renderSaved(userId: string, invoiceId: string) {
-    const printable = await documents.printable((await store.loadWorkspace(userId)).data, invoiceId);
+    // On SQLite a worker reads the workspace itself: the main thread neither loads nor reads its megabytes.
+    const source = store.sqliteFile
+      ? { file: store.sqliteFile, userId }
+      : (await store.loadWorkspace(userId)).data;
+    const printable = await documents.printable(source, invoiceId);
     return { ...printable, rendering: pdf.render(printable.html, userId) };
   }
 

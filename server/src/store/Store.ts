@@ -106,6 +106,11 @@ export interface Store {
   deleteSessionsOf(userId: string): Promise<void>;
 
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
+  /**
+   * The SQLite file of the store, from which a worker thread reads a stored workspace itself
+   * (`readWorkspaceData`), so that loading megabytes never holds the main thread; absent on PostgreSQL.
+   */
+  readonly sqliteFile?: string;
   /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
   saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
 
