@@ -72,6 +72,8 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   let memoryCheck: NodeJS.Timeout | undefined;
   /** The browser process whose pages the memory check reads: the latest one started. */
   let watched: number | undefined;
+  /** Pages the memory check has stopped so far. */
+  let stopped = 0;
   let closed = false;
 
   function launched(): Promise<Running> {
@@ -102,6 +104,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
         if (renderer.rssBytes <= limits.pageMemoryBytes) continue;
         try {
           process.kill(renderer.pid, 'SIGKILL'); // its page crashes, and its render fails
+          stopped++;
         } catch {
           // gone meanwhile
         }
@@ -219,6 +222,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
       await turn(owner);
       const release = () => releaseTurn(owner);
       let slot: Slot | undefined;
+      const stoppedBefore = stopped;
       try {
         const { pid } = await launched();
         if (pid !== undefined) checkMemory(pid);
@@ -235,7 +239,10 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
       } catch (error) {
         if (slot) void discard(slot).finally(release);
         else release();
-        if (slot?.crashed) throw new PdfTooLargeError('The page took more memory than a render may.');
+        // A stopped page may fail its print before its crash is reported.
+        if (slot?.crashed || stopped > stoppedBefore) {
+          throw new PdfTooLargeError('The page took more memory than a render may.');
+        }
         if (error instanceof PdfError) throw error;
         throw new PdfError(`Chromium could not print the invoice: ${(error as Error).message}`);
       }
