@@ -12,7 +12,7 @@ import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
 import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';
 import { createDatabase, startPostgres } from '../../server/test/postgresCluster';
-import { bearer, dir, post, ratio, runBench, signUp, startService, timed } from './benchHarness';
+import { bearer, dir, post, ratio, runBench, signUp, startService, summary, timed } from './benchHarness';
 import { saveFigures } from './saveFigures';
 
 const { chromiumPath, pdfLimits } = readSettings({
@@ -102,7 +102,9 @@ async function renderFigures(url: string) {
  * show), beside a bare render of the same document: the call takes out only its invoice.
  */
 async function largeWorkspaceFigures(url: string) {
-  console.log('\ninvoices/pdf of a 20-line invoice in a 10 MB workspace, 20 calls each');
+  console.log(
+    '\ninvoices/pdf of a 20-line invoice in a 10 MB workspace, 20 calls each, in turns with the floor',
+  );
   const lines = Array.from({ length: 20 }, (_, i) => ({
     description: `Work, day ${i + 1}`,
     quantity: 8,
@@ -124,26 +126,40 @@ async function largeWorkspaceFigures(url: string) {
   const data = JSON.stringify(workspace);
   const html = invoiceHtml(wanted, workspace);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
-  const page = await browser.newPage();
-  await page.setContent(html);
-  await page.pdf();
-  const bare = await timed(renders, async () => {
-    await pause();
-    await page.setContent(html);
-    await page.pdf();
-  });
-  await browser.close();
-
   const user = await signUp(url, 'large@example.com');
   await post(url, 'workspace/save', `{"revision":0,"data":${data}}`, bearer(user));
   const body = JSON.stringify({ invoiceId: wanted.id });
-  await post(url, 'invoices/pdf', body, bearer(user));
-  const calls = await timed(renders, async () => {
-    await pause();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+  const page = await browser.newPage();
+  const bareRender = async () => {
+    await page.setContent(html);
+    await page.pdf();
+  };
+  const call = async () => {
     const reply = await post(url, 'invoices/pdf', body, bearer(user));
     if (reply.status !== 200) throw new Error(`invoices/pdf answered ${reply.status}: ${reply.body}`);
-  });
+  };
+  await bareRender();
+  await call();
+  // The floor and the call take turns, so that a change of the machine's load meets both alike.
+  const bareTimes: number[] = [];
+  const callTimes: number[] = [];
+  const started = performance.now();
+  for (let i = 0; i < renders; i++) {
+    for (const [step, times] of [
+      [bareRender, bareTimes],
+      [call, callTimes],
+    ] as const) {
+      await pause();
+      const begin = performance.now();
+      await step();
+      times.push(performance.now() - begin + PAUSE_MS);
+    }
+  }
+  await browser.close();
+  const seconds = (performance.now() - started) / 1000;
+  const bare = summary(bareTimes, seconds);
+  const calls = summary(callTimes, seconds);
   console.log(`  workspace ${(data.length / 1024 / 1024).toFixed(1)} MB`);
   console.log(`  ${'bare setContent + page.pdf(), kept page'.padEnd(44)} ${paused(bare)}`);
   console.log(`  ${'whole invoices/pdf call'.padEnd(44)} ${paused(calls)}`);
