@@ -6,8 +6,9 @@ import { printableInvoice, type PrintableInvoice } from '../invoices/printableIn
 import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
-// Below this a body is read on the main thread: handing it over would cost more than reading it.
-const INLINE_BYTES = 64 * 1024;
+// Below this a body or a stored workspace is read on the main thread: handing it over would cost more
+// than reading it.
+export const INLINE_BYTES = 64 * 1024;
 // Up to this, the body of a save made while no other is in progress is read on the main thread too: it
 // would overlap with nothing on a worker, and pay twice for going there (the hand-off both ways, and the
 // worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).

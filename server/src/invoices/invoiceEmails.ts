@@ -1,5 +1,5 @@
 import { tooManyRequests } from '../errors';
-import type { DocumentReader } from '../http/documentReader';
+import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
 import type { Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
@@ -62,10 +62,12 @@ export function createInvoiceEmails(
 
   /** The checked document of a saved invoice, and its render once it has a turn in the user's share. */
   async function renderSaved(userId: string, invoiceId: string) {
-    // On SQLite a worker reads the workspace itself: the main thread neither loads nor reads its megabytes.
-    const source = store.sqliteFile
-      ? { file: store.sqliteFile, userId }
-      : (await store.loadWorkspace(userId)).data;
+    // On SQLite a worker reads a large workspace itself: the main thread neither loads nor reads it.
+    const onFile = store.sqliteWorkspaces;
+    const source =
+      onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES
+        ? { file: onFile.file, userId }
+        : (await store.loadWorkspace(userId)).data;
     const printable = await documents.printable(source, invoiceId);
     return { ...printable, rendering: pdf.render(printable.html, userId) };
   }

@@ -90,6 +90,10 @@ export function openSqliteStore(path: string): Store {
     loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
     ),
+    // SQLite gives a blob's length without reading the blob.
+    workspaceLength: db.prepare<[string], { bytes: number }>(
+      'SELECT length(data) AS bytes FROM workspaces WHERE user_id = ?',
+    ),
     insertWorkspace: db.prepare(
       `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES (?, 1, ?, ?)
        ON CONFLICT (user_id) DO NOTHING`,
@@ -193,7 +197,10 @@ export function openSqliteStore(path: string): Store {
 
     loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
       statements.loadWorkspace.get(userId) ?? { revision: 0 },
-    sqliteFile: path,
+    sqliteWorkspaces: {
+      file: path,
+      length: (userId) => statements.workspaceLength.get(userId)?.bytes,
+    },
     saveWorkspace: async (userId, revision, data, now) => {
       if (revision === 0)
         return statements.insertWorkspace.run(userId, data, now).changes === 1 ? 1 : undefined;
