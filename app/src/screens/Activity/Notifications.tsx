@@ -5,6 +5,7 @@ import { dateInput } from '../../domain';
 import { Card, Empty, Icon, ListScreen, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { activityFeed, type ActivityEntry } from './activityFeed';
+import { notificationsText } from './messages';
 
 const noEntries: ActivityEntry[] = [];
 const keyOf = (entry: ActivityEntry) => entry.invoiceId;
@@ -14,7 +15,7 @@ const EntryCard = memo(function EntryCard({ entry }: { entry: ActivityEntry }) {
   return (
     <Card>
       <Row
-        label={`Open ${entry.invoiceId}`}
+        label={notificationsText.open(entry.invoiceId)}
         onPress={() => open.push({ pathname: '/invoice-preview', params: { id: entry.invoiceId } })}
       >
         <Icon name={entry.icon} color={entry.color} />
@@ -41,19 +42,19 @@ export function Notifications() {
       data={feed}
       keyExtractor={keyOf}
       renderItem={renderEntry}
-      header={<TextBlock tone="heading">Invoice Activity</TextBlock>}
+      header={<TextBlock tone="heading">{notificationsText.invoiceActivity}</TextBlock>}
       ListEmptyComponent={
         on ? (
           <Empty
             icon="notifications-outline"
-            title="No activity yet"
-            message="Issued, overdue, and paid invoices appear here."
+            title={notificationsText.noActivityYet}
+            message={notificationsText.emptyHint}
           />
         ) : (
           <Empty
             icon="notifications-outline"
-            title="Invoice activity is off"
-            message="You can enable invoice activity in Settings."
+            title={notificationsText.invoiceActivityIsOff}
+            message={notificationsText.offHint}
           />
         )
       }

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { Client } from '../../domain';
 import { Thumbnail } from '../../editor/Thumbnail';
 import { Card, Icon, Row, styles, toneStyles } from '../../shell/kit';
+import { clientCardText } from './messages';
 
 /** A saved client with its contact details, its company and what has been billed to it; a press edits it. */
 export const ClientCard = memo(function ClientCard({
@@ -21,8 +22,8 @@ export const ClientCard = memo(function ClientCard({
   const muted = [client.email, client.phone, companyName ?? '', ...billed].filter(Boolean);
   return (
     <Card>
-      <Row label={`Edit ${client.name}`} onPress={() => onEdit(client.id)}>
-        <Thumbnail uri={photo} icon="person" label={`${client.name} photo`} round />
+      <Row label={clientCardText.edit(client.name)} onPress={() => onEdit(client.id)}>
+        <Thumbnail uri={photo} icon="person" label={clientCardText.photo(client.name)} round />
         <View style={styles.grow}>
           <Text style={toneStyles.heading} accessibilityRole="header" numberOfLines={1}>
             {client.name}

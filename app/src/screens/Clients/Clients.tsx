@@ -6,6 +6,7 @@ import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSe
 import { billedLines } from './billedAmounts';
 import { ClientCard } from './ClientCard';
 import { ClientForm } from './ClientForm';
+import { clientsText } from './messages';
 
 const keyOf = (client: Client) => client.id;
 
@@ -59,20 +60,20 @@ export function Clients() {
   const top = (
     <>
       <View style={page.intro}>
-        <TextBlock tone="title">Clients</TextBlock>
-        <TextBlock tone="muted">Manage your customers.</TextBlock>
+        <TextBlock tone="title">{clientsText.clients}</TextBlock>
+        <TextBlock tone="muted">{clientsText.subtitle}</TextBlock>
       </View>
       <View style={page.actions}>
         <View style={page.action}>
           <Action
-            title={`All clients (${clients.length})`}
+            title={clientsText.allClients(clients.length)}
             secondary={formOpen}
             onPress={() => setSelection(undefined)}
           />
         </View>
         <View style={page.action}>
           <Action
-            title="Add Client"
+            title={clientsText.addClient}
             icon="add"
             secondary={selection !== ''}
             onPress={() => setSelection('')}
@@ -88,7 +89,9 @@ export function Clients() {
       <Screen notice={notice}>
         {top}
         <Card>
-          <TextBlock tone="heading">{client ? 'Edit client' : 'Add client'}</TextBlock>
+          <TextBlock tone="heading">
+            {client ? clientsText.editClient : clientsText.addClientHeading}
+          </TextBlock>
           <ClientForm
             key={selection || 'new'}
             client={client}
@@ -111,8 +114,8 @@ export function Clients() {
         <>
           {top}
           <Field
-            label="Search clients"
-            placeholder="Name or email"
+            label={clientsText.searchClients}
+            placeholder={clientsText.nameOrEmail}
             value={search}
             onChangeText={setSearch}
             autoCapitalize="none"
@@ -121,11 +124,7 @@ export function Clients() {
         </>
       }
       ListEmptyComponent={
-        <Empty
-          icon="people-outline"
-          title="No matching clients"
-          message="Add a client to reuse their details on future invoices."
-        />
+        <Empty icon="people-outline" title={clientsText.noMatchingClients} message={clientsText.emptyHint} />
       }
     />
   );

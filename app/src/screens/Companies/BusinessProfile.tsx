@@ -17,6 +17,7 @@ import {
 } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { CompanyForm } from './CompanyForm';
+import { businessProfileText } from './messages';
 
 /** The saved companies to pick one to edit, over the form for it (or for a new one), which is always shown. */
 export function BusinessProfile() {
@@ -41,18 +42,18 @@ export function BusinessProfile() {
   return (
     <Screen notice={notice}>
       <View style={page.intro}>
-        <TextBlock tone="title">Your companies</TextBlock>
-        <TextBlock tone="muted">Manage business details, branding and invoice sequences.</TextBlock>
+        <TextBlock tone="title">{businessProfileText.yourCompanies}</TextBlock>
+        <TextBlock tone="muted">{businessProfileText.subtitle}</TextBlock>
       </View>
       <Card>
         <View style={page.directoryHead}>
-          <TextBlock tone="heading">Company directory</TextBlock>
-          <Badge text="BUSINESSES" kind="info" />
+          <TextBlock tone="heading">{businessProfileText.companyDirectory}</TextBlock>
+          <Badge text={businessProfileText.businesses} kind="info" />
         </View>
         {companies.length > 0 ? (
           <Field
-            label="Search companies"
-            placeholder="Name or email"
+            label={businessProfileText.searchCompanies}
+            placeholder={businessProfileText.nameOrEmail}
             value={search}
             onChangeText={setSearch}
             autoCapitalize="none"
@@ -69,16 +70,23 @@ export function BusinessProfile() {
           />
         ))}
         {companies.length === 0 ? (
-          <TextBlock tone="muted">No companies yet. Add your first company below.</TextBlock>
+          <TextBlock tone="muted">{businessProfileText.noCompaniesYet}</TextBlock>
         ) : shown.length === 0 ? (
-          <TextBlock tone="muted">No matching companies.</TextBlock>
+          <TextBlock tone="muted">{businessProfileText.noMatchingCompanies}</TextBlock>
         ) : null}
         {selected ? (
-          <Action title="Add Another Company" icon="add" secondary onPress={() => setSelection(undefined)} />
+          <Action
+            title={businessProfileText.addAnotherCompany}
+            icon="add"
+            secondary
+            onPress={() => setSelection(undefined)}
+          />
         ) : null}
       </Card>
       <Card>
-        <TextBlock tone="heading">{selected ? 'Edit company' : 'Add company'}</TextBlock>
+        <TextBlock tone="heading">
+          {selected ? businessProfileText.editCompany : businessProfileText.addCompany}
+        </TextBlock>
         <CompanyForm
           key={selected?.id ?? `new-${saves}`}
           company={selected}
@@ -105,8 +113,8 @@ function CompanyRow({
   onPress: () => void;
 }) {
   return (
-    <Row label={`Edit ${company.name}`} onPress={onPress}>
-      <Thumbnail uri={logo} icon="business" label={`${company.name} logo`} whole />
+    <Row label={businessProfileText.edit(company.name)} onPress={onPress}>
+      <Thumbnail uri={logo} icon="business" label={businessProfileText.logo(company.name)} whole />
       <View style={styles.grow}>
         <Text style={toneStyles.heading} accessibilityRole="header" numberOfLines={1}>
           {company.name}

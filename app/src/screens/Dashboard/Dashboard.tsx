@@ -16,6 +16,7 @@ import {
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from '../Invoices/InvoiceRow';
 import { dashboardFigures, greeting, type DashboardFigures } from './dashboardFigures';
+import { dashboardText } from './messages';
 
 const tiles: { label: string; figure: keyof Omit<DashboardFigures, 'revenue'>; icon: IconName }[] = [
   { label: 'Invoices', figure: 'invoices', icon: 'documents-outline' },
@@ -40,14 +41,14 @@ export function Dashboard() {
   return (
     <Screen>
       <Hero title={greeting(profile)} subtitle={businessName}>
-        <TextBlock tone="light">Total Revenue</TextBlock>
+        <TextBlock tone="light">{dashboardText.totalRevenue}</TextBlock>
         {figures.revenue.map((line) => (
           <Text key={line} style={board.revenue} numberOfLines={1} adjustsFontSizeToFit>
             {line}
           </Text>
         ))}
       </Hero>
-      <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />
+      <Action title={dashboardText.createInvoice} icon="add" onPress={() => open.push('/create-invoice')} />
       <View style={board.tiles}>
         {tiles.map(({ label, figure, icon }) => (
           <View key={label} style={board.tile}>
@@ -60,10 +61,10 @@ export function Dashboard() {
         ))}
       </View>
       <View style={board.recentHeading}>
-        <TextBlock tone="heading">Recent Invoices</TextBlock>
+        <TextBlock tone="heading">{dashboardText.recentInvoices}</TextBlock>
         {invoices.length > 0 ? (
           <View style={board.viewAll}>
-            <Action title="View All" secondary onPress={() => open.push('/invoices')} />
+            <Action title={dashboardText.viewAll} secondary onPress={() => open.push('/invoices')} />
           </View>
         ) : null}
       </View>
@@ -74,11 +75,7 @@ export function Dashboard() {
           ))}
         </Card>
       ) : (
-        <Empty
-          icon="receipt-outline"
-          title="No invoices yet"
-          message="Your saved invoices will appear here."
-        />
+        <Empty icon="receipt-outline" title={dashboardText.noInvoicesYet} message={dashboardText.emptyHint} />
       )}
     </Screen>
   );

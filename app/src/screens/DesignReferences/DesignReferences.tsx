@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Action, Card, colors, Screen, TextBlock } from '../../shell/kit';
 import { invoiceScreens } from './invoiceScreens';
+import { designReferencesText } from './messages';
 
 /** A gallery of the app's screens, one picture at a time. */
 export function DesignReferences() {
@@ -18,12 +19,12 @@ export function DesignReferences() {
           resizeMode="contain"
           style={gallery.picture}
           accessible
-          accessibilityLabel={`${title} design reference`}
+          accessibilityLabel={designReferencesText.reference(title)}
         />
         <View style={gallery.controls}>
           <View style={gallery.button}>
             <Action
-              title="Previous"
+              title={designReferencesText.previous}
               secondary
               disabled={position === 0}
               onPress={() => setPosition((shown) => Math.max(0, shown - 1))}
@@ -32,7 +33,7 @@ export function DesignReferences() {
           <Text style={gallery.position}>{`${position + 1} / ${invoiceScreens.length}`}</Text>
           <View style={gallery.button}>
             <Action
-              title="Next"
+              title={designReferencesText.next}
               secondary
               disabled={position === last}
               onPress={() => setPosition((shown) => Math.min(last, shown + 1))}

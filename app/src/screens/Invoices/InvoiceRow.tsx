@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { memoOn } from '../memoOn';
+import { invoiceRowText } from './messages';
 
 // One element for every row, which React leaves as it is when a row is drawn again with another invoice.
 const documentIcon = <Icon name="document-text-outline" />;
@@ -31,7 +32,7 @@ export const InvoiceRow = memo(function InvoiceRow({
   const status = invoiceStatus(invoice, today);
   return (
     <Row
-      label={`View invoice ${invoice.id}`}
+      label={invoiceRowText.view(invoice.id)}
       style={style}
       onPress={() => open.push({ pathname: '/invoice-preview', params: { id: invoice.id } })}
     >

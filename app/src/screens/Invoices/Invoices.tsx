@@ -6,6 +6,7 @@ import { Action, cardStyle, Empty, Field, Hero, ListScreen, Options, rowGap } fr
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
+import { invoicesText } from './messages';
 
 // Rows are known by their place in the list, not by their invoice: a change of filter then draws each drawn row again
 // with its new invoice, where keys by invoice would take every drawn row down and build new ones.
@@ -15,7 +16,7 @@ const keyOfPlace = (_invoice: Invoice, index: number) => String(index);
 // list places its rows without measuring each one it draws.
 const cardHeight = 84;
 
-const hero = <Hero title="Invoices" subtitle="Manage and track your invoices." />;
+const hero = <Hero title={invoicesText.invoices} subtitle="Manage and track your invoices." />;
 
 export function Invoices() {
   const open = useOneScreenPerTap();
@@ -36,8 +37,8 @@ export function Invoices() {
   const search = useMemo(
     () => (
       <Field
-        label="Search invoices"
-        placeholder="Invoice number or client"
+        label={invoicesText.searchInvoices}
+        placeholder={invoicesText.invoiceNumberOrClient}
         value={query}
         onChangeText={setQuery}
         autoCapitalize="none"
@@ -51,7 +52,9 @@ export function Invoices() {
     [option],
   );
   const create = useMemo(
-    () => <Action title="Create Invoice" icon="add" onPress={() => open.push('/create-invoice')} />,
+    () => (
+      <Action title={invoicesText.createInvoice} icon="add" onPress={() => open.push('/create-invoice')} />
+    ),
     [open],
   );
   const header = useMemo(
@@ -75,8 +78,8 @@ export function Invoices() {
       ListEmptyComponent={
         <Empty
           icon="document-text-outline"
-          title="No matching invoices"
-          message="Create an invoice or adjust your search and filters."
+          title={invoicesText.noMatchingInvoices}
+          message={invoicesText.emptyHint}
         />
       }
     />

@@ -16,6 +16,7 @@ import {
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { ItemForm } from './ItemForm';
 import { itemText } from './messages';
+import { itemsText } from './messages';
 
 const keyOf = (item: CatalogItem) => item.id;
 
@@ -32,8 +33,8 @@ const ItemCard = memo(function ItemCard({
 }) {
   return (
     <Card>
-      <Row label={`Edit ${item.name}`} onPress={() => onEdit(item)}>
-        <Thumbnail uri={picture} icon="cube-outline" label={`${item.name} picture`} />
+      <Row label={itemsText.edit(item.name)} onPress={() => onEdit(item)}>
+        <Thumbnail uri={picture} icon="cube-outline" label={itemsText.picture(item.name)} />
         <View style={styles.grow}>
           <Text style={toneStyles.body} numberOfLines={2}>
             {item.name}
@@ -95,23 +96,25 @@ export function Items() {
       renderItem={renderItem}
       header={
         <Field
-          label="Search items"
-          placeholder="Item or service"
+          label={itemsText.searchItems}
+          placeholder={itemsText.itemOrService}
           value={search}
           onChangeText={setSearch}
           autoCorrect={false}
         />
       }
       ListEmptyComponent={
-        <Empty
-          icon="cube-outline"
-          title="No matching items"
-          message="Save frequently used products and services to add them to invoices faster."
-        />
+        <Empty icon="cube-outline" title={itemsText.noMatchingItems} message={itemsText.emptyHint} />
       }
       footer={
         <>
-          <Action title="Add New Item" icon="add" secondary disabled={busy} onPress={() => openForm('')} />
+          <Action
+            title={itemsText.addNewItem}
+            icon="add"
+            secondary
+            disabled={busy}
+            onPress={() => openForm('')}
+          />
           {selection !== undefined ? (
             <ItemForm
               key={opened}

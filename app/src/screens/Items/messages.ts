@@ -3,3 +3,13 @@ export const itemText = {
   tooLarge: (largest: string) => `Enter a rate of at most ${largest}.`,
   saved: 'Item saved',
 } as const;
+
+export const itemsText = {
+  edit: (name: string) => `Edit ${name}`,
+  picture: (name: string) => `${name} picture`,
+  searchItems: 'Search items',
+  itemOrService: 'Item or service',
+  noMatchingItems: 'No matching items',
+  emptyHint: 'Save frequently used products and services to add them to invoices faster.',
+  addNewItem: 'Add New Item',
+} as const;

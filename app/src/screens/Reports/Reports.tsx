@@ -5,6 +5,7 @@ import { Card, Options, Screen, TextBlock, colors, toneStyles } from '../../shel
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { BarChart } from './BarChart';
 import { periods, report, reportCurrencies, shownCurrency, type Period } from './reportFigures';
+import { reportsText } from './messages';
 
 const fills = { Paid: colors.green, Unpaid: '#a16806', Overdue: colors.red } as const;
 
@@ -21,20 +22,20 @@ export function Reports() {
   return (
     <Screen>
       <View style={page.intro}>
-        <TextBlock tone="title">Reports</TextBlock>
-        <TextBlock tone="muted">Track your business performance by invoice issue date.</TextBlock>
+        <TextBlock tone="title">{reportsText.reports}</TextBlock>
+        <TextBlock tone="muted">{reportsText.subtitle}</TextBlock>
       </View>
       {choices.length > 1 ? <Options values={choices} selected={selected} onSelect={setChosen} /> : null}
       <Options values={periods} selected={period} onSelect={setPeriod} />
       <Card>
-        <TextBlock tone="muted">Total Earnings</TextBlock>
+        <TextBlock tone="muted">{reportsText.totalEarnings}</TextBlock>
         <Text style={[toneStyles.title, page.figure]} numberOfLines={1} adjustsFontSizeToFit>
           {money(total, selected)}
         </Text>
         <BarChart buckets={buckets} currency={selected} />
       </Card>
       <Card>
-        <TextBlock tone="heading">Payment Breakdown</TextBlock>
+        <TextBlock tone="heading">{reportsText.paymentBreakdown}</TextBlock>
         {breakdown.map(({ status, count, share, percent }) => (
           <View key={status} style={page.breakdown}>
             <View style={page.breakdownLine}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Template } from '../../domain';
 import { templateColor } from '../../documents/invoiceHtml';
 import { colors } from '../../shell/kit';
+import { miniatureText } from './messages';
 
 /** A small drawing of the printed invoice in one design: its accent colour and the weight of its top rule. */
 export function TemplateMiniature({ design }: { design: Template }) {
@@ -17,7 +18,7 @@ export function TemplateMiniature({ design }: { design: Template }) {
       <View style={mini.hairline} />
       <View style={mini.hairline} />
       <View style={[mini.amountDue, { backgroundColor: `${accent}12` }]}>
-        <Text style={[mini.small, { color: accent }]}>Amount Due</Text>
+        <Text style={[mini.small, { color: accent }]}>{miniatureText.amountDue}</Text>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import type { Template } from '../../domain';
 import { Icon, Screen, TextBlock, colors } from '../../shell/kit';
 import { useWorkspaceActions, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { TemplateMiniature } from './TemplateMiniature';
+import { templatesText } from './messages';
 
 const designs: readonly Template[] = ['Modern', 'Classic', 'Minimal'];
 
@@ -14,8 +15,8 @@ export function Templates() {
   return (
     <Screen>
       <View style={page.intro}>
-        <TextBlock tone="title">Invoice Templates</TextBlock>
-        <TextBlock tone="muted">Choose a layout for newly issued invoices.</TextBlock>
+        <TextBlock tone="title">{templatesText.invoiceTemplates}</TextBlock>
+        <TextBlock tone="muted">{templatesText.subtitle}</TextBlock>
       </View>
       <View style={page.choices}>
         {designs.map((design) => {
@@ -24,7 +25,7 @@ export function Templates() {
             <Pressable
               key={design}
               accessibilityRole="button"
-              accessibilityLabel={`${design} template`}
+              accessibilityLabel={templatesText.template(design)}
               aria-selected={chosen}
               onPress={() => void update((workspace) => ({ ...workspace, template: design }))}
               style={({ pressed }) => [

@@ -1,0 +1,15 @@
+export const businessProfileText = {
+  editCompany: 'Edit company',
+  addCompany: 'Add company',
+  edit: (name: string) => `Edit ${name}`,
+  logo: (name: string) => `${name} logo`,
+  businesses: 'BUSINESSES',
+  searchCompanies: 'Search companies',
+  nameOrEmail: 'Name or email',
+  addAnotherCompany: 'Add Another Company',
+  yourCompanies: 'Your companies',
+  subtitle: 'Manage business details, branding and invoice sequences.',
+  companyDirectory: 'Company directory',
+  noCompaniesYet: 'No companies yet. Add your first company below.',
+  noMatchingCompanies: 'No matching companies.',
+} as const;

@@ -1,0 +1,5 @@
+export const designReferencesText = {
+  reference: (title: string) => `${title} design reference`,
+  previous: 'Previous',
+  next: 'Next',
+} as const;
