@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, type IconName } from '../shell/kit';
+import { onboardingArtText } from './messages';
 
 const chartBars = [25, 38, 32, 59, 74];
 
@@ -42,7 +43,7 @@ function Sheet({
         <View style={art.tile}>
           <Icon name={icon} size={20} />
         </View>
-        <Text style={art.sheetTitle}>Invoice</Text>
+        <Text style={art.sheetTitle}>{onboardingArtText.invoice}</Text>
       </View>
       <View style={art.line} />
       <View style={[art.line, art.shortLine]} />
@@ -61,7 +62,7 @@ function RevenueChart() {
         <View style={art.tile}>
           <Icon name="trending-up" size={20} />
         </View>
-        <Text style={art.sheetTitle}>Revenue</Text>
+        <Text style={art.sheetTitle}>{onboardingArtText.revenue}</Text>
       </View>
       <View style={art.bars}>
         {chartBars.map((height, index) => (

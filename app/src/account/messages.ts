@@ -78,3 +78,8 @@ export const cloud = {
   resetCodeMaySend: 'If this email has an account, a reset code will arrive shortly.',
   passwordUpdated: 'Password updated. Sign in with your new password.',
 } as const;
+
+export const onboardingArtText = {
+  invoice: 'Invoice',
+  revenue: 'Revenue',
+} as const;

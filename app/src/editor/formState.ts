@@ -2,6 +2,7 @@ import { savedCompanies, showDate, type Invoice, type Workspace } from '../domai
 import { dueDateAfter } from './dueDate';
 import type { FormFields } from './formValues';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
+import { invoiceFormText } from './messages';
 import { numberText } from './numberText';
 
 /** Everything the invoice form keeps of its own until it saves or is left. */
@@ -21,8 +22,6 @@ export const clearedEntry = {
   editingKey: undefined,
   entryError: '',
 } satisfies Partial<FormState>;
-
-const DEFAULT_NOTES = 'Thank you for your valuable business';
 
 /** The form of a new invoice made on `today`, or of the draft being continued. */
 export function initialFormState(
@@ -50,6 +49,6 @@ export function initialFormState(
     paymentMethod: existing?.paymentMethod || 'Bank transfer',
     paymentStatus: existing?.amountPaid ? 'Partially paid' : 'Unpaid',
     amountPaidText: numberText(existing?.amountPaid ?? 0),
-    notesText: existing ? (existing.notes ?? '') : DEFAULT_NOTES,
+    notesText: existing ? (existing.notes ?? '') : invoiceFormText.defaultNotes,
   };
 }

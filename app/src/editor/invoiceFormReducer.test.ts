@@ -1,7 +1,7 @@
 import { aClient, anInvoice, anItem, aWorkspace } from '../testing';
 import { initialFormState, type FormState } from './formState';
 import { invoiceFormReducer, type InvoiceFormAction } from './invoiceFormReducer';
-import { lineEntryText } from './lineEntry';
+import { lineEntryText } from './messages';
 
 const draft = anInvoice({
   status: 'Draft',

@@ -1,5 +1,6 @@
 import { MAX_INVOICE_LINES } from '../domain';
-import { emptyEntry, entryProblem, lineEntryText, lineFromEntry, type LineEntry } from './lineEntry';
+import { emptyEntry, entryProblem, lineFromEntry, type LineEntry } from './lineEntry';
+import { lineEntryText } from './messages';
 
 const entry = (fields: Partial<LineEntry>): LineEntry => ({
   ...emptyEntry,

@@ -6,6 +6,7 @@ import {
   type DiscountMode,
   type InvoiceLine,
 } from '../domain';
+import { lineEntryText } from './messages';
 import { numberText, readNumber } from './numberText';
 
 /** The line being typed, as typed. */
@@ -30,14 +31,6 @@ export const emptyEntry: LineEntry = {
   discountMode: 'Percent',
   note: '',
 };
-
-export const lineEntryText = {
-  incomplete: 'Enter the item name, a quantity above zero and a unit price.',
-  discount: 'Enter an item discount that is not more than the item amount.',
-  negativeDiscount: 'Item discount cannot be negative.',
-  tooLarge: (largest: string) => `Enter a quantity and unit price that come to at most ${largest}.`,
-  tooMany: `An invoice holds at most ${MAX_INVOICE_LINES} lines. Start another invoice for the rest.`,
-} as const;
 
 /** Something typed that is not on the list yet: a name or a unit price. */
 export function entryPending(entry: LineEntry): boolean {

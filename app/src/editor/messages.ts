@@ -1,3 +1,5 @@
+import { MAX_INVOICE_LINES } from '../domain';
+
 // The editor's own texts.
 
 export const pictureText = {
@@ -22,6 +24,7 @@ export const currencyText = {
 } as const;
 
 export const invoiceFormText = {
+  defaultNotes: 'Thank you for your valuable business',
   loading: 'Loading workspace…',
   draftUnavailable: 'Draft unavailable',
   noLines: 'No items added yet.',
@@ -105,4 +108,13 @@ export const summaryCardText = {
   total: (amount: string) => `Total: ${amount}`,
   taxNote:
     'GST / tax is only added if you enter a rate for this invoice (for example 15). Leave it empty for no tax. Check your tax obligations with your accountant.',
+} as const;
+
+/** Why the line being typed cannot be added. */
+export const lineEntryText = {
+  incomplete: 'Enter the item name, a quantity above zero and a unit price.',
+  discount: 'Enter an item discount that is not more than the item amount.',
+  negativeDiscount: 'Item discount cannot be negative.',
+  tooLarge: (largest: string) => `Enter a quantity and unit price that come to at most ${largest}.`,
+  tooMany: `An invoice holds at most ${MAX_INVOICE_LINES} lines. Start another invoice for the rest.`,
 } as const;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Action, Icon, TextBlock, accents, colors } from './kit';
+import { shellText } from './messages';
 
 export const splashCaption = 'Create, manage and send professional invoices anywhere.';
 
@@ -16,7 +17,7 @@ export function Loading({ error, retry }: { error?: string; retry?: () => void }
         </Text>
         <Text style={splash.caption}>{splashCaption}</Text>
         {error ? <TextBlock tone="light">{error}</TextBlock> : <ActivityIndicator color={colors.white} />}
-        {error && retry ? <Action title="Try Again" onPress={retry} /> : null}
+        {error && retry ? <Action title={shellText.tryAgain} onPress={retry} /> : null}
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { Icon, TextBlock, colors } from './kit';
 import { navyHeader } from './Navigation';
 import { tabs } from './tabs';
 import { useOneScreenPerTap } from './useOneScreenPerTap';
+import { shellText } from './messages';
 
 /** The tab area: five tabs under one header that carries the menu and notifications buttons. */
 export function WorkspaceLayout() {
@@ -24,11 +25,13 @@ export function WorkspaceLayout() {
       screenOptions={{
         ...navyHeader,
         title: 'Tillbrook',
-        headerLeft: () => <HeaderButton icon="menu" label="Open menu" onPress={() => open.push('/menu')} />,
+        headerLeft: () => (
+          <HeaderButton icon="menu" label={shellText.openMenu} onPress={() => open.push('/menu')} />
+        ),
         headerRight: () => (
           <HeaderButton
             icon="notifications-outline"
-            label="Notifications"
+            label={shellText.notifications}
             onPress={() => open.push('/notifications')}
           />
         ),

@@ -1,0 +1,5 @@
+export const shellText = {
+  openMenu: 'Open menu',
+  notifications: 'Notifications',
+  tryAgain: 'Try Again',
+} as const;
