@@ -1,32 +1,17 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  amountReceived,
-  balanceDue,
-  businessFor,
-  invoiceStatus,
-  lineAmount,
-  money,
-  showDate,
-  storedPicture,
-  totals,
-  unitPrice,
-  type Invoice,
-  type InvoiceLine,
-  type Workspace,
-} from '../domain';
+import { invoiceStatus, type Invoice, type Workspace } from '../domain';
 import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
-import { billedClient, companyLogo } from './invoiceView';
-import { accentTint, currencyFor, designFor } from './invoiceHtml';
-import { THANK_YOU } from './messages';
-
-const MINUS = '\u2212';
+import { documentText, invoiceDocumentModel, type DocumentLine } from './invoiceDocumentModel';
+import { accentTint, designFor } from './invoiceHtml';
+import { billedClient } from './invoiceView';
+import { invoiceCardText } from './messages';
 
 /** Non-empty texts, one muted line each. */
-function MutedLines({ lines }: { lines: (string | false | undefined)[] }) {
+function MutedLines({ lines }: { lines: (string | undefined)[] }) {
   return (
     <>
       {lines
@@ -39,8 +24,6 @@ function MutedLines({ lines }: { lines: (string | false | undefined)[] }) {
     </>
   );
 }
-
-const labelled = (label: string, value: string | undefined) => (value ? label + value : undefined);
 
 function TotalRow({ label, amount, strong }: { label: string; amount: string; strong?: boolean }) {
   const tone = strong ? toneStyles.heading : toneStyles.body;
@@ -64,38 +47,27 @@ function Cells({ children }: { children: [ReactNode, ReactNode, ReactNode, React
   );
 }
 
-function LineRow({
-  line,
-  invoice,
-  workspace,
-}: {
-  line: InvoiceLine;
-  invoice: Invoice;
-  workspace: Workspace;
-}) {
-  const currency = currencyFor(invoice, workspace);
-  const picture = storedPicture(workspace.photos, line.imageId);
-  const discount = line.discount ?? 0;
-  const discountText =
-    discount !== 0 &&
-    `Discount ${line.discountMode === 'Amount' ? money(discount, currency) : `${discount}%`}`;
+function LineRow({ line }: { line: DocumentLine }) {
   return (
     <View style={card.lineRow}>
       <Cells>
         <View style={card.item}>
-          {picture ? (
-            <Thumbnail uri={picture} icon="cube-outline" label={`${line.description} picture`} size={32} />
+          {line.picture ? (
+            <Thumbnail
+              uri={line.picture}
+              icon="cube-outline"
+              label={invoiceCardText.linePicture(line.description)}
+              size={32}
+            />
           ) : null}
           <View style={card.grow}>
             {line.description ? <Text style={[toneStyles.body, card.wrap]}>{line.description}</Text> : null}
-            <MutedLines lines={[line.note, discountText]} />
+            <MutedLines lines={[line.note, line.discount]} />
           </View>
         </View>
-        <Text style={[toneStyles.body, card.figure]}>{unitPrice(line.rate, currency)}</Text>
+        <Text style={[toneStyles.body, card.figure]}>{line.price}</Text>
         <Text style={[toneStyles.body, card.figure]}>{line.quantity}</Text>
-        <Text style={[toneStyles.body, card.figure]}>
-          {money(lineAmount(line, invoice.currency), currency)}
-        </Text>
+        <Text style={[toneStyles.body, card.figure]}>{line.amount}</Text>
       </Cells>
     </View>
   );
@@ -105,15 +77,13 @@ function LineRow({
 export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspace: Workspace }) {
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
-  const currency = currencyFor(invoice, workspace);
-  const show = (amount: number) => money(amount, currency);
-  const business = businessFor(invoice, workspace);
-  const logo = companyLogo(invoice, workspace);
-  const photo = storedPicture(workspace.photos, invoice.clientPhotoId);
-  const client = billedClient(invoice, workspace);
+  const { business, client, facts, lines, totals, due, footer } = invoiceDocumentModel(
+    invoice,
+    workspace,
+    billedClient(invoice, workspace),
+  );
+  const [item, price, quantity, amount] = documentText.columns;
   const status = invoiceStatus(invoice);
-  const sums = totals(invoice);
-  const paid = amountReceived(invoice);
   const accentText = { color: accent };
 
   return (
@@ -121,7 +91,7 @@ export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspac
       <View style={[card.rule, { height: headerRule, backgroundColor: accent }]} />
       <View style={card.titleRow}>
         <Text accessibilityRole="header" style={[card.title, accentText, serif && { fontFamily: serifFont }]}>
-          INVOICE
+          {documentText.title}
         </Text>
         <Badge text={status} kind={status} />
       </View>
@@ -129,91 +99,69 @@ export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspac
       <View style={card.business}>
         <View style={card.grow}>
           <TextBlock tone="heading">{business.name}</TextBlock>
-          <MutedLines
-            lines={[
-              business.email,
-              business.phone,
-              business.address,
-              business.website,
-              labelled('GST / Business no. ', business.taxNumber),
-            ]}
-          />
+          <MutedLines lines={business.lines} />
         </View>
-        {logo ? (
+        {business.picture ? (
           <Image
-            source={{ uri: logo }}
+            source={{ uri: business.picture }}
             style={card.logo}
             resizeMode="contain"
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Company logo"
+            accessibilityLabel={documentText.logo}
           />
         ) : null}
       </View>
 
       <View style={card.details}>
         <View style={card.column}>
-          <Text style={[card.small, accentText]}>BILL TO</Text>
-          {photo ? (
-            <Thumbnail uri={photo} icon="person-circle-outline" label="Client photo" size={48} round />
+          <Text style={[card.small, accentText]}>{documentText.billTo}</Text>
+          {client.picture ? (
+            <Thumbnail
+              uri={client.picture}
+              icon="person-circle-outline"
+              label={invoiceCardText.clientPhoto}
+              size={48}
+              round
+            />
           ) : null}
-          <Text style={[toneStyles.body, card.strong, card.wrap]}>{invoice.client}</Text>
-          <MutedLines
-            lines={[
-              client.email,
-              client.details?.phone,
-              client.details?.address,
-              labelled('GST / Tax no. ', client.details?.taxNumber),
-            ]}
-          />
+          <Text style={[toneStyles.body, card.strong, card.wrap]}>{client.name}</Text>
+          <MutedLines lines={client.lines} />
         </View>
         <View style={card.column}>
-          <MutedLines
-            lines={[
-              `Invoice # ${invoice.id}`,
-              `Issued ${showDate(invoice.issued)}`,
-              `Due ${showDate(invoice.due)}`,
-            ]}
-          />
+          <MutedLines lines={facts.map(({ label, value }) => `${label} ${value}`)} />
         </View>
       </View>
 
       <View>
         <View style={[card.tableHead, { backgroundColor: tint }]}>
           <Cells>
-            <Text style={[card.small, accentText]}>Item</Text>
-            <Text style={[card.small, card.figure, accentText]}>Price</Text>
-            <Text style={[card.small, card.figure, accentText]}>Qty</Text>
-            <Text style={[card.small, card.figure, accentText]}>Amount</Text>
+            <Text style={[card.small, accentText]}>{item}</Text>
+            <Text style={[card.small, card.figure, accentText]}>{price}</Text>
+            <Text style={[card.small, card.figure, accentText]}>{quantity}</Text>
+            <Text style={[card.small, card.figure, accentText]}>{amount}</Text>
           </Cells>
         </View>
-        {invoice.lines.map((line, index) => (
-          <LineRow key={index} line={line} invoice={invoice} workspace={workspace} />
+        {lines.map((line, index) => (
+          <LineRow key={index} line={line} />
         ))}
       </View>
 
       <View>
-        <TotalRow label="Subtotal" amount={show(sums.subtotal)} />
-        {sums.discount > 0 ? <TotalRow label="Discount" amount={MINUS + show(sums.discount)} /> : null}
-        {sums.tax > 0 ? <TotalRow label={`GST / Tax (${invoice.tax}%)`} amount={show(sums.tax)} /> : null}
-        <TotalRow label="Total" amount={show(sums.total)} strong />
-        {paid > 0 ? <TotalRow label="Amount paid" amount={show(paid)} /> : null}
+        {totals.map(({ label, amount, strong }) => (
+          <TotalRow key={label} label={label} amount={amount} strong={strong} />
+        ))}
       </View>
 
       <View style={[card.due, { borderLeftColor: accent, backgroundColor: tint }]}>
-        <Text style={toneStyles.heading}>{`Amount Due (${currency})`}</Text>
-        <Text style={[toneStyles.heading, card.figure]}>{show(balanceDue(invoice))}</Text>
+        <Text style={toneStyles.heading}>{due.label}</Text>
+        <Text style={[toneStyles.heading, card.figure]}>{due.amount}</Text>
       </View>
 
       <View>
-        <MutedLines
-          lines={[
-            labelled('Payment method: ', invoice.paymentMethod),
-            labelled('Bank account: ', business.bankAccount),
-          ]}
-        />
+        <MutedLines lines={footer.lines} />
         {/* Notes that are present but empty keep their line, empty. */}
-        <Text style={[toneStyles.muted, card.wrap, card.noteLine]}>{invoice.notes ?? THANK_YOU}</Text>
+        <Text style={[toneStyles.muted, card.wrap, card.noteLine]}>{footer.notes}</Text>
       </View>
     </Card>
   );

@@ -1,20 +1,12 @@
 // The printable invoice: one self-contained HTML document, printed to PDF on the phone and by the service.
+import type { Invoice, Workspace } from '../domain';
 import {
-  amountReceived,
-  balanceDue,
-  businessFor,
-  lineAmount,
-  money,
-  showDate,
-  storedPicture,
-  totals,
-  unitPrice,
-  type Company,
-  type Invoice,
-  type InvoiceLine,
-  type PictureMap,
-  type Workspace,
-} from '../domain';
+  documentText,
+  invoiceDocumentModel,
+  type DocumentLine,
+  type DocumentParty,
+  type InvoiceDocument,
+} from './invoiceDocumentModel';
 
 /** What sets the three designs apart, in the document and in the preview alike. */
 export interface Design {
@@ -50,11 +42,6 @@ export function designFor(invoice: Invoice, workspace: Workspace): Design {
   return invoiceDesign(invoice.issuedTemplate ?? workspace.template);
 }
 
-/** The currency the invoice's money is shown in: its own, or the workspace's when it has none. */
-export function currencyFor(invoice: Invoice, workspace: Workspace): string {
-  return invoice.currency || workspace.currency;
-}
-
 /** The accent colour at about 7 % opacity (alpha byte 0x12), behind the table head and the amount due. */
 export const accentTint = (accent: string) => `${accent}12`;
 
@@ -70,116 +57,52 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
-/**
- * Numbers in their shortest form. They are escaped too: a number written that way never changes, and a
- * stored value that is not a number (from a restored file, say) cannot become markup.
- */
-function numberText(value: number): string {
-  return escapeHtml(String(value));
-}
-
 const PNG_PICTURE = /^data:image\/png;base64,[a-z0-9+/=]+$/i;
 const JPEG_PICTURE = /^data:image\/jpeg;base64,[a-z0-9+/=]+$/i;
 
-/** A picture in its admitted form, or undefined: anything else is left out without a word. */
-function admittedPicture(pictures: PictureMap | undefined, id: string | undefined, form: RegExp) {
-  const uri = storedPicture(pictures, id);
-  return uri && form.test(uri) ? uri : undefined;
+/** A picture in its admitted form, or nothing: anything else is left out without a word. */
+function image(uri: string | undefined, form: RegExp, className: string, alt = ''): string {
+  return uri && form.test(uri) ? `<img class="${className}" src="${uri}" alt="${alt}">` : '';
 }
 
-function image(uri: string | undefined, className: string, alt = ''): string {
-  return uri ? `<img class="${className}" src="${uri}" alt="${alt}">` : '';
-}
-
-/** Non-empty values, each escaped, one to a line. */
-function detailLines(values: (string | undefined)[]): string {
-  return values
-    .filter((value): value is string => !!value)
-    .map(escapeHtml)
-    .join('<br>');
-}
-
-const labelled = (label: string, value: string | undefined) => (value ? label + value : undefined);
-
-function businessLines(business: Company): string {
-  return detailLines([
-    business.email,
-    business.phone,
-    business.address,
-    business.website,
-    labelled('GST / Business no. ', business.taxNumber),
-  ]);
-}
-
-function clientLines(invoice: Invoice): string {
-  const details = invoice.clientDetails;
-  return detailLines([
-    invoice.clientEmail,
-    details?.phone,
-    details?.address,
-    labelled('GST / Tax no. ', details?.taxNumber),
-  ]);
-}
+/** Each text escaped, one to a line. */
+const detailLines = (lines: string[]) => lines.map(escapeHtml).join('<br>');
 
 function pair(label: string, value: string, className = 'pair'): string {
   return `<div class="${className}">${label}${value}</div>`;
 }
 
-const span = (html: string) => `<span>${html}</span>`;
-const bold = (html: string) => `<b>${html}</b>`;
+const span = (text: string) => `<span>${escapeHtml(text)}</span>`;
+const bold = (text: string) => `<b>${escapeHtml(text)}</b>`;
+const small = (text: string | undefined) => (text ? `<small>${escapeHtml(text)}</small>` : '');
 
-function lineRow(
-  line: InvoiceLine,
-  invoice: Invoice,
-  currency: string,
-  photos: PictureMap | undefined,
-): string {
-  const show = (amount: number) => escapeHtml(money(amount, currency));
-  const discount = line.discount ?? 0;
-  const item = [
-    image(admittedPicture(photos, line.imageId, JPEG_PICTURE), 'thumb'),
-    escapeHtml(line.description),
-    line.note ? `<small>${escapeHtml(line.note)}</small>` : '',
-    discount !== 0
-      ? `<small>Discount ${line.discountMode === 'Amount' ? show(discount) : `${numberText(discount)}%`}</small>`
-      : '',
-  ].join('');
-  const cells = [
-    item,
-    escapeHtml(unitPrice(line.rate, currency)),
-    numberText(line.quantity),
-    show(lineAmount(line, invoice.currency)),
-  ];
+function lineRow(line: DocumentLine): string {
+  const item =
+    image(line.picture, JPEG_PICTURE, 'thumb') +
+    escapeHtml(line.description) +
+    small(line.note) +
+    small(line.discount);
+  const cells = [item, escapeHtml(line.price), escapeHtml(line.quantity), escapeHtml(line.amount)];
   return `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 }
 
-function totalRows(invoice: Invoice, currency: string): string {
-  const show = (amount: number) => escapeHtml(money(amount, currency));
-  const sums = totals(invoice);
-  const paid = amountReceived(invoice);
-  const rows = [pair(span('Subtotal'), span(show(sums.subtotal)))];
-  if (sums.discount !== 0) {
-    const percent = invoice.discountMode === 'Amount' ? '' : ` (${numberText(invoice.discount)}%)`;
-    rows.push(pair(span(`Discount${percent}`), span(`\u2212${show(sums.discount)}`)));
-  }
-  if (sums.tax !== 0) rows.push(pair(span(`GST / Tax (${numberText(invoice.tax)}%)`), span(show(sums.tax))));
-  rows.push(pair(bold('Total'), bold(show(sums.total))));
-  if (paid !== 0) rows.push(pair(span('Amount paid'), span(show(paid))));
-  rows.push(pair(span(`Amount Due (${escapeHtml(currency)})`), span(show(balanceDue(invoice))), 'pair due'));
+function totalRows(document: InvoiceDocument): string {
+  const rows = document.totals.map(({ label, detail, amount, strong }) =>
+    strong ? pair(bold(label), bold(amount)) : pair(span(label + (detail ?? '')), span(amount)),
+  );
+  rows.push(pair(span(document.due.label), span(document.due.amount), 'pair due'));
   return rows.join('');
 }
 
-function footerText(invoice: Invoice, business: Company): string {
-  const lines = [
-    labelled('Payment method: ', invoice.paymentMethod),
-    labelled('Bank account: ', business.bankAccount),
-    invoice.notes ?? 'Thank you for your business.',
-  ];
-  return lines
-    .filter((line): line is string => !!line)
+function footerText({ footer }: InvoiceDocument): string {
+  return [...footer.lines, footer.notes]
+    .filter((line) => !!line)
     .map(escapeHtml)
     .join('\n');
 }
+
+const partyLines = (party: DocumentParty) =>
+  `<h2>${escapeHtml(party.name)}</h2><p>${detailLines(party.lines)}</p>`;
 
 // Every text breaks where it must (a long word, a long figure) rather than running past the page's edge, in every
 // box: `anywhere` also lets a flex or grid box shrink below its longest word.
@@ -213,27 +136,24 @@ small { display: block; color: #516781; margin-top: 3px; }
 
 /** The whole document for one invoice of a workspace. Pure: it reads only its two arguments. */
 export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
-  const currency = currencyFor(invoice, workspace);
-  const business = businessFor(invoice, workspace);
-  const design = designFor(invoice, workspace);
-  const number = escapeHtml(invoice.id);
-  const logo = admittedPicture(workspace.logos, business.logoId, PNG_PICTURE);
-  const avatar = admittedPicture(workspace.photos, invoice.clientPhotoId, JPEG_PICTURE);
-  const rows = invoice.lines.map((line) => lineRow(line, invoice, currency, workspace.photos)).join('');
+  const document = invoiceDocumentModel(invoice, workspace);
+  const { business, client } = document;
+  const facts = document.facts.map(({ label, value }) => pair(bold(label), span(value))).join('');
+  const head = documentText.columns.map((column) => `<th>${column}</th>`).join('');
 
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<title>${number}</title>
-<style>${styleSheet(design)}</style>
+<title>${escapeHtml(invoice.id)}</title>
+<style>${styleSheet(designFor(invoice, workspace))}</style>
 </head>
 <body>
-<header><div><h1>INVOICE</h1><h2>${escapeHtml(business.name)}</h2><p>${businessLines(business)}</p></div>${image(logo, 'logo', 'Company logo')}</header>
-<section class="details"><div><p class="label">BILL TO</p>${image(avatar, 'avatar')}<h2>${escapeHtml(invoice.client)}</h2><p>${clientLines(invoice)}</p></div><div>${pair(bold('Invoice #'), span(number))}${pair(bold('Issued'), span(escapeHtml(showDate(invoice.issued))))}${pair(bold('Due'), span(escapeHtml(showDate(invoice.due))))}</div></section>
-<table><thead><tr><th>Item</th><th>Price</th><th>Qty</th><th>Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<section class="total">${totalRows(invoice, currency)}</section>
-<footer>${footerText(invoice, business)}</footer>
+<header><div><h1>${documentText.title}</h1>${partyLines(business)}</div>${image(business.picture, PNG_PICTURE, 'logo', documentText.logo)}</header>
+<section class="details"><div><p class="label">${documentText.billTo}</p>${image(client.picture, JPEG_PICTURE, 'avatar')}${partyLines(client)}</div><div>${facts}</div></section>
+<table><thead><tr>${head}</tr></thead><tbody>${document.lines.map(lineRow).join('')}</tbody></table>
+<section class="total">${totalRows(document)}</section>
+<footer>${footerText(document)}</footer>
 </body>
 </html>
 `;

@@ -18,7 +18,6 @@ export const INVOICE_UNAVAILABLE = 'Invoice unavailable';
 export const OPEN_FROM_LIST = 'Open an invoice from your invoice list.';
 export const NO_LOGO_HINT =
   'Add a logo to the company, then edit and create the invoice to share or print it.';
-export const THANK_YOU = 'Thank you for your business.';
 
 export const INVOICE_CREATED = 'Invoice Created';
 export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
@@ -30,3 +29,8 @@ export function failureText(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : fallback;
 }
+
+export const invoiceCardText = {
+  linePicture: (description: string) => `${description} picture`,
+  clientPhoto: 'Client photo',
+} as const;

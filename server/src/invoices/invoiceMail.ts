@@ -7,7 +7,7 @@ import {
   type Invoice,
   type Workspace,
 } from '../../../app/src/domain';
-import { currencyFor } from '../../../app/src/documents/invoiceHtml';
+import { currencyFor } from '../../../app/src/documents/invoiceDocumentModel';
 import { pdfFileName } from '../../../app/src/documents/pdfFileName';
 import type { Mail } from '../mail/Mailer';
 

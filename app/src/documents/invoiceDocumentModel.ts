@@ -1,0 +1,159 @@
+// What an invoice's document shows, worked out once for the printed HTML and the on-screen card alike.
+import {
+  amountReceived,
+  balanceDue,
+  businessFor,
+  lineAmount,
+  money,
+  showDate,
+  storedPicture,
+  totals,
+  unitPrice,
+  type ClientDetails,
+  type Invoice,
+  type Workspace,
+} from '../domain';
+
+/** The document's fixed texts. */
+export const documentText = {
+  title: 'INVOICE',
+  billTo: 'BILL TO',
+  columns: ['Item', 'Price', 'Qty', 'Amount'],
+  logo: 'Company logo',
+  thankYou: 'Thank you for your business.',
+} as const;
+
+/** The currency the invoice's money is shown in: its own, or the workspace's when it has none. */
+export function currencyFor(invoice: Invoice, workspace: Workspace): string {
+  return invoice.currency || workspace.currency;
+}
+
+/** A name with its non-empty detail lines, and its picture as stored (each drawing admits the forms it can show). */
+export interface DocumentParty {
+  name: string;
+  lines: string[];
+  picture?: string;
+}
+
+export interface DocumentLine {
+  description: string;
+  note?: string;
+  /** The line's own discount, as "Discount 12.5%" or "Discount $2.00". */
+  discount?: string;
+  picture?: string;
+  price: string;
+  quantity: string;
+  amount: string;
+}
+
+export interface DocumentTotal {
+  label: string;
+  /** Printed after the label (a percentage discount's rate); the narrow card leaves it out. */
+  detail?: string;
+  amount: string;
+  strong?: boolean;
+}
+
+export interface InvoiceDocument {
+  currency: string;
+  business: DocumentParty;
+  client: DocumentParty;
+  /** The number and the dates, each with its label. */
+  facts: { label: string; value: string }[];
+  lines: DocumentLine[];
+  totals: DocumentTotal[];
+  due: { label: string; amount: string };
+  footer: {
+    /** The payment method and the bank account, where given. */
+    lines: string[];
+    /** The invoice's notes; present but empty, they stay empty. */
+    notes: string;
+  };
+}
+
+/** The client as the invoice itself holds it. */
+export type BilledClient = { email: string; details?: ClientDetails };
+
+const labelled = (label: string, value: string | undefined) => (value ? label + value : undefined);
+const present = (values: (string | undefined)[]) => values.filter((value): value is string => !!value);
+
+/**
+ * The document of one invoice of a workspace. Pure: it reads only its arguments. `billed` is the client's e-mail and
+ * details to show, by default the invoice's own.
+ */
+export function invoiceDocumentModel(
+  invoice: Invoice,
+  workspace: Workspace,
+  billed: BilledClient = { email: invoice.clientEmail, details: invoice.clientDetails },
+): InvoiceDocument {
+  const currency = currencyFor(invoice, workspace);
+  const show = (amount: number) => money(amount, currency);
+  const business = businessFor(invoice, workspace);
+  const sums = totals(invoice);
+  const paid = amountReceived(invoice);
+
+  const rows: DocumentTotal[] = [{ label: 'Subtotal', amount: show(sums.subtotal) }];
+  if (sums.discount !== 0) {
+    rows.push({
+      label: 'Discount',
+      ...(invoice.discountMode === 'Amount' ? {} : { detail: ` (${invoice.discount}%)` }),
+      amount: `\u2212${show(sums.discount)}`,
+    });
+  }
+  if (sums.tax !== 0) rows.push({ label: `GST / Tax (${invoice.tax}%)`, amount: show(sums.tax) });
+  rows.push({ label: 'Total', amount: show(sums.total), strong: true });
+  if (paid !== 0) rows.push({ label: 'Amount paid', amount: show(paid) });
+
+  return {
+    currency,
+    business: {
+      name: business.name,
+      lines: present([
+        business.email,
+        business.phone,
+        business.address,
+        business.website,
+        labelled('GST / Business no. ', business.taxNumber),
+      ]),
+      picture: storedPicture(workspace.logos, business.logoId),
+    },
+    client: {
+      name: invoice.client,
+      lines: present([
+        billed.email,
+        billed.details?.phone,
+        billed.details?.address,
+        labelled('GST / Tax no. ', billed.details?.taxNumber),
+      ]),
+      picture: storedPicture(workspace.photos, invoice.clientPhotoId),
+    },
+    facts: [
+      { label: 'Invoice #', value: invoice.id },
+      { label: 'Issued', value: showDate(invoice.issued) },
+      { label: 'Due', value: showDate(invoice.due) },
+    ],
+    lines: invoice.lines.map((line) => {
+      const discount = line.discount ?? 0;
+      return {
+        description: line.description,
+        ...(line.note ? { note: line.note } : {}),
+        ...(discount !== 0
+          ? { discount: `Discount ${line.discountMode === 'Amount' ? show(discount) : `${discount}%`}` }
+          : {}),
+        picture: storedPicture(workspace.photos, line.imageId),
+        price: unitPrice(line.rate, currency),
+        quantity: String(line.quantity),
+        amount: show(lineAmount(line, invoice.currency)),
+      };
+    }),
+    totals: rows,
+    due: { label: `Amount Due (${currency})`, amount: show(balanceDue(invoice)) },
+    footer: {
+      lines: present([
+        labelled('Payment method: ', invoice.paymentMethod),
+        labelled('Bank account: ', business.bankAccount),
+      ]),
+      notes: invoice.notes ?? documentText.thankYou,
+    },
+  };
+}
