@@ -8,7 +8,7 @@ import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
 import { documentText, invoiceDocumentModel, type DocumentLine } from './invoiceDocumentModel';
 import { accentTint, designFor } from './invoiceHtml';
 import { billedClient } from './invoiceView';
-import { invoiceCardText } from './messages';
+import { CLIENT_PHOTO, linePicture } from './messages';
 
 /** Non-empty texts, one muted line each. */
 function MutedLines({ lines }: { lines: (string | undefined)[] }) {
@@ -56,7 +56,7 @@ function LineRow({ line }: { line: DocumentLine }) {
             <Thumbnail
               uri={line.picture}
               icon="cube-outline"
-              label={invoiceCardText.linePicture(line.description)}
+              label={linePicture(line.description)}
               size={32}
             />
           ) : null}
@@ -120,7 +120,7 @@ export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspac
             <Thumbnail
               uri={client.picture}
               icon="person-circle-outline"
-              label={invoiceCardText.clientPhoto}
+              label={CLIENT_PHOTO}
               size={48}
               round
             />

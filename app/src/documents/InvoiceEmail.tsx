@@ -6,6 +6,7 @@ import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { useInFlight } from '../shell/useInFlight';
 import {
+  CANCEL,
   CLIENT_EMAIL_LABEL,
   EMAIL_FAILED,
   EMAIL_INVOICE,
@@ -13,8 +14,8 @@ import {
   INVALID_CLIENT_EMAIL,
   SEND_PDF,
   SENDING_PDF,
-  SIGN_IN_TO_EMAIL,
   sentTo,
+  SIGN_IN_TO_EMAIL,
 } from './messages';
 
 /**
@@ -88,7 +89,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
           ) : (
             <TextBlock tone="muted">{SIGN_IN_TO_EMAIL}</TextBlock>
           )}
-          <Action title="Cancel" secondary disabled={busy} onPress={cancel} />
+          <Action title={CANCEL} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action

@@ -8,7 +8,17 @@ import { InvoiceEmail } from './InvoiceEmail';
 import { billedClient, companyLogo } from './invoiceView';
 import { markPaid } from './markPaid';
 import { useInvoiceExport } from './useInvoiceExport';
-import { INVOICE_UNAVAILABLE, LOADING_INVOICE, NO_LOGO_HINT, OPEN_FROM_LIST } from './messages';
+import {
+  EDIT_DRAFT,
+  INVOICE_UNAVAILABLE,
+  LOADING_INVOICE,
+  MARK_AS_PAID,
+  NO_LOGO_HINT,
+  OPEN_FROM_LIST,
+  PRINT_INVOICE,
+  SHARE_PDF,
+  VIEW_INVOICES,
+} from './messages';
 
 type Work = 'paid' | 'share' | 'print';
 
@@ -34,7 +44,7 @@ export function InvoicePreview({ id }: { id: string }) {
           title={INVOICE_UNAVAILABLE}
           message={OPEN_FROM_LIST}
           // Back down to the tab area rather than a second one stacked over it.
-          action={<Action title="View Invoices" onPress={() => router.dismissTo('/invoices')} />}
+          action={<Action title={VIEW_INVOICES} onPress={() => router.dismissTo('/invoices')} />}
         />
       </Screen>
     );
@@ -87,10 +97,10 @@ function PreviewActions({
   const pressed = (work: Work) => busy && working === work;
   return (
     <>
-      {draft ? <Action title="Edit Draft" icon="create-outline" onPress={onEdit} /> : null}
+      {draft ? <Action title={EDIT_DRAFT} icon="create-outline" onPress={onEdit} /> : null}
       {invoice.status === 'Unpaid' ? (
         <Action
-          title="Mark as Paid"
+          title={MARK_AS_PAID}
           icon="checkmark-circle-outline"
           onPress={onMarkPaid}
           disabled={busy}
@@ -105,7 +115,7 @@ function PreviewActions({
       ) : (
         <>
           <Action
-            title="Share PDF"
+            title={SHARE_PDF}
             icon="share-social-outline"
             secondary
             onPress={() => onExport(false)}
@@ -113,7 +123,7 @@ function PreviewActions({
             busy={pressed('share')}
           />
           <Action
-            title="Print Invoice"
+            title={PRINT_INVOICE}
             icon="print-outline"
             secondary
             onPress={() => onExport(true)}

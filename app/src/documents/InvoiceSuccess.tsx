@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { Action, Card, colors, Icon, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import { INVOICE_CREATED, INVOICE_UNAVAILABLE_TITLE, OPENING_INVOICE, readyToSend } from './messages';
+import {
+  BACK_TO_INVOICES,
+  INVOICE_CREATED,
+  INVOICE_UNAVAILABLE_TITLE,
+  OPENING_INVOICE,
+  readyToSend,
+  SHARE_INVOICE,
+  VIEW_INVOICE,
+} from './messages';
 import { useInvoiceExport } from './useInvoiceExport';
 import { useLockedIn } from './useLockedIn';
 
@@ -28,7 +36,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
       {invoice ? (
         <>
           <Action
-            title="View Invoice"
+            title={VIEW_INVOICE}
             icon="eye-outline"
             onPress={() => {
               leave();
@@ -36,7 +44,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
             }}
           />
           <Action
-            title="Share Invoice"
+            title={SHARE_INVOICE}
             icon="share-social-outline"
             secondary
             disabled={busy}
@@ -46,7 +54,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
         </>
       ) : null}
       <Action
-        title="Back to Invoices"
+        title={BACK_TO_INVOICES}
         secondary
         onPress={() => {
           leave();

@@ -23,6 +23,16 @@ export const INVOICE_CREATED = 'Invoice Created';
 export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
 export const OPENING_INVOICE = 'Opening Invoice…';
 export const readyToSend = (number: string) => `${number} is ready to send.`;
+export const VIEW_INVOICE = 'View Invoice';
+export const SHARE_INVOICE = 'Share Invoice';
+export const BACK_TO_INVOICES = 'Back to Invoices';
+
+export const VIEW_INVOICES = 'View Invoices';
+export const EDIT_DRAFT = 'Edit Draft';
+export const MARK_AS_PAID = 'Mark as Paid';
+export const SHARE_PDF = 'Share PDF';
+export const PRINT_INVOICE = 'Print Invoice';
+export const CANCEL = 'Cancel';
 
 /** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
 export function failureText(error: unknown, fallback: string): string {
@@ -30,7 +40,5 @@ export function failureText(error: unknown, fallback: string): string {
   return typeof message === 'string' ? message : fallback;
 }
 
-export const invoiceCardText = {
-  linePicture: (description: string) => `${description} picture`,
-  clientPhoto: 'Client photo',
-} as const;
+export const CLIENT_PHOTO = 'Client photo';
+export const linePicture = (description: string) => `${description} picture`;
