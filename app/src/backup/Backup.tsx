@@ -70,22 +70,22 @@ export function Backup() {
     <Screen notice={notice}>
       <RecordTiles />
       <Card>
-        <TextBlock tone="heading">Backup & restore</TextBlock>
+        <TextBlock tone="heading">{backupText.heading}</TextBlock>
         <TextBlock>
-          {'Last backup: ' + (lastBackup ? showDate(lastBackup) : backupText.noBackupYet)}
+          {backupText.lastBackup(lastBackup ? showDate(lastBackup) : backupText.noBackupYet)}
         </TextBlock>
         {backupReminderDue(lastBackup) ? <WarningBox>{backupText.reminder}</WarningBox> : null}
         <TextBlock tone="muted">{backupText.intro}</TextBlock>
         <Action
-          title="Download backup"
+          title={backupText.downloadBackup}
           icon="download-outline"
           busy={task === 'download'}
-          busyTitle="Preparing…"
+          busyTitle={backupText.preparing}
           disabled={task !== null}
           onPress={download}
         />
         <Action
-          title="Restore backup"
+          title={backupText.restoreBackup}
           icon="refresh-outline"
           secondary
           disabled={task !== null}
@@ -95,13 +95,18 @@ export function Backup() {
           <>
             <WarningBox>{restoreQuestion(waiting)}</WarningBox>
             <Action
-              title="Yes, replace my data"
+              title={backupText.confirmRestore}
               busy={task === 'restore'}
-              busyTitle="Restoring…"
+              busyTitle={backupText.restoring}
               disabled={task !== null}
               onPress={replace}
             />
-            <Action title="Cancel" secondary disabled={task !== null} onPress={() => setWaiting(undefined)} />
+            <Action
+              title={backupText.cancel}
+              secondary
+              disabled={task !== null}
+              onPress={() => setWaiting(undefined)}
+            />
           </>
         ) : null}
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}

@@ -11,6 +11,14 @@ export const backupText = {
     'Backup reminder: it has been a while. Download a backup now and keep the file somewhere safe (for example Google Drive).',
   replaceWarning: 'Restoring replaces the data currently saved in this app. Export a backup first.',
   noBackupYet: 'No backup made yet',
+  lastBackup: (when: string) => `Last backup: ${when}`,
+  downloadBackup: 'Download backup',
+  preparing: 'Preparing…',
+  restoreBackup: 'Restore backup',
+  confirmRestore: 'Yes, replace my data',
+  restoring: 'Restoring…',
+  cancel: 'Cancel',
+  heading: 'Backup & restore',
 } as const;
 
 /** The confirmation of a restore; the words stay plural for a count of one. */

@@ -6,6 +6,7 @@ import { randomUUID } from '../../platform/random';
 import { Action, Card, Field, TextBlock } from '../../shell/kit';
 import { useWorkspaceActions, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { readItem, saveItem } from './catalogItem';
+import { itemText } from './messages';
 
 /** Adds a catalog item or changes one: its picture, name and rate. Give it a new `key` to start afresh. */
 export function ItemForm({
@@ -67,25 +68,25 @@ export function ItemForm({
   const errorLine = message || error;
   return (
     <Card>
-      <TextBlock tone="heading">{item ? 'Edit Item' : 'New Item'}</TextBlock>
+      <TextBlock tone="heading">{item ? itemText.editItem : itemText.newItem}</TextBlock>
       <PictureField
-        title="Picture"
+        title={itemText.picture}
         uri={shownImage}
         onChange={changePicture}
         onBusy={onBusy}
         disabled={busy}
       />
-      <Field label="Name" value={name} onChangeText={setName} editable={!busy} />
+      <Field label={itemText.name} value={name} onChangeText={setName} editable={!busy} />
       <Field
-        label="Rate"
+        label={itemText.rate}
         value={rateText}
         onChangeText={setRateText}
         keyboardType="decimal-pad"
         editable={!busy}
       />
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
-      <Action title="Save Item" icon="checkmark-circle-outline" onPress={save} disabled={busy} />
-      <Action title="Cancel" secondary onPress={onCancel} disabled={busy} />
+      <Action title={itemText.saveItem} icon="checkmark-circle-outline" onPress={save} disabled={busy} />
+      <Action title={itemText.cancel} secondary onPress={onCancel} disabled={busy} />
     </Card>
   );
 }

@@ -2,6 +2,13 @@ export const itemText = {
   invalid: 'Enter a name and a valid non-negative rate.',
   tooLarge: (largest: string) => `Enter a rate of at most ${largest}.`,
   saved: 'Item saved',
+  editItem: 'Edit Item',
+  newItem: 'New Item',
+  picture: 'Picture',
+  name: 'Name',
+  rate: 'Rate',
+  saveItem: 'Save Item',
+  cancel: 'Cancel',
 } as const;
 
 export const itemsText = {

@@ -44,19 +44,23 @@ export function DeviceImport() {
 
   return (
     <Card>
-      <TextBlock tone="heading">Import Device Data</TextBlock>
+      <TextBlock tone="heading">{settingsText.importDeviceData}</TextBlock>
       {completed ? (
         <TextBlock>{settingsText.importDone}</TextBlock>
       ) : preview ? (
         <>
           <TextBlock>{importSummary(preview, email)}</TextBlock>
-          <Action title="Copy to Online Workspace" busy={busy} onPress={() => importData(preview)} />
-          <Action title="Cancel" secondary disabled={busy} onPress={() => setPreview(null)} />
+          <Action
+            title={settingsText.copyToOnlineWorkspace}
+            busy={busy}
+            onPress={() => importData(preview)}
+          />
+          <Action title={settingsText.cancel} secondary disabled={busy} onPress={() => setPreview(null)} />
         </>
       ) : (
         <>
           <TextBlock tone="muted">{settingsText.importIntro}</TextBlock>
-          <Action title="Check Device Data" secondary busy={busy} onPress={inspectDevice} />
+          <Action title={settingsText.checkDeviceData} secondary busy={busy} onPress={inspectDevice} />
         </>
       )}
       {message ? <TextBlock tone="error">{message}</TextBlock> : null}

@@ -42,10 +42,18 @@ export function Settings() {
   return (
     <Screen>
       <Card>
-        <TextBlock tone="heading">Business Settings</TextBlock>
-        <LinkRow icon="business-outline" title="Companies" onPress={() => open.push('/business-profile')} />
-        <LinkRow icon="albums-outline" title="Invoice Templates" onPress={() => open.push('/templates')} />
-        <TextBlock tone="heading">Currency</TextBlock>
+        <TextBlock tone="heading">{settingsText.businessSettings}</TextBlock>
+        <LinkRow
+          icon="business-outline"
+          title={settingsText.companies}
+          onPress={() => open.push('/business-profile')}
+        />
+        <LinkRow
+          icon="albums-outline"
+          title={settingsText.invoiceTemplates}
+          onPress={() => open.push('/templates')}
+        />
+        <TextBlock tone="heading">{settingsText.currency}</TextBlock>
         {data.invoices.length > 0 ? (
           <TextBlock tone="muted">{data.currency + settingsText.currencyFixed}</TextBlock>
         ) : (
@@ -53,16 +61,16 @@ export function Settings() {
         )}
       </Card>
       <Card>
-        <TextBlock tone="heading">App Settings</TextBlock>
+        <TextBlock tone="heading">{settingsText.appSettings}</TextBlock>
         <Row>
           <Icon name="notifications-outline" />
           <View style={styles.grow}>
-            <TextBlock>Invoice Activity</TextBlock>
-            <TextBlock tone="muted">Show updates in Notifications</TextBlock>
+            <TextBlock>{settingsText.invoiceActivity}</TextBlock>
+            <TextBlock tone="muted">{settingsText.activityHint}</TextBlock>
           </View>
           <Switch
             {...webSwitchThumb}
-            accessibilityLabel="Invoice Activity"
+            accessibilityLabel={settingsText.invoiceActivity}
             value={data.notifications}
             onValueChange={showActivity}
             trackColor={{ true: colors.blue, false: colors.border }}
@@ -72,7 +80,13 @@ export function Settings() {
       </Card>
       <DeviceImport />
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
-      <Action title="Sign Out" icon="log-out-outline" secondary busy={signingOut.busy} onPress={runSignOut} />
+      <Action
+        title={settingsText.signOut}
+        icon="log-out-outline"
+        secondary
+        busy={signingOut.busy}
+        onPress={runSignOut}
+      />
     </Screen>
   );
 }

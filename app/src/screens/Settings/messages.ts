@@ -5,6 +5,18 @@ export const settingsText = {
   importDone: 'Device data was copied to your online workspace.',
   importIntro: 'Copy invoices and settings saved on this device into this online account.',
   readFailed: 'Could not read your device workspace.',
+  companies: 'Companies',
+  invoiceTemplates: 'Invoice Templates',
+  invoiceActivity: 'Invoice Activity',
+  signOut: 'Sign Out',
+  businessSettings: 'Business Settings',
+  currency: 'Currency',
+  appSettings: 'App Settings',
+  activityHint: 'Show updates in Notifications',
+  copyToOnlineWorkspace: 'Copy to Online Workspace',
+  cancel: 'Cancel',
+  checkDeviceData: 'Check Device Data',
+  importDeviceData: 'Import Device Data',
 } as const;
 
 /** The currencies offered while the workspace has no invoices yet. */
