@@ -39,8 +39,8 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         onChoose={form.chooseCompany}
         icon="business-outline"
         wholePictures
-        searchLabel="Search companies"
-        addTitle="Add company"
+        searchLabel={detailsCardText.searchCompanies}
+        addTitle={detailsCardText.addCompany}
         renderAdd={renderAddCompany}
       />
       {selectedCompany && !selectedCompany.logoId ? (
@@ -58,8 +58,8 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         choices={form.clientChoices}
         onChoose={form.chooseClient}
         icon="person-circle-outline"
-        searchLabel="Search clients"
-        addTitle="Add client"
+        searchLabel={detailsCardText.searchClients}
+        addTitle={detailsCardText.addClient}
         renderAdd={renderAddClient}
       />
       {clientName && clientEmail ? (

@@ -43,7 +43,7 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
           choices={props.itemChoices}
           onChoose={props.chooseItem}
           icon="cube-outline"
-          searchLabel="Search items"
+          searchLabel={lineItemsCardText.searchItems}
         />
         <Field
           label={lineItemsCardText.itemNameDescription}
@@ -65,8 +65,8 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
           />
         </Pair>
         <DiscountFields
-          kindLabel="Item discount type"
-          valueLabel="Item discount"
+          kindLabel={lineItemsCardText.itemDiscountType}
+          valueLabel={lineItemsCardText.itemDiscount}
           mode={entry.discountMode}
           currency={invoiceCurrency}
           value={entry.discount}

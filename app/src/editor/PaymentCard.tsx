@@ -47,8 +47,8 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
       <TextBlock tone="heading">03 · Payment details</TextBlock>
       <TextBlock tone="muted">{paymentCardText.subtitle}</TextBlock>
       <DiscountFields
-        kindLabel="Discount type"
-        valueLabel="Invoice discount"
+        kindLabel={paymentCardText.discountType}
+        valueLabel={paymentCardText.invoiceDiscount}
         mode={props.discountMode}
         currency={currency}
         value={props.discountText}

@@ -68,6 +68,10 @@ export const detailsCardText = {
   taxRate: 'GST / Tax rate % (optional)',
   taxPlaceholder: 'Empty = no tax',
   subtitle: 'Company, client and dates',
+  searchCompanies: 'Search companies',
+  addCompany: 'Add company',
+  searchClients: 'Search clients',
+  addClient: 'Add client',
 } as const;
 
 export const lineItemsCardText = {
@@ -83,6 +87,9 @@ export const lineItemsCardText = {
   removeLine: (description: string) => `Remove ${description}`,
   discountedLine: (line: string, discount: string) => `${line} · discount ${discount}`,
   subtitle: 'Add services, products and adjustments',
+  searchItems: 'Search items',
+  itemDiscountType: 'Item discount type',
+  itemDiscount: 'Item discount',
 } as const;
 
 export const paymentCardText = {
@@ -96,6 +103,8 @@ export const paymentCardText = {
   clearForm: 'Clear form',
   amountPaid: (currency: string) => `Amount paid (${currency})`,
   subtitle: 'Discounts and payment preferences',
+  discountType: 'Discount type',
+  invoiceDiscount: 'Invoice discount',
 } as const;
 
 export const summaryCardText = {

@@ -16,7 +16,7 @@ const keyOfPlace = (_invoice: Invoice, index: number) => String(index);
 // list places its rows without measuring each one it draws.
 const cardHeight = 84;
 
-const hero = <Hero title={invoicesText.invoices} subtitle="Manage and track your invoices." />;
+const hero = <Hero title={invoicesText.invoices} subtitle={invoicesText.subtitle} />;
 
 export function Invoices() {
   const open = useOneScreenPerTap();

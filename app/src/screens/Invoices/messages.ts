@@ -5,6 +5,7 @@ export const invoicesText = {
   createInvoice: 'Create Invoice',
   noMatchingInvoices: 'No matching invoices',
   emptyHint: 'Create an invoice or adjust your search and filters.',
+  subtitle: 'Manage and track your invoices.',
 } as const;
 
 export const invoiceRowText = {
