@@ -106,6 +106,8 @@ export interface Store {
   deleteSessionsOf(userId: string): Promise<void>;
 
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
+  /** The saved workspace's revision and the length of its document, without reading the document. */
+  workspaceSize(userId: string): Promise<{ revision: number; bytes: number }>;
   /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
   saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
 

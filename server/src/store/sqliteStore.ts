@@ -70,6 +70,10 @@ export function openSqliteStore(path: string): Store {
     loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
     ),
+    // length() of a BLOB is read from its header: the document itself is not loaded.
+    workspaceSize: db.prepare<[string], { revision: number; bytes: number }>(
+      'SELECT revision, length(data) AS bytes FROM workspaces WHERE user_id = ?',
+    ),
     insertWorkspace: db.prepare(
       `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES (?, 1, ?, ?)
        ON CONFLICT (user_id) DO NOTHING`,
@@ -173,6 +177,7 @@ export function openSqliteStore(path: string): Store {
 
     loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
       statements.loadWorkspace.get(userId) ?? { revision: 0 },
+    workspaceSize: async (userId) => statements.workspaceSize.get(userId) ?? { revision: 0, bytes: 0 },
     saveWorkspace: async (userId, revision, data, now) => {
       if (revision === 0)
         return statements.insertWorkspace.run(userId, data, now).changes === 1 ? 1 : undefined;
