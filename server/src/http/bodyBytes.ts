@@ -30,7 +30,8 @@ async function* paced(stream: IncomingMessage, { bytesPerSecond, afterMs }: Leas
   // The moment the bytes received so far stop being enough; checked then, and put off while more arrive.
   const watch = () => {
     const dueAt = started + Math.max(afterMs, (received / bytesPerSecond) * 1000);
-    timer = setTimeout(() => (Date.now() >= dueAt ? cut(bodyTooSlow()) : watch()), dueAt - Date.now());
+    if (Date.now() >= dueAt) return cut(bodyTooSlow());
+    timer = setTimeout(watch, dueAt - Date.now());
   };
   watch();
   const parts = stream[Symbol.asyncIterator]();
