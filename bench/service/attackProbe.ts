@@ -4,7 +4,6 @@
 // read, uploads trickled by one user beside another's saves, and a flood of idle connections.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts [section ...]
 // (sections: bodies renders passwords trickle loads uploads connections; all by default).
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -252,9 +251,11 @@ async function loads(service: Running) {
     },
   );
   const held = rssOf(service.pid);
-  const cut = clients.filter((client) => client.closed() || client.failure()).length;
+  // A connection the service ended closes once its client has read what reached it; one still served
+  // goes on to the end of its answer and stays open.
   clients.forEach((client) => client.socket.resume());
-  await sleep(1_000);
+  await sleep(3_000);
+  const cut = clients.filter((client) => client.closed() || client.failure()).length;
   const answers = clients.map((client) => statusOf(client.text(), client.failure()));
   clients.forEach((client) => client.socket.destroy());
   await sleep(2_000);
@@ -340,25 +341,35 @@ function callFrom(service: Running, localAddress: string): Promise<string> {
   });
 }
 
-/** Idle connections from one address, then from many, on a service allowed 4,096 open files. */
-async function connections(service: Running) {
-  console.log('Idle connections (the service allowed 4,096 open files)');
-  execFileSync('prlimit', [`--pid=${service.pid}`, '--nofile=4096:4096']);
-  for (const [label, addresses, count] of [
-    ['5,000 from one address', ['127.0.0.1'], 5_000],
-    ['5,000 from 25 addresses', Array.from({ length: 25 }, (_, i) => `127.0.1.${i + 1}`), 200],
-  ] as const) {
-    const before = openFiles(service.pid);
-    const clients = await idleConnections(service, [...addresses], count);
-    const held = openFiles(service.pid);
-    const answers = [await callFrom(service, '127.0.0.2'), await callFrom(service, '127.0.0.3')];
-    const open = clients.filter((client) => !client.closed() && !client.failure()).length;
-    const refused = tally(clients.filter((client) => client.text()).map((client) => statusOf(client.text())));
-    clients.forEach((client) => client.socket.destroy());
-    await sleep(1_000);
-    console.log(
-      `  ${label}: ${open} still open, answered ${refused || 'nothing'}; service files ${before} before, ${held} held; new users' calls: ${answers.join(', ')}`,
-    );
+/** Idle connections from one address, then from many, on a service of its own allowed 4,096 open files. */
+async function connections() {
+  console.log('Idle connections (a service allowed 4,096 open files)');
+  const service = await startService(join(dir, 'connections.sqlite'), {}, [
+    'prlimit',
+    '--nofile=4096:4096',
+    '--',
+  ]);
+  try {
+    for (const [label, addresses, count] of [
+      ['5,000 from one address', ['127.0.0.1'], 5_000],
+      ['5,000 from 25 addresses', Array.from({ length: 25 }, (_, i) => `127.0.1.${i + 1}`), 200],
+    ] as const) {
+      const before = openFiles(service.pid);
+      const clients = await idleConnections(service, [...addresses], count);
+      const held = openFiles(service.pid);
+      const answers = [await callFrom(service, '127.0.0.2'), await callFrom(service, '127.0.0.3')];
+      const open = clients.filter((client) => !client.closed() && !client.failure()).length;
+      const refused = tally(
+        clients.filter((client) => client.text()).map((client) => statusOf(client.text())),
+      );
+      clients.forEach((client) => client.socket.destroy());
+      await sleep(1_000);
+      console.log(
+        `  ${label}: ${open} still open, answered ${refused || 'nothing'}; service files ${before} before, ${held} held; new users' calls: ${answers.join(', ')}`,
+      );
+    }
+  } finally {
+    await service.stop();
   }
 }
 
@@ -368,7 +379,7 @@ const sections = {
   passwords: (service: Running) => passwords(service),
   loads: (service: Running) => loads(service),
   uploads: (service: Running) => uploads(service),
-  connections: (service: Running) => connections(service),
+  connections: () => connections(),
 };
 
 async function main() {
