@@ -251,8 +251,10 @@ async function loads(service: Running) {
     },
   );
   const held = rssOf(service.pid);
+  const filesHeld = openFiles(service.pid);
   // A connection the service ended closes once its client has read what reached it; one still served
-  // goes on to the end of its answer and stays open.
+  // goes on to the end of its answer and stays open. On loopback the clients' own buffers grow to take
+  // much of each answer, so that a reply may be sent whole before it counts as stalled.
   clients.forEach((client) => client.socket.resume());
   await sleep(3_000);
   const cut = clients.filter((client) => client.closed() || client.failure()).length;
@@ -260,7 +262,7 @@ async function loads(service: Running) {
   clients.forEach((client) => client.socket.destroy());
   await sleep(2_000);
   console.log(
-    `  200 loads never read, held 30 s: ${tally(answers)}; ${cut} ended by the service; service ${mb(before)} before, ${mb(peak)} at the peak, ${mb(held)} at 30 s, ${mb(rssOf(service.pid))} after the clients left`,
+    `  200 loads never read, held 30 s: ${tally(answers)}; ${cut} ended by the service; service ${mb(before)} before, ${mb(peak)} at the peak, ${mb(held)} at 30 s, ${mb(rssOf(service.pid))} after the clients left; ${filesHeld} files open at 30 s`,
   );
   console.log(`  another user's load meanwhile: ${result}`);
 }
@@ -279,6 +281,8 @@ async function uploads(service: Running) {
     client.socket.on('close', () => (endedAt ??= performance.now() - started));
     return { client, drip, endedAt: () => endedAt };
   });
+  // The uploads take their room before the other user starts.
+  await sleep(500);
   let revision = 0;
   const body = workspaceOf(8 * MB);
   const result = await bystander(25_000, async () => {

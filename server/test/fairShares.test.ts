@@ -106,18 +106,18 @@ describe('loads never read', () => {
   test('share one copy of the stored workspace, and hold no more than their user may', async () => {
     const owner = await signUp(service, mailbox);
     const other = await signUp(service, mailbox);
-    const document = workspaceOf(12 * MB);
+    const document = workspaceOf(15 * MB);
     await service.call('workspace/save', { revision: 0, data: document }, owner.token);
     await service.call('workspace/save', { revision: 0, data: document }, other.token);
 
     const loads = unreadLoads(service, owner.token, 20);
     await wait(500);
-    // Twenty answers of 12 MB are in flight, more than the 40 MB allowed if each held a copy.
+    // Twenty answers of 15 MB are in flight, more than the 40 MB allowed if each held a copy.
     const otherLoad = await service.call('workspace/load', {}, other.token);
     assert.deepEqual([otherLoad.status, otherLoad.body.revision], [200, 1]);
 
     // A second revision is a second copy: past the owner's share (16 MB), though not past the budget.
-    await service.call('workspace/save', { revision: 1, data: workspaceOf(12 * MB - 1) }, owner.token);
+    await service.call('workspace/save', { revision: 1, data: workspaceOf(15 * MB - 1) }, owner.token);
     const refused = await service.call('workspace/load', {}, owner.token);
     assert.deepEqual([refused.status, refused.body.code], [503, 'busy']);
     assert.equal((await service.call('workspace/load', {}, other.token)).status, 200);
@@ -130,7 +130,7 @@ describe('loads never read', () => {
     await wait(100);
     const loaded = await service.call('workspace/load', {}, owner.token);
     assert.deepEqual([loaded.status, loaded.body.revision], [200, 2]);
-    assert.equal(loaded.body.data.notes.length, 12 * MB - 1);
+    assert.equal(loaded.body.data.notes.length, 15 * MB - 1);
   });
 });
 
@@ -148,8 +148,8 @@ describe('replies', () => {
 
   test('a reply its client stops taking is ended; one taken slowly but steadily is sent whole', async () => {
     const { token } = await signUp(service, mailbox);
-    await service.call('workspace/save', { revision: 0, data: workspaceOf(12 * MB) }, token);
-    const whole = JSON.stringify({ revision: 1, data: workspaceOf(12 * MB) }).length;
+    await service.call('workspace/save', { revision: 0, data: workspaceOf(15 * MB) }, token);
+    const whole = JSON.stringify({ revision: 1, data: workspaceOf(15 * MB) }).length;
 
     const [stalled] = unreadLoads(service, token, 1);
     await wait(3_000);
@@ -189,6 +189,6 @@ describe('replies', () => {
     slow.destroy();
     assert.ok(Date.now() - started > 1_000, 'the reply took longer than the stall time');
     const reply = Buffer.concat(received).toString();
-    assert.equal(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n'))).data.notes.length, 12 * MB);
+    assert.equal(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n'))).data.notes.length, 15 * MB);
   });
 });
