@@ -1,9 +1,10 @@
 // Repeats the attacks the service was probed with, bounded in count and time, and prints what each
 // costs now: bodies without a session and many large bodies with one, oversized and concurrent renders,
 // a render queue flood, a trickled body, a flood of wrong passwords beside a real sign-in, loads never
-// read, uploads trickled by one user beside another's saves, and a flood of idle connections.
+// read, uploads trickled by one user beside another's saves, a flood of idle connections, and a mail
+// server that stalls.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts [section ...]
-// (sections: bodies renders passwords trickle loads uploads connections; all by default).
+// (sections: bodies renders passwords trickle loads uploads connections mail; all by default).
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { initialWorkspace, type Invoice } from '../../app/src/domain';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
+import { mailStalls } from './mailStalls';
 
 const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
 const invoiceOf = (lines: number): Invoice => ({
@@ -401,6 +403,7 @@ async function main() {
   } finally {
     await service.stop();
   }
+  if (wanted('mail')) await mailStalls();
 }
 
 runBench(main);

@@ -71,7 +71,8 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export interface Running {
   url: string;
   pid: number;
-  stop(): Promise<void>;
+  /** Stops it with SIGTERM; gives its exit code. */
+  stop(): Promise<number | null>;
 }
 
 /**
@@ -110,7 +111,7 @@ export async function startChild(
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');
-        child.on('exit', () => resolve());
+        child.on('exit', (code) => resolve(code));
         child.kill('SIGTERM');
       }),
   };

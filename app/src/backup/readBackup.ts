@@ -1,4 +1,4 @@
-import { initialWorkspace, validDate, type Workspace } from '../domain';
+import { exactAmount, initialWorkspace, totals, validDate, type Invoice, type Workspace } from '../domain';
 import { backupText } from './messages';
 
 /** The type tag that marks a file as a backup written by this app. */
@@ -27,6 +27,13 @@ const pictures = (prefix: string) => (value: unknown) =>
 
 const line = (entry: Fields) => isText(entry.description) && isNumber(entry.quantity) && isNumber(entry.rate);
 
+/** Figures past what a double keeps exactly would print and add up wrongly on every screen. */
+function exactFigures(invoice: Invoice): boolean {
+  const { subtotal, total } = totals(invoice);
+  const code = invoice.currency ?? '';
+  return exactAmount(subtotal, code) && exactAmount(total, code);
+}
+
 const invoice = (entry: Fields) =>
   texts(entry, ['id', 'client', 'issued', 'due']) &&
   validDate(entry.issued as string) &&
@@ -35,7 +42,8 @@ const invoice = (entry: Fields) =>
   isNumber(entry.discount) &&
   (entry.status === 'Draft' || entry.status === 'Unpaid' || entry.status === 'Paid') &&
   absentOr(entry.currency, currencyCode) &&
-  listOf(entry.lines, line);
+  listOf(entry.lines, line) &&
+  exactFigures(entry as unknown as Invoice);
 
 const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'address']);
 
@@ -43,7 +51,12 @@ const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'addr
 const checks: ((document: Fields) => boolean)[] = [
   (w) => listOf(w.invoices, invoice),
   (w) => listOf(w.clients, (client) => texts(client, ['id', 'name', 'email'])),
-  (w) => listOf(w.items, (item) => texts(item, ['id', 'name']) && isNumber(item.rate)),
+  (w) =>
+    listOf(
+      w.items,
+      (item) =>
+        texts(item, ['id', 'name']) && isNumber(item.rate) && exactAmount(item.rate, String(w.currency)),
+    ),
   (w) => absentOr(w.companies, (companies) => listOf(companies, (c) => isText(c.id) && contact(c))),
   (w) => isObject(w.business) && contact(w.business),
   (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
