@@ -391,9 +391,12 @@ const sections = {
 async function main() {
   const chosen = process.argv.slice(2);
   const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
+  // Every client here has the one address 127.0.0.1, standing for many users: the allowances per
+  // address are lifted (the connections section has a service of its own that keeps them).
   const service = await startService(join(dir, 'probe.sqlite'), {
     INVOICE_EMAIL_DAILY_LIMIT: '1000',
     AUTH_RATE_LIMIT: '100000',
+    CONNECTIONS_PER_ADDRESS: '100000',
   });
   try {
     const trickled = wanted('trickle') ? trickle(service) : undefined;
