@@ -1,10 +1,10 @@
 // Repeats the attacks the service was probed with, bounded in count and time, and prints what each
 // costs now: bodies without a session and many large bodies with one, oversized and concurrent renders,
-// a render queue flood, a trickled body, a flood of wrong passwords beside a real sign-in, loads never
-// read, uploads trickled by one user beside another's saves, a flood of idle connections, and a mail
-// server that stalls.
+// a render queue flood, attacks through stored documents, a trickled body, a flood of wrong passwords
+// beside a real sign-in, loads never read, uploads trickled by one user beside another's saves, a flood
+// of idle connections, and a mail server that stalls.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts [section ...]
-// (sections: bodies renders passwords trickle loads uploads connections mail; all by default).
+// (sections: bodies renders documents passwords trickle loads uploads connections mail; all by default).
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { initialWorkspace, type Invoice } from '../../app/src/domain';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
+import { documentAttacks } from './documentAttacks';
 import { mailStalls } from './mailStalls';
 
 const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
@@ -382,6 +383,7 @@ async function connections() {
 const sections = {
   bodies: (service: Running, token: string) => bodies(service, token),
   renders: (service: Running, token: string) => renders(service, token),
+  documents: (service: Running) => documentAttacks(service, dir),
   passwords: (service: Running) => passwords(service),
   loads: (service: Running) => loads(service),
   uploads: (service: Running) => uploads(service),

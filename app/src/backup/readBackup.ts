@@ -1,4 +1,12 @@
-import { exactAmount, initialWorkspace, totals, validDate, type Invoice, type Workspace } from '../domain';
+import {
+  exactAmount,
+  initialWorkspace,
+  isCurrencyCode,
+  totals,
+  validDate,
+  type Invoice,
+  type Workspace,
+} from '../domain';
 import { backupText } from './messages';
 
 /** The type tag that marks a file as a backup written by this app. */
@@ -21,7 +29,6 @@ const texts = (record: Fields, names: string[]) => names.every((name) => isText(
 const listOf = (value: unknown, element: (record: Fields) => boolean) =>
   Array.isArray(value) && value.every((entry) => isObject(entry) && element(entry));
 const absentOr = (value: unknown, check: (value: unknown) => boolean) => value === undefined || check(value);
-const currencyCode = (value: unknown) => isText(value) && /^[A-Z]{3}$/.test(value);
 const pictures = (prefix: string) => (value: unknown) =>
   isObject(value) && Object.values(value).every((uri) => isText(uri) && uri.startsWith(prefix));
 
@@ -41,7 +48,7 @@ const invoice = (entry: Fields) =>
   isNumber(entry.tax) &&
   isNumber(entry.discount) &&
   (entry.status === 'Draft' || entry.status === 'Unpaid' || entry.status === 'Paid') &&
-  absentOr(entry.currency, currencyCode) &&
+  absentOr(entry.currency, isCurrencyCode) &&
   listOf(entry.lines, line) &&
   exactFigures(entry as unknown as Invoice);
 
@@ -62,7 +69,7 @@ const checks: ((document: Fields) => boolean)[] = [
   (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
   (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),
   (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
-  (w) => currencyCode(w.currency),
+  (w) => isCurrencyCode(w.currency),
   (w) => w.notifications === true || w.notifications === false,
 ];
 

@@ -116,6 +116,12 @@ export interface Store {
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
   /** The saved workspace's revision and the length of its document, without reading the document. */
   workspaceSize(userId: string): Promise<{ revision: number; bytes: number }>;
+  /**
+   * On SQLite: the file, from which a worker thread reads a stored workspace itself (`readWorkspaceData`)
+   * so that loading megabytes never holds the main thread, and the length of a user's stored workspace,
+   * known without reading it. Absent on PostgreSQL.
+   */
+  readonly sqliteWorkspaces?: { file: string; length(userId: string): number | undefined };
   /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
   saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
 
