@@ -71,20 +71,20 @@ describe('uploads', () => {
     const { token } = await signUp(service, mailbox);
     for (const [path, body] of [
       ['workspace/save', JSON.stringify({ revision: 0, data: workspaceOf(40_000) })],
-      ['auth/login', JSON.stringify({ email: 'nobody@example.com', password: 'x'.repeat(8_000) })],
+      ['auth/login', JSON.stringify({ email: 'nobody@example.com', password: 'x'.repeat(15_000) })],
     ]) {
       const raw = open(service);
       raw.socket.write(
         head(path, { Authorization: `Bearer ${token}`, 'Content-Length': Buffer.byteLength(body) }),
       );
-      // About 16 KB a second for two seconds and more: twice the least rate.
-      const parts = body.match(/[^]{1,4000}/g)!;
-      for (const part of parts) {
+      // About 12 KB a second, past the first second: half as fast again as the least rate.
+      for (const part of body.match(/[^]{1,3000}/g)!) {
         raw.socket.write(part);
         await wait(250);
       }
-      const [reply] = answers(await withinMs(waitForAnswer(raw), 5_000).then(() => raw.text()));
-      assert.notEqual(reply?.body.code, 'body_too_slow', path);
+      await withinMs(waitForAnswer(raw), 5_000);
+      const [reply] = answers(raw.text());
+      assert.ok(reply && reply.status !== 408, `${path}: ${raw.text().split('\r\n')[0]}`);
       raw.socket.destroy();
     }
   });
