@@ -98,6 +98,7 @@ export function CloudAccountScreen() {
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            onSubmitEditing={() => submit(false)}
           />
         ) : (
           <Field
@@ -109,6 +110,7 @@ export function CloudAccountScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             autoCapitalize="none"
+            onSubmitEditing={() => submit(false)}
           />
         )}
         {withPassword ? (
