@@ -8,7 +8,11 @@ const routerHistory = path.join(__dirname, 'src', 'platform', 'routerHistory.web
 const routerFork = path.join('expo-router', 'build', 'fork') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './createMemoryHistory' && context.originModulePath.includes(routerFork)) {
+  if (
+    platform === 'web' &&
+    moduleName === './createMemoryHistory' &&
+    context.originModulePath.includes(routerFork)
+  ) {
     return { type: 'sourceFile', filePath: routerHistory };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -68,8 +68,7 @@ function randomFrom(seed: number) {
 
 type Step = { name: string; run: () => Promise<unknown> };
 
-const historyStep = (move: () => Promise<unknown>) => () =>
-  move().catch(() => undefined); // nothing to go back or forward to: the page stays as it is
+const historyStep = (move: () => Promise<unknown>) => () => move().catch(() => undefined); // nothing to go back or forward to: the page stays as it is
 
 /** The presses the screen on show offers, and the browser's own Back and Forward. */
 async function stepsFrom(page: Page): Promise<Step[]> {
@@ -77,7 +76,10 @@ async function stepsFrom(page: Page): Promise<Step[]> {
   const press = (name: string) => ({ name, run: () => button(page, name).first().click() });
   const steps: Step[] = [
     { name: 'browser Back', run: historyStep(() => page.goBack({ waitUntil: 'commit', timeout: 3000 })) },
-    { name: 'browser Forward', run: historyStep(() => page.goForward({ waitUntil: 'commit', timeout: 3000 })) },
+    {
+      name: 'browser Forward',
+      run: historyStep(() => page.goForward({ waitUntil: 'commit', timeout: 3000 })),
+    },
   ];
   if (tabPaths.includes(path)) {
     for (const name of ['Home', 'Invoices', 'Create', 'Clients', 'Reports']) {
@@ -89,7 +91,7 @@ async function stepsFrom(page: Page): Promise<Step[]> {
       steps.push({ name: 'open an invoice', run: () => invoice.first().click() });
     }
   } else {
-    const arrow = page.getByRole('button', { name: /(^|, )back$|^Back$/i }).filter({ visible: true });
+    const arrow = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
     if ((await arrow.count()) > 0) steps.push({ name: 'header arrow', run: () => arrow.first().click() });
   }
   if (path === '/menu') steps.push(...menuRows.map((row) => press(row)));
@@ -165,6 +167,9 @@ describe('browser history, device mode', () => {
     await tab(page, 'Create').click();
     await atPath(page, '/create-invoice');
     await issueInvoice(page);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    await atPath(page, '/invoice-success'); // the created invoice is left only by its own actions
     await button(page, 'View Invoice').click();
     await atPath(page, '/invoice-preview');
     await page.goBack();

@@ -61,7 +61,10 @@ export function Navigation() {
           {/* Its title names the back button of the screens above it: the tab they return to, not the route group. */}
           <Stack.Screen
             name="(workspace)"
-            options={({ route }) => ({ headerShown: false, title: tabTitle(getFocusedRouteNameFromRoute(route)) })}
+            options={({ route }) => ({
+              headerShown: false,
+              title: tabTitle(getFocusedRouteNameFromRoute(route)),
+            })}
           />
           {Object.entries(stackTitles).map(([name, title]) => (
             <Stack.Screen
