@@ -11,37 +11,29 @@ import { phonePage } from '../harness/browser';
 import { demoWorkspace, drawPictures } from '../harness/demoWorkspace';
 import { writeDeviceValue } from '../harness/deviceStorage';
 import { onlineAccountWith, signInOnDevice, signInOnline } from '../harness/onlineAccount';
-import { atPath, button, eventually, field, tab } from '../harness/ui';
+import { atPath, button, eventually, field, heading, tab } from '../harness/ui';
 
 const user = { name: 'Maya Chen', email: 'maya@example.test', password: 'harbor-lights-42' };
 const STEPS = 200;
 
+/** The header each route of the signed-in app shows: the tab area's for the tabs, else the screen's own title. */
+const headers: Record<string, string> = {
+  '/dashboard': 'Tillbrook',
+  '/invoices': 'Tillbrook',
+  '/clients': 'Tillbrook',
+  '/reports': 'Tillbrook',
+  '/create-invoice': 'Create Invoice',
+  '/invoice-preview': 'Invoice Preview',
+  '/invoice-success': 'Invoice Created',
+  '/business-profile': 'Companies',
+  '/templates': 'Invoice Templates',
+  '/items': 'Items & Services',
+  '/settings': 'Settings',
+  '/backup': 'Backup & Restore',
+  '/menu': 'Menu',
+  '/notifications': 'Notifications',
+};
 const tabPaths = ['/dashboard', '/invoices', '/clients', '/reports'];
-const stackPaths = [
-  '/create-invoice',
-  '/invoice-preview',
-  '/invoice-success',
-  '/business-profile',
-  '/templates',
-  '/items',
-  '/settings',
-  '/backup',
-  '/menu',
-  '/notifications',
-];
-const headerTitles = [
-  'Tillbrook',
-  'Create Invoice',
-  'Invoice Preview',
-  'Invoice Created',
-  'Companies',
-  'Invoice Templates',
-  'Items & Services',
-  'Settings',
-  'Backup & Restore',
-  'Menu',
-  'Notifications',
-];
 const menuRows = [
   'Dashboard',
   'Invoices',
@@ -113,24 +105,28 @@ async function issueInvoice(page: Page) {
   await atPath(page, '/invoice-success');
 }
 
-/** The page settles on one of the app's routes, with a header on show. */
+/** The page settles on one of the app's routes, showing that route's header. */
 async function assertInApp(page: Page, origin: string, trail: string) {
-  const inApp = () => {
-    const url = new URL(page.url());
-    return url.origin === origin && (tabPaths.includes(url.pathname) || stackPaths.includes(url.pathname));
-  };
-  // A step back onto the floor under the first screen is undone by a step forward: give it its moment.
-  await eventually(async () => inApp(), `the app shows one of its screens`, 3000).catch(() =>
-    assert.fail(`shows ${page.url()}, not a screen of the signed-in app, after: ${trail}`),
+  // A step of the history shows its address before its screen, and a back onto the floor under the first screen
+  // is undone by a step forward: wait until the address has held still for a moment.
+  let seen = '';
+  let since = Date.now();
+  await eventually(
+    async () => {
+      if (page.url() !== seen) [seen, since] = [page.url(), Date.now()];
+      return Date.now() - since >= 300;
+    },
+    'the address holds still',
+    5000,
   );
-  const header = page
-    .getByRole('heading')
-    .filter({ visible: true })
-    .filter({ hasText: new RegExp(`^(${headerTitles.join('|')})$`) });
-  await header
+  const url = new URL(page.url());
+  assert.equal(url.origin, origin, `left the app for ${page.url()} after: ${trail}`);
+  const title = headers[url.pathname];
+  assert.ok(title, `shows ${url.pathname}, not a screen of the signed-in app, after: ${trail}`);
+  await heading(page, title)
     .first()
     .waitFor({ state: 'visible', timeout: 5000 })
-    .catch(() => assert.fail(`no header on ${page.url()} after: ${trail}`));
+    .catch(() => assert.fail(`no header "${title}" on ${url.pathname} after: ${trail}`));
 }
 
 async function walk(page: Page, origin: string, mode: string) {
@@ -142,7 +138,13 @@ async function walk(page: Page, origin: string, mode: string) {
     const steps = await stepsFrom(page);
     const chosen = steps[pick(steps.length)];
     trail.push(`${new URL(page.url()).pathname} → ${chosen.name}`);
-    await chosen.run();
+    await chosen
+      .run()
+      .catch((error: Error) =>
+        assert.fail(
+          `${chosen.name} failed (${error.message.split('\n')[0]}): seed ${seed}, ${trail.slice(-8).join('; ')}`,
+        ),
+      );
     await assertInApp(page, origin, `seed ${seed}, ${trail.slice(-8).join('; ')}`);
   }
 }
