@@ -59,6 +59,10 @@ const unnamedControls = (page: Page) =>
     return faults;
   })(${JSON.stringify(routeWords())})`) as Promise<string[]>;
 
+async function assertNamed(page: Page, screen: string) {
+  assert.deepEqual(await unnamedControls(page), [], `controls without a fit name on ${screen}`);
+}
+
 describe('keyboard and names, device mode', () => {
   let app: RunningApp;
   let page: Page;
@@ -70,9 +74,18 @@ describe('keyboard and names, device mode', () => {
     const account = { email: user.email, verifier: bcrypt.hashSync(user.password, 10) };
     await writeDeviceValue(page, demoWorkspace(await drawPictures(page), { account }));
     await page.reload();
-    await signInOnDevice(page, user);
   });
   after(() => app?.stop());
+
+  it('names every control of the account screens', async () => {
+    await shows(heading(page, 'Welcome back'));
+    await assertNamed(page, 'the sign-in screen');
+    await button(page, 'Create Account').click();
+    await shows(heading(page, 'Create Account'));
+    await assertNamed(page, 'the registration');
+    await button(page, 'Back to Sign In').click();
+    await signInOnDevice(page, user);
+  });
 
   it('Tab walks the invoice form in order, and the typing lands in the field reached', async () => {
     await tab(page, 'Create').click();
@@ -119,8 +132,7 @@ describe('keyboard and names, device mode', () => {
   });
 
   it('names every control of every screen in its own words', async () => {
-    const check = async (screen: string) =>
-      assert.deepEqual(await unnamedControls(page), [], `controls without a fit name on ${screen}`);
+    const check = (screen: string) => assertNamed(page, screen);
     for (const name of ['Home', 'Invoices', 'Clients', 'Reports']) {
       await tab(page, name).click();
       await page.waitForTimeout(300);
