@@ -28,11 +28,14 @@ export interface Settings {
   codeSendWindowMinutes: number;
   /** How long account mail is tried while the mail server fails. */
   mailGiveUpHours: number;
+  /** How long the mail server may take to accept a connection, to greet, and to answer each command. */
+  mailTimeoutMs: number;
   /** Accounts still unverified after this are removed. */
   unverifiedAccountDays: number;
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
+  invoicePdfHourlyLimit: number;
   pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
@@ -129,10 +132,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSendClientLimit: whole(env, 'CODE_SEND_CLIENT_LIMIT', 30, 1),
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
     mailGiveUpHours: whole(env, 'MAIL_GIVE_UP_HOURS', 24, 1),
+    mailTimeoutMs: whole(env, 'MAIL_TIMEOUT_SECONDS', 20, 1) * 1000,
     unverifiedAccountDays: whole(env, 'UNVERIFIED_ACCOUNT_DAYS', 3, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
+    invoicePdfHourlyLimit: whole(env, 'INVOICE_PDF_HOURLY_LIMIT', 60, 1),
     pdfLimits: {
       concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
       queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),

@@ -1,6 +1,8 @@
+import type { Href } from 'expo-router';
+
 import type { IconName } from './kit';
 
-/** The tab area's tabs, left to right; the first is the one shown when no other is chosen. */
+/** The five tabs of the tab area, left to right; `name` is the route inside the "(workspace)" group. */
 export const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
   { name: 'dashboard', title: 'Home', icon: 'home-outline' },
   { name: 'invoices', title: 'Invoices', icon: 'document-text-outline' },
@@ -9,7 +11,15 @@ export const tabs: { name: string; title: string; icon: IconName; size?: number 
   { name: 'reports', title: 'Reports', icon: 'bar-chart-outline' },
 ];
 
-/** The label of the tab shown in the tab area, for a back button that returns to it. */
+const tabPaths: ReadonlySet<string> = new Set(tabs.map(({ name }) => `/${name}`));
+
+/** Whether `href` leads to one of the tabs, which live in the one tab area at the bottom of the stack. */
+export function isTabRoute(href: Href): boolean {
+  const path = typeof href === 'string' ? href : href.pathname;
+  return tabPaths.has(path.split(/[?#]/)[0]);
+}
+
+/** The label of the tab shown in the tab area (the first when none is chosen yet), for a back button to it. */
 export function tabTitle(name: string | undefined): string {
   return (tabs.find((tab) => tab.name === name) ?? tabs[0]).title;
 }
