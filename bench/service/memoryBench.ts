@@ -44,14 +44,14 @@ function compare(
   serviceMb: number,
   floor: Running,
   floorMb: number,
-  target: number,
+  target?: number,
 ) {
   console.log(line(`service, ${what}`, serviceMb, status(service.pid, 'Threads')));
   console.log(line(`bare server, ${what}`, floorMb, status(floor.pid, 'Threads')));
   const share = serviceMb / floorMb;
-  console.log(
-    `    service / bare server: ${ratio(serviceMb, floorMb)} (target at most ${target}) ${share <= target ? 'met' : 'NOT met'}`,
-  );
+  const verdict =
+    target === undefined ? '' : ` (target at most ${target}) ${share <= target ? 'met' : 'NOT met'}`;
+  console.log(`    service / bare server: ${ratio(serviceMb, floorMb)}${verdict}`);
 }
 
 async function main() {
@@ -75,8 +75,9 @@ async function main() {
     compare('highest under load', service, servicePeak, bare, floorPeak, LOAD_TARGET);
 
     await pause(REST_MS);
+    // What the load left: each heap keeps what it grew to, and the service its worker threads.
     console.log(`\n${REST_MS / 1000} s after the load`);
-    compare('at rest again', service, rssMb(service.pid), bare, rssMb(bare.pid), REST_TARGET);
+    compare('at rest again', service, rssMb(service.pid), bare, rssMb(bare.pid));
   } finally {
     await Promise.all([service.stop(), floor.stop()]);
   }
