@@ -129,6 +129,14 @@ export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
   };
 }
 
+/** The code of the next sign-in mail to `to` that follows a password, passing over those asked for by address. */
+export async function passwordCode(mailbox: Mailbox, to: string): Promise<string> {
+  for (;;) {
+    const text = (await mailbox.next(to)).text ?? '';
+    if (text.includes('It follows a sign-in with your password.')) return text.match(/\b(\d{6})\b/)![1];
+  }
+}
+
 export interface Reply {
   status: number;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

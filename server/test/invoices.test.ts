@@ -123,6 +123,49 @@ describe('invoices/email', () => {
     assert.equal(never.body.code, 'invoice_not_found');
   });
 
+  test('no control or format character reaches a mail: not in the address, not in the subject', async () => {
+    const { token } = await signUp(service, mailbox);
+    const business = { ...workspace.business, name: '\u0000Analytical\u0001 \u001b[1mEngines\u0007\r\nLtd' };
+    const saved = await service.call(
+      'workspace/save',
+      { revision: 0, data: { ...workspace, business } },
+      token,
+    );
+    assert.equal(saved.status, 200);
+    for (const email of ['a\u0000b@example.com', 'a\u0085b@example.com', 'a\u202eb@example.com']) {
+      const reply = await service.call('invoices/email', { invoiceId: 'INV-0042', email }, token);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [400, { message: 'Enter a valid client email address.', code: 'invalid_email' }],
+        JSON.stringify(email),
+      );
+    }
+    const sent = await service.call(
+      'invoices/email',
+      { invoiceId: 'INV-0042', email: 'grace@example.com' },
+      token,
+    );
+    assert.equal(sent.status, 200);
+    assert.equal(
+      (await mailbox.next('grace@example.com')).subject,
+      'Invoice INV-0042 from Analytical [1mEngines Ltd',
+    );
+  });
+
+  test('a mail server that refuses an invoice for good is answered as a refusal, not as an outage', async () => {
+    const token = await withSavedInvoice(service, mailbox);
+    const send = () =>
+      service.call('invoices/email', { invoiceId: 'INV-0042', email: 'gone@example.com' }, token);
+    mailbox.refuseNext(1, 550);
+    const refused = await send();
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.code, 'mail_refused');
+    assert.match(refused.body.message, /trying again will not help/);
+    mailbox.refuseNext(1, 451);
+    const later = await send();
+    assert.deepEqual([later.status, later.body.code], [503, 'mail_unavailable']);
+  });
+
   test('refuses a stored invoice the document cannot be made from, before rendering it', async () => {
     const line = invoice.lines[0];
     const company = { ...workspace.business, id: 'co-2', name: 'Second Works' };

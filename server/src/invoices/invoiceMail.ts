@@ -11,8 +11,9 @@ import { currencyFor } from '../../../app/src/documents/invoiceHtml';
 import { pdfFileName } from '../../../app/src/documents/pdfFileName';
 import type { Mail } from '../mail/Mailer';
 
-// Keeps mail headers to one plain line.
-const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+// Keeps mail headers to one plain line: each run of white space becomes one space, and control characters
+// (NUL, SOH, ESC, …) that are not white space are dropped.
+const oneLine = (text: string) => text.replace(/[\s\p{Cc}]+/gu, (run) => (/\s/.test(run) ? ' ' : '')).trim();
 
 /**
  * The mail that carries an invoice's PDF to its client, from the company the PDF names; replies go to
