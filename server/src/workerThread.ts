@@ -8,8 +8,9 @@ const built = new Map<string, string>();
 
 /**
  * The worker script at `entry` and the sources it imports as one CommonJS text, built by the esbuild that
- * tsx itself runs on. Installed packages stay outside, required from beside the script; the workers need
- * CommonJS ones only (bcrypt).
+ * tsx itself runs on. The service's own dependencies stay outside (some are native addons), required from
+ * beside the script; the packages of the sources shared with the app are built in, wherever they are
+ * installed.
  */
 function plainJavaScript(entry: string): string {
   let code = built.get(entry);
@@ -20,7 +21,7 @@ function plainJavaScript(entry: string): string {
     const [output] = esbuild.buildSync({
       entryPoints: [entry],
       bundle: true,
-      packages: 'external',
+      external: Object.keys(requireHere('../package.json').dependencies),
       platform: 'node',
       format: 'cjs',
       target: `node${process.versions.node}`,
