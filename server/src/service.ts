@@ -36,7 +36,10 @@ export async function createService(
   const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
-  const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
+  const sessions = {
+    idleMs: settings.sessionIdleMinutes * MINUTE_MS,
+    keptMs: settings.sessionKeepDays * DAY_MS,
+  };
   const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), { now, log });
   const accounts = createAccounts(
     store,
@@ -48,7 +51,7 @@ export async function createService(
       clientSendLimit: settings.codeSendClientLimit,
       sendWindowMs,
       mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
-      sessionIdleMs,
+      sessions,
     },
     now,
     accountMail.wake,
@@ -60,7 +63,8 @@ export async function createService(
       quotaUseMs: Math.max(DAY_MS, sendWindowMs),
       tryRunMs: DAY_MS,
       unverifiedUserMs: settings.unverifiedAccountDays * DAY_MS,
-      sessionIdleMs,
+      sessionIdleMs: sessions.idleMs,
+      sessionKeptMs: sessions.keptMs,
     },
     now,
     log,

@@ -2,7 +2,7 @@ import { ServiceError, tooManyRequests, unauthorized } from '../errors';
 import type { Backoff, CodePurpose, MailRequest, Store, UserRecord } from '../store/Store';
 import { redeemCode } from './codes';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
-import { sessionUser, startSession, tokenDigest } from './sessions';
+import { sessionUser, startSession, tokenDigest, type SessionLimits } from './sessions';
 
 export interface AccountRules {
   codeTtlMs: number;
@@ -17,7 +17,7 @@ export interface AccountRules {
   sendWindowMs: number;
   /** How long a mail request is tried before it is given up. */
   mailGiveUpMs: number;
-  sessionIdleMs: number;
+  sessions: SessionLimits;
 }
 
 export interface CloudSession {
@@ -92,8 +92,8 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     await queue(request);
   }
 
-  async function signIn(user: UserRecord): Promise<CloudSession> {
-    const token = await startSession(store, user.id, now());
+  async function signIn(user: UserRecord, keep: boolean): Promise<CloudSession> {
+    const token = await startSession(store, user.id, now(), keep);
     return { token, user: { id: user.id, name: user.name, email: user.email } };
   }
 
@@ -127,11 +127,11 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
 
     resend: (email: string, client: string) => sendUnproven('verify', { purpose: 'verify', email }, client),
 
-    async verify(email: string, code: string, password: string): Promise<CloudSession> {
+    async verify(email: string, code: string, password: string, keep = false): Promise<CloudSession> {
       checkNewPassword(password);
       const user = await redeem(email, 'verify', code);
       await choosePassword(user, password);
-      return signIn(user);
+      return signIn(user, keep);
     },
 
     /**
@@ -167,8 +167,8 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     loginCode: (email: string, client: string) =>
       sendUnproven('login-code', { purpose: 'login', email }, client),
 
-    async loginVerify(email: string, code: string): Promise<CloudSession> {
-      return signIn(await redeem(email, 'login', code));
+    async loginVerify(email: string, code: string, keep = false): Promise<CloudSession> {
+      return signIn(await redeem(email, 'login', code), keep);
     },
 
     recover: (email: string, client: string) => sendUnproven('reset', { purpose: 'reset', email }, client),
@@ -182,13 +182,13 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     },
 
     async logout(token: string | undefined): Promise<void> {
-      if (!token || !(await sessionUser(store, token, rules.sessionIdleMs, now()))) throw unauthorized();
+      if (!token || !(await sessionUser(store, token, rules.sessions, now()))) throw unauthorized();
       await store.deleteSession(tokenDigest(token));
     },
 
     /** The id of the user whose session the token names; fails with "unauthorized" otherwise. */
     async authenticate(token: string | undefined): Promise<string> {
-      const userId = token && (await sessionUser(store, token, rules.sessionIdleMs, now()));
+      const userId = token && (await sessionUser(store, token, rules.sessions, now()));
       if (!userId) throw unauthorized();
       return userId;
     },

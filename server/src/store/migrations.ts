@@ -93,4 +93,6 @@ export const migrations: ((d: Dialect) => string)[] = [
      created_at ${d.integer} NOT NULL
    );
    CREATE INDEX mail_queue_by_due ON mail_queue(due_at);`,
+  // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
+  () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
 ];
