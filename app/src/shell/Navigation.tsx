@@ -1,5 +1,6 @@
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../service/CloudAuthProvider';
@@ -11,6 +12,7 @@ import {
 } from '../storage/useWorkspaceSelector';
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
+import { useOnline } from './useOnline';
 
 /** Header titles of the screens stacked above the tab area, in the order they are declared. */
 export const stackTitles = {
@@ -45,6 +47,13 @@ export function Navigation() {
   const { retry } = useWorkspaceActions();
   const signedIn = useSignedIn();
   const { top } = useSafeAreaInsets();
+  const online = useOnline();
+  // A workspace that could not be opened for want of a network opens once the network is back.
+  useEffect(() => {
+    if (online && !ready && error) retry();
+    // Only the network's return: the user's own "Try Again" handles the rest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
   if (!ready) return <Loading error={error} retry={retry} />;
   return (
     <ThemeProvider value={theme}>
