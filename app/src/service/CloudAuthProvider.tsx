@@ -26,7 +26,7 @@ export interface AuthHandle {
   /** Calls the sign-in kind ("verify", "login-verify") and keeps the session it gives; `keep` also stores it. */
   signIn(kind: string, body: object, keep?: boolean): Promise<CloudSession>;
   signOut(): Promise<void>;
-  /** The sign-in is kept on this device ("Keep me signed in"). */
+  /** The user asked to keep this sign-in on the device ("Keep me signed in"); a new sign-in after it ended offers it again. */
   kept: boolean;
   /**
    * The service no longer knows the session (expired, ended by a password reset, signed out elsewhere). The session
@@ -89,7 +89,6 @@ export function CloudAuthProvider({ children, deviceAccountAt, fallback = null }
       onSessionEnded((token) => {
         if (current.current?.token !== token) return;
         setEnded(true);
-        setKept(false);
         removeKept().catch(() => undefined);
       }),
     [],

@@ -54,7 +54,8 @@ export function Navigation() {
     // Only the network's return: the user's own "Try Again" handles the rest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [online]);
-  if (!ready) return <Loading error={error} retry={retry} />;
+  // Without a network the line above the app says why; the splash waits for the network instead of a retry.
+  if (!ready) return <Loading error={online ? error : ''} retry={retry} />;
   return (
     <ThemeProvider value={theme}>
       <StatusBar style="light" />
