@@ -1,6 +1,7 @@
 // Repeats the attacks the service was probed with, bounded in count and time, and prints what each
 // costs now: bodies without a session and many large bodies with one, oversized and concurrent renders,
-// a render queue flood, a trickled body, and a flood of wrong passwords beside a real sign-in.
+// a render queue flood, a trickled body, a flood of wrong passwords beside a real sign-in, and a mail
+// server that stalls.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { initialWorkspace, type Invoice } from '../../app/src/domain';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
+import { mailStalls } from './mailStalls';
 
 const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
 const invoiceOf = (lines: number): Invoice => ({
@@ -186,6 +188,7 @@ async function main() {
   } finally {
     await service.stop();
   }
+  await mailStalls();
 }
 
 runBench(main);

@@ -71,7 +71,8 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export interface Running {
   url: string;
   pid: number;
-  stop(): Promise<void>;
+  /** Stops it with SIGTERM; gives its exit code. */
+  stop(): Promise<number | null>;
 }
 
 /** Runs a TypeScript entry point of the service as its own process until it prints where it listens. */
@@ -102,7 +103,7 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');
-        child.on('exit', () => resolve());
+        child.on('exit', (code) => resolve(code));
         child.kill('SIGTERM');
       }),
   };

@@ -23,3 +23,10 @@ export const mailUnavailable = () =>
     'mail_unavailable',
     'We could not send the email right now. Try again in a few minutes.',
   );
+
+export const mailRefused = () =>
+  new ServiceError(
+    422,
+    'mail_refused',
+    'The mail server refused this email, and trying again will not help. Check the email address.',
+  );

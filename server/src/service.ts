@@ -9,6 +9,8 @@ import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
+import { missingBrowser } from './pdf/browserCheck';
+import { loggedRenderer } from './pdf/loggedRenderer';
 import { pdfRenderer } from './pdf/pdfRenderer';
 import type { Settings } from './settings';
 import { openStore } from './store/openStore';
@@ -23,6 +25,12 @@ export interface ServiceOptions {
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+/**
+ * The waits for the mail server that one send may meet, each bounded by the mail time-out: the
+ * connection, the greeting and each reply (EHLO, STARTTLS and EHLO again, two for AUTH, MAIL, RCPT,
+ * DATA, the message's end), with room to spare.
+ */
+const MAIL_STEPS_PER_SEND = 12;
 
 /** Opens the store, the mailer and the PDF renderer and gives the HTTP server; closing it closes them all. */
 export async function createService(
@@ -33,14 +41,21 @@ export async function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = pdfRenderer(settings.chromiumPath, settings.pdfLimits);
+  const pdf = loggedRenderer(pdfRenderer(settings.chromiumPath, settings.pdfLimits), log);
+  // The service starts all the same: only PDFs need the browser, and it may be installed meanwhile.
+  const browserProblem = missingBrowser(settings.chromiumPath);
+  if (browserProblem) log(browserProblem);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
   const sessions = {
     idleMs: settings.sessionIdleMinutes * MINUTE_MS,
     keptMs: settings.sessionKeepDays * DAY_MS,
   };
-  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), { now, log });
+  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), {
+    now,
+    log,
+    leaseMs: MAIL_STEPS_PER_SEND * settings.mailTimeoutMs,
+  });
   const accounts = createAccounts(
     store,
     {
@@ -55,6 +70,7 @@ export async function createService(
     },
     now,
     accountMail.wake,
+    log,
   );
   const housekeeping = startHousekeeping(
     store,
@@ -88,9 +104,22 @@ export async function createService(
     authenticate: accounts.authenticate,
     log,
   });
+  let stopping = false;
+  // Before the running requests are waited for: a send held by a slow mail server is cut off (an
+  // invoice e-mail then answers that the mail could not go), so that a stop never waits on it.
+  app.addHook('preClose', async () => {
+    stopping = true;
+    await accountMail.close();
+    await mailer.close();
+  });
+  // An answer given during a stop closes its connection, which would otherwise be kept open for the
+  // client's next request and hold the stop until it idles out.
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
+  });
   app.addHook('onClose', async () => {
-    await Promise.all([accountMail.close(), housekeeping.stop()]);
-    await Promise.all([pdf.close(), mailer.close(), documents.close()]);
+    await housekeeping.stop();
+    await Promise.all([pdf.close(), documents.close()]);
     await store.close();
   });
   return app;

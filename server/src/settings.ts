@@ -28,6 +28,8 @@ export interface Settings {
   codeSendWindowMinutes: number;
   /** How long account mail is tried while the mail server fails. */
   mailGiveUpHours: number;
+  /** How long the mail server may take to accept a connection, to greet, and to answer each command. */
+  mailTimeoutMs: number;
   /** Accounts still unverified after this are removed. */
   unverifiedAccountDays: number;
   sessionIdleMinutes: number;
@@ -131,6 +133,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeSendClientLimit: whole(env, 'CODE_SEND_CLIENT_LIMIT', 30, 1),
     codeSendWindowMinutes: whole(env, 'CODE_SEND_WINDOW_MINUTES', 15, 1),
     mailGiveUpHours: whole(env, 'MAIL_GIVE_UP_HOURS', 24, 1),
+    mailTimeoutMs: whole(env, 'MAIL_TIMEOUT_SECONDS', 20, 1) * 1000,
     unverifiedAccountDays: whole(env, 'UNVERIFIED_ACCOUNT_DAYS', 3, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     sessionKeepDays: whole(env, 'SESSION_KEEP_DAYS', 30, 1),

@@ -21,6 +21,13 @@ export interface Mailbox {
   envelopes: string[][];
   /** Refuses the next `count` recipients with this SMTP reply code (4xx: try later; 5xx: never). */
   refuseNext(count: number, replyCode: number): void;
+  /**
+   * Stalls as a far server may, until the mailbox closes: greets no new connection, or never answers
+   * the RCPT TO of `to`, or the end of a message to `to`.
+   */
+  stall(stage: 'greeting' | 'rcpt' | 'data', to?: string): void;
+  /** Replies held back by `stall` so far. */
+  stalled(): number;
   /** Waits for the next mail to `to` that arrives after the ones already read. */
   next(to: string): Promise<ParsedMail>;
   /** The six-digit code of the next mail to `to`. */
@@ -35,13 +42,22 @@ export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
   const read = new Set<ParsedMail>();
   let refusals = { count: 0, replyCode: 451 };
   const waiting = new Set<() => void>();
+  const stalls = { greeting: false, rcpt: new Set<string>(), data: new Set<string>() };
+  let stalled = 0;
   const server = new SMTPServer({
     authOptional: true,
     // Tests look up no names: the peer would otherwise ask DNS for every client's name.
     disableReverseLookup: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
-    onRcptTo(_address, _session, callback) {
+    // A connection left stalled is dropped soon after the mailbox closes.
+    closeTimeout: 1000,
+    onConnect(_session, callback) {
+      if (stalls.greeting) stalled++;
+      else callback();
+    },
+    onRcptTo(address, _session, callback) {
+      if (stalls.rcpt.has(address.address.toLowerCase())) return void stalled++;
       if (refusals.count === 0) return callback();
       refusals.count--;
       callback(Object.assign(new Error('Mailbox unavailable'), { responseCode: refusals.replyCode }));
@@ -49,6 +65,9 @@ export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
     onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
+          if (session.envelope.rcptTo.some(({ address }) => stalls.data.has(address.toLowerCase()))) {
+            return void stalled++;
+          }
           setTimeout(() => {
             envelopes.push(session.envelope.rcptTo.map((recipient) => recipient.address));
             mails.push(mail);
@@ -95,6 +114,11 @@ export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
     mails,
     envelopes,
     refuseNext: (count, replyCode) => void (refusals = { count, replyCode }),
+    stall(stage, to = '') {
+      if (stage === 'greeting') stalls.greeting = true;
+      else stalls[stage].add(to.toLowerCase());
+    },
+    stalled: () => stalled,
     next,
     async code(to) {
       const match = (await next(to)).text?.match(/\b(\d{6})\b/);
@@ -103,6 +127,14 @@ export async function startMailbox({ delayMs = 0 } = {}): Promise<Mailbox> {
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** The code of the next sign-in mail to `to` that follows a password, passing over those asked for by address. */
+export async function passwordCode(mailbox: Mailbox, to: string): Promise<string> {
+  for (;;) {
+    const text = (await mailbox.next(to)).text ?? '';
+    if (text.includes('It follows a sign-in with your password.')) return text.match(/\b(\d{6})\b/)![1];
+  }
 }
 
 export interface Reply {

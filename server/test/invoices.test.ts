@@ -73,6 +73,34 @@ describe('invoices/email', () => {
     }
   });
 
+  test('says what is due and by when, and sends replies to the issuing company when it has an address', async () => {
+    const { token } = await signUp(service, mailbox);
+    const partlyPaid = { ...invoice, amountPaid: 96 };
+    const cases: [string, string, string | undefined][] = [
+      ['a company address', '  ada@example.com ', 'ada@example.com'],
+      ['none', '', undefined],
+      // A list with a header after it: neither may reach the message.
+      ['a list and a header', 'ada@example.com, eve@example.net\r\nBcc: eve@example.net', undefined],
+    ];
+    let revision = 0;
+    for (const [label, email, replyTo] of cases) {
+      const data = { ...workspace, business: { ...workspace.business, email }, invoices: [partlyPaid] };
+      revision = (await service.call('workspace/save', { revision, data }, token)).body.revision;
+      const to = `reply-${revision}@example.com`;
+      const reply = await service.call('invoices/email', { invoiceId: 'INV-0042', email: to }, token);
+      assert.equal(reply.status, 200, label);
+      const mail = await mailbox.next(to);
+      assert.equal(mail.replyTo?.value.map((entry) => entry.address).join(), replyTo, label);
+      assert.equal(mail.headers.get('bcc'), undefined, label);
+      // 3 × €120.00 with 10 % tax, €96.00 of it paid; the due date as the document shows it.
+      assert.match(
+        mail.text ?? '',
+        /attached as a PDF\.\nAmount due: €300\.00\nDue date: 31\/03\/2026\n/,
+        label,
+      );
+    }
+  });
+
   test('refuses an invoice that is not saved, an invalid address and a missing session', async () => {
     const token = await withSavedInvoice(service, mailbox);
     const cases: [object, string | undefined, number, string][] = [
@@ -93,6 +121,49 @@ describe('invoices/email', () => {
       empty,
     );
     assert.equal(never.body.code, 'invoice_not_found');
+  });
+
+  test('no control or format character reaches a mail: not in the address, not in the subject', async () => {
+    const { token } = await signUp(service, mailbox);
+    const business = { ...workspace.business, name: '\u0000Analytical\u0001 \u001b[1mEngines\u0007\r\nLtd' };
+    const saved = await service.call(
+      'workspace/save',
+      { revision: 0, data: { ...workspace, business } },
+      token,
+    );
+    assert.equal(saved.status, 200);
+    for (const email of ['a\u0000b@example.com', 'a\u0085b@example.com', 'a\u202eb@example.com']) {
+      const reply = await service.call('invoices/email', { invoiceId: 'INV-0042', email }, token);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [400, { message: 'Enter a valid client email address.', code: 'invalid_email' }],
+        JSON.stringify(email),
+      );
+    }
+    const sent = await service.call(
+      'invoices/email',
+      { invoiceId: 'INV-0042', email: 'grace@example.com' },
+      token,
+    );
+    assert.equal(sent.status, 200);
+    assert.equal(
+      (await mailbox.next('grace@example.com')).subject,
+      'Invoice INV-0042 from Analytical [1mEngines Ltd',
+    );
+  });
+
+  test('a mail server that refuses an invoice for good is answered as a refusal, not as an outage', async () => {
+    const token = await withSavedInvoice(service, mailbox);
+    const send = () =>
+      service.call('invoices/email', { invoiceId: 'INV-0042', email: 'gone@example.com' }, token);
+    mailbox.refuseNext(1, 550);
+    const refused = await send();
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.code, 'mail_refused');
+    assert.match(refused.body.message, /trying again will not help/);
+    mailbox.refuseNext(1, 451);
+    const later = await send();
+    assert.deepEqual([later.status, later.body.code], [503, 'mail_unavailable']);
   });
 
   test('refuses a stored invoice the document cannot be made from, before rendering it', async () => {

@@ -7,6 +7,7 @@ import {
   call,
   newAddress,
   newDatabaseUrl,
+  passwordCode,
   startMailbox,
   startProcess,
   tempDir,
@@ -118,27 +119,53 @@ describe('two processes on one database', () => {
     await call(pair[0].url, 'auth/login-code', { email });
     const code = await mailbox.code(email);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const attempts = [
-      { path: 'auth/login-verify', wrong: { email, code: wrong }, right: { email, code }, refused: 400 },
-      {
-        path: 'auth/login',
-        wrong: { email, password: 'wrong horse' },
-        right: { email, password: PASSWORD },
-        refused: 401,
-      },
-    ];
-    for (const { path, wrong, right, refused } of attempts) {
-      const replies = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => call(pair[i % 2].url, path, wrong)),
-      );
-      // Five free tries in all, not five per process; every later one waits.
-      const statuses = replies.map((reply) => reply.status).sort();
-      assert.deepEqual(statuses, [...Array(5).fill(refused), 429, 429, 429], path);
-      for (const service of pair) {
-        const reply = await call(service.url, path, right);
-        assert.deepEqual([reply.status, reply.body.code], [429, 'too_many_requests'], path);
-      }
+    const atOnce = (path: string, body: object) =>
+      Promise.all(Array.from({ length: 8 }, (_, i) => call(pair[i % 2].url, path, body)));
+    // Five free tries in all, not five per process; every later one waits.
+    const codes = (await atOnce('auth/login-verify', { email, code: wrong })).map((reply) => reply.status);
+    assert.deepEqual(codes.sort(), [...Array(5).fill(400), 429, 429, 429]);
+    for (const service of pair) {
+      const reply = await call(service.url, 'auth/login-verify', { email, code });
+      assert.deepEqual([reply.status, reply.body.code], [429, 'too_many_requests']);
     }
+    // Past five wrong passwords in all, the answers stop telling whether a password was right.
+    const passwords = await atOnce('auth/login', { email, password: 'wrong horse' });
+    assert.deepEqual(passwords.map((reply) => reply.status).sort(), [200, 200, 200, ...Array(5).fill(401)]);
+  });
+
+  test("a stranger's tries through one process do not keep the owner out through the other", async () => {
+    const email = newAddress();
+    await signUp(pair, email);
+    const [stranger, owner] = pair;
+    const times = (count: number, path: string, body: (i: number) => object) =>
+      Promise.all(Array.from({ length: count }, (_, i) => call(stranger.url, path, body(i))));
+    const attack = Promise.all([
+      times(10, 'auth/login-verify', (i) => ({ email, code: String(200_000 + i) })),
+      times(10, 'auth/login', () => ({ email, password: 'wrong horse' })),
+      times(2, 'auth/login-code', () => ({ email })),
+    ]);
+    const login = await call(owner.url, 'auth/login', { email, password: PASSWORD });
+    assert.equal(login.status, 200, JSON.stringify(login.body));
+    const code = await passwordCode(mailbox, email);
+    await attack;
+    const session = await call(owner.url, 'auth/login-verify', { email, code, ticket: login.body.ticket });
+    assert.equal(session.status, 200, JSON.stringify(session.body));
+
+    // Nor does registering the owner's new address again, before it is verified, rename its account.
+    const fresh = newAddress();
+    assert.equal((await call(owner.url, 'auth/register', { email: fresh, name: 'Ada' })).status, 200);
+    await mailbox.next(fresh);
+    const rival = await call(stranger.url, 'auth/register', {
+      email: fresh,
+      name: 'Pay to IBAN XX00 stranger',
+    });
+    assert.equal(rival.status, 200);
+    const verified = await call(owner.url, 'auth/verify', {
+      email: fresh,
+      code: await mailbox.code(fresh),
+      password: PASSWORD,
+    });
+    assert.equal(verified.body.user?.name, 'Ada', JSON.stringify(verified.body));
   });
 
   test('after SIGKILL of one in a burst of saves the other serves on; every acknowledged save is kept', async () => {

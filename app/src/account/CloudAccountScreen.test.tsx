@@ -84,6 +84,23 @@ describe('CloudAccountScreen against the invoice service', () => {
     await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
   });
 
+  it("keeps a password sign-in's code out of reach of a stranger's wrong codes", async () => {
+    const account = await createOnlineAccount({ email: freshEmail() });
+    const view = open();
+    type('Email address', account.user.email);
+    type('Password', account.password);
+    press('Sign In');
+    await heading('Enter Sign-In Code');
+    const code = await testService().readCode(account.user.email);
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 6; i++) {
+      await callService('auth/login-verify', { email: account.user.email, code: wrong }).catch(() => {});
+    }
+    type('Email code', code);
+    press('Verify and Sign In');
+    await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
+  });
+
   it('signs in with an e-mailed code alone, typed with the spaces it was copied with', async () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     const view = open();

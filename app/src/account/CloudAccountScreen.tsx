@@ -10,6 +10,7 @@ import {
   cloudRequest,
   failureMessage,
   isCodeMode,
+  ticketOf,
   type CloudMode,
 } from './cloudFlow';
 import { KeepSignedIn } from './KeepSignedIn';
@@ -40,6 +41,7 @@ export function CloudAccountScreen({
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [keep, setKeep] = useState(startKeep);
+  const [ticket, setTicket] = useState('');
   const [info, setInfo] = useState(notice);
   const [message, setMessage] = useState('');
 
@@ -47,13 +49,14 @@ export function CloudAccountScreen({
     setMode(next);
     setPassword('');
     setCode('');
+    setTicket('');
     setInfo('');
     setMessage('');
   }
 
   async function submit(resend: boolean) {
     if (isRunning()) return;
-    const form = { mode, name, email, password, code };
+    const form = { mode, name, email, password, code, ticket };
     const invalid = cloudInputError(form, resend);
     if (invalid) {
       setMessage(invalid);
@@ -68,8 +71,10 @@ export function CloudAccountScreen({
           await signIn(request.name, request.body, keep);
           return;
         }
-        await authRequest(request.name, request.body);
+        const reply = await authRequest(request.name, request.body);
         if (request.show) show(request.show);
+        // Only the password's own code goes with its ticket: a resend asks for a code by address alone.
+        if (request.name === 'login') setTicket(ticketOf(reply));
         if (request.info) setInfo(request.info);
       } catch (failure) {
         // An account that never confirmed its address verifies it now, choosing its password there.

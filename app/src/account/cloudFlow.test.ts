@@ -7,6 +7,7 @@ const form = (fields: Partial<CloudForm>): CloudForm => ({
   email: 'ada@example.com',
   password: '',
   code: '',
+  ticket: '',
   ...fields,
 });
 
@@ -68,6 +69,20 @@ describe('cloudRequest', () => {
     const request = cloudRequest(form({ mode }), resend);
     const shown = request.via === 'auth' ? { show: request.show, info: request.info } : {};
     expect({ via: request.via, name: request.name, ...shown }).toEqual({ via: 'auth', name, show, info });
+  });
+
+  it("sends a password sign-in's ticket with its code, and none with a resend", () => {
+    const withTicket = form({ mode: 'login-verify', code: '123456', ticket: 't1' });
+    expect(cloudRequest(withTicket, false).body).toEqual({
+      email: 'ada@example.com',
+      code: '123456',
+      ticket: 't1',
+    });
+    expect(cloudRequest(withTicket, true).body).toEqual({ email: 'ada@example.com' });
+    expect(cloudRequest(form({ mode: 'login-verify', code: '123456' }), false).body).toEqual({
+      email: 'ada@example.com',
+      code: '123456',
+    });
   });
 
   it('registers without a password', () => {

@@ -25,6 +25,11 @@ export interface CloudForm {
   email: string;
   password: string;
   code: string;
+  /**
+   * What the service answered a right password with, '' without one: it goes with the code that the
+   * password's sign-in mailed, so that nobody's wrong tries without the password can hold that code up.
+   */
+  ticket: string;
 }
 
 const CODE_LENGTH = 6;
@@ -73,7 +78,12 @@ export function cloudRequest(form: CloudForm, resend: boolean): CloudRequest {
         info: cloud.signInCodeSent,
       };
     case 'login-verify':
-      return resend ? sendSignInCode(email) : { via: 'signIn', name: 'login-verify', body: { email, code } };
+      if (resend) return sendSignInCode(email);
+      return {
+        via: 'signIn',
+        name: 'login-verify',
+        body: form.ticket ? { email, code, ticket: form.ticket } : { email, code },
+      };
     case 'login-code':
       return sendSignInCode(email);
     case 'verify':
@@ -104,6 +114,11 @@ function sendSignInCode(email: string): CloudRequest {
     show: 'login-verify',
     info: cloud.signInCodeMaySend,
   };
+}
+
+/** The ticket of a password sign-in's answer, or '' when it carries none. */
+export function ticketOf(reply: Record<string, unknown>): string {
+  return typeof reply.ticket === 'string' ? reply.ticket : '';
 }
 
 /** The text a failed request shows: its own message, even an empty one, or the fallback. */

@@ -24,6 +24,17 @@ describe('validEmail', () => {
     ['a@bc', false],
     ['a@b.c\u212a', false],
     ['a@b.\u017fs', false],
+    // Control and format characters, bidirectional overrides among them
+    ['a\u0000b@example.com', false],
+    ['a\u0085b@example.com', false],
+    ['a\u001bb@example.com', false],
+    ['a\u007fb@example.com', false],
+    ['a\u202eb@example.com', false],
+    ['a\u2066b@example.com', false],
+    ['a\u200bb@example.com', false],
+    ['a\u00adb@example.com', false],
+    ['a\u{e0041}b@example.com', false],
+    ['jörg@example.de', true],
     // 254 and 255 UTF-16 code units
     [`${local}@${'b'.repeat(186)}.de`, true],
     [`${local}@${'b'.repeat(187)}.de`, false],
@@ -46,6 +57,8 @@ describe('looseEmail', () => {
     ['a @b.c', false],
     ['a@b.c\t', false],
     ['a@b\u3000.c', false],
+    ['a\u0000b@c.de', false],
+    ['a\u202e@c.de', false],
     ['', false],
   ])('%p → %p', (text, valid) => {
     expect(looseEmail(text)).toBe(valid);

@@ -1,15 +1,22 @@
-import type { CodePurpose } from '../store/Store';
+import type { CodeSlot } from '../store/Store';
 
-const subjects: Record<CodePurpose, string> = {
+const subjects: Record<CodeSlot, string> = {
   verify: 'Your Tillbrook verification code',
   login: 'Your Tillbrook sign-in code',
+  'password-login': 'Your Tillbrook sign-in code',
   reset: 'Your Tillbrook password reset code',
 };
 
 // Short lines keep the body plain 7-bit text, so the code stands in it exactly as sent.
-const uses: Record<CodePurpose, string[]> = {
+// The two kinds of sign-in code say which they are, so that an owner who finds several (anybody may ask
+// for one by address) can tell the one that follows their own password.
+const uses: Record<CodeSlot, string[]> = {
   verify: ['Enter it in Tillbrook to verify your email address', 'and choose your password.'],
-  login: ['Enter it in Tillbrook to sign in.'],
+  login: ['It was asked for with your email address alone.', 'Enter it in Tillbrook to sign in.'],
+  'password-login': [
+    'It follows a sign-in with your password.',
+    'Enter it in Tillbrook to finish signing in.',
+  ],
   reset: ['Enter it in Tillbrook to choose a new password.'],
 };
 
@@ -19,13 +26,13 @@ export interface MailText {
 }
 
 /** The subject and plain-text body of the mail that carries a code. */
-export function codeMail(purpose: CodePurpose, code: string, ttlMinutes: number): MailText {
+export function codeMail(slot: CodeSlot, code: string, ttlMinutes: number): MailText {
   return {
-    subject: subjects[purpose],
+    subject: subjects[slot],
     text: [
-      `${subjects[purpose]} is: ${code}`,
+      `${subjects[slot]} is: ${code}`,
       '',
-      ...uses[purpose],
+      ...uses[slot],
       `The code works once and expires in ${ttlMinutes} minutes.`,
       '',
       'If you did not ask for this code, ignore this email.',

@@ -1,6 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import { ServiceError, tooManyRequests, unauthorized } from '../errors';
-import type { Backoff, CodePurpose, MailRequest, Store, UserRecord } from '../store/Store';
-import { redeemCode } from './codes';
+import { escapeControls } from '../logText';
+import type {
+  Backoff,
+  CodePurpose,
+  CodeRecord,
+  CodeSlot,
+  MailRequest,
+  Store,
+  UserRecord,
+} from '../store/Store';
+import { liveCode, redeemCode } from './codes';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
 import { sessionUser, startSession, tokenDigest, type SessionLimits } from './sessions';
 
@@ -26,9 +36,10 @@ export interface CloudSession {
 }
 
 // Past the free tries, the waits double from the first to the longest. The longest wait for codes sets
-// how fast anyone can guess: one try per two hours is 4,380 a year, under 0.5 % of the million codes.
-// A right code does not end the run (only a day without wrong tries does), or each of the owner's
-// sign-ins would hand an attacker a fresh set of free tries.
+// how fast anyone can guess: one try per two hours is 4,380 a year, under 0.5 % of the million codes, for
+// each run; someone who has the password but not the mailbox has two runs, under 1 % together. A right
+// code does not end a run (only a day without wrong tries does), or each of the owner's sign-ins would
+// hand an attacker a fresh set of free tries.
 const CODE_WAITS = { firstDelayMs: 60_000, maxDelayMs: 2 * 60 * 60_000 };
 const PASSWORD_WAITS = { firstDelayMs: 2_000, maxDelayMs: 15 * 60_000 };
 
@@ -52,6 +63,16 @@ function waitWords(retryAt: number, now: number): string {
   return `${Math.ceil(minutes / 60)} hours`;
 }
 
+/** A run of wrong codes is waiting; a sign-in by address alone can go by the password instead. */
+function tooManyCodes(purpose: CodePurpose, retryAt: number, now: number): ServiceError {
+  const wait = `Wait ${waitWords(retryAt, now)}`;
+  const message =
+    purpose === 'login'
+      ? `Too many wrong codes. ${wait}, or sign in with your password.`
+      : `Too many wrong codes. ${wait}, then try again.`;
+  return tooManyRequests(message, retryAt - now);
+}
+
 function checkNewPassword(password: string): void {
   const problem = passwordProblem(password);
   if (problem) throw new ServiceError(400, 'invalid_password', problem);
@@ -63,7 +84,13 @@ function checkNewPassword(password: string): void {
  * whether or not the address has an account, so neither the answer, its time nor a limit tells who has
  * one; the mail queue decides what to send. Limits on tries are kept per address for the same reason.
  */
-export function createAccounts(store: Store, rules: AccountRules, now: () => number, mailQueued: () => void) {
+export function createAccounts(
+  store: Store,
+  rules: AccountRules,
+  now: () => number,
+  mailQueued: () => void,
+  log: (line: string) => void,
+) {
   const codeTries: Backoff = { freeTries: rules.codeFreeTries, ...CODE_WAITS };
   const passwordTries: Backoff = { freeTries: rules.passwordFreeTries, ...PASSWORD_WAITS };
 
@@ -97,20 +124,48 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     return { token, user: { id: user.id, name: user.name, email: user.email } };
   }
 
+  /** The code a guess by address alone is checked against: for sign-in, the newer of the two kinds. */
+  async function codeToCheck(userId: string, purpose: CodePurpose): Promise<[CodeSlot, CodeRecord?]> {
+    const own = await liveCode(store, userId, purpose, now());
+    if (purpose !== 'login') return [purpose, own];
+    const proven = await liveCode(store, userId, 'password-login', now());
+    return proven && !(own && own.expiresAt > proven.expiresAt) ? ['password-login', proven] : ['login', own];
+  }
+
+  /** A code given with the address alone; its tries are counted per address and purpose. */
   async function redeem(email: string, purpose: CodePurpose, code: string): Promise<UserRecord> {
-    const run = `code:${purpose}:${email}`;
-    const verdict = await store.chargeTry(run, now(), codeTries);
-    if (!verdict.allowed) {
-      throw tooManyRequests(
-        `Too many wrong codes. Wait ${waitWords(verdict.retryAt, now())}, then try again.`,
-        verdict.retryAt - now(),
-      );
-    }
+    const verdict = await store.chargeTry(`code:${purpose}:${email}`, now(), codeTries);
+    if (!verdict.allowed) throw tooManyCodes(purpose, verdict.retryAt, now());
     const user = await store.userByEmail(email);
     // A verified address never holds a verification code; the check keeps that so whatever the store holds.
     if (!user || (purpose === 'verify' && user.verified)) throw invalidCode();
-    if (!(await redeemCode(store, user.id, purpose, code, now()))) throw invalidCode();
+    const [slot, stored] = await codeToCheck(user.id, purpose);
+    if (!stored || !(await redeemCode(store, user.id, slot, stored, code))) throw invalidCode();
     return user;
+  }
+
+  /**
+   * A sign-in code given with the ticket that answered a password. The tries with the ticket of a right
+   * password are counted per account, apart from those by address alone, so only someone who has the
+   * password can hold them up; tries with any other ticket are charged to that ticket alone. Every
+   * refusal is the same, waiting or not, so that a ticket never tells whether its password was right.
+   */
+  async function redeemProven(email: string, code: string, ticket: string): Promise<UserRecord> {
+    const digest = tokenDigest(ticket);
+    const user = await store.userByEmail(email);
+    const stored = user && (await liveCode(store, user.id, 'password-login', now()));
+    const bound = user && stored?.ticket === digest ? { user, stored } : undefined;
+    const run = bound ? `code:password-login:${email}` : `code:ticket:${digest}`;
+    const verdict = await store.chargeTry(run, now(), codeTries);
+    if (!bound || !verdict.allowed) throw invalidCode();
+    if (!(await redeemCode(store, bound.user.id, 'password-login', bound.stored, code))) throw invalidCode();
+    return bound.user;
+  }
+
+  /** Queues the sign-in code that a right password earns, bound to the ticket that answered it. */
+  async function sendPasswordCode(email: string, ticket: string): Promise<void> {
+    await claimSends([`login-password:${email}`]);
+    await queue({ purpose: 'login', email, ticket: tokenDigest(ticket) });
   }
 
   /** Sets the password; the codes still out for the account are void, as each of them could set it too. */
@@ -135,40 +190,51 @@ export function createAccounts(store: Store, rules: AccountRules, now: () => num
     },
 
     /**
-     * Checks the password and queues a sign-in code. Its allowance is its own, so that codes asked for
-     * by address alone, by anybody, never hold up the owner's password sign-in.
+     * Checks the password and queues a sign-in code bound to the ticket it answers with. Its allowance is
+     * its own, so that codes asked for by address alone, by anybody, never hold up the owner's password
+     * sign-in. Past the free wrong tries the answer no longer tells whether the password was right: every
+     * try is answered alike, and only the mailbox learns it, by the code that a right one sends. So wrong
+     * tries by others neither keep the owner out nor let anyone guess faster.
      */
-    async login(email: string, password: string): Promise<void> {
+    async login(email: string, password: string): Promise<{ ticket: string }> {
       const run = `password:${email}`;
       const verdict = await store.chargeTry(run, now(), passwordTries);
-      if (!verdict.allowed) {
-        throw tooManyRequests(
-          `Too many wrong passwords for this account. Wait ${waitWords(verdict.retryAt, now())}, ` +
-            'or sign in with an email code.',
-          verdict.retryAt - now(),
-        );
-      }
       const user = await store.userByEmail(email);
-      if (!(await passwordMatches(password, user?.passwordHash)) || !user) {
+      const right = (await passwordMatches(password, user?.passwordHash)) ? user : undefined;
+      const ticket = randomBytes(32).toString('base64url');
+      if (!verdict.allowed) {
+        // Queued after the answer, so that its time does not tell either.
+        if (right?.verified) {
+          sendPasswordCode(email, ticket).catch((error: unknown) =>
+            log(`sign-in code after a password not queued: ${escapeControls(String(error))}`),
+          );
+        }
+        return { ticket };
+      }
+      if (!right) {
         throw new ServiceError(401, 'invalid_credentials', 'The email address or password is not correct.');
       }
       await store.clearTries(run);
-      if (!user.verified) {
+      if (!right.verified) {
         throw new ServiceError(
           403,
           'email_not_confirmed',
           'Verify your email address first: enter the code we sent you, or ask for a new one.',
         );
       }
-      await claimSends([`login-password:${email}`]);
-      await queue({ purpose: 'login', email });
+      await sendPasswordCode(email, ticket);
+      return { ticket };
     },
 
     loginCode: (email: string, client: string) =>
       sendUnproven('login-code', { purpose: 'login', email }, client),
 
-    async loginVerify(email: string, code: string, keep = false): Promise<CloudSession> {
-      return signIn(await redeem(email, 'login', code), keep);
+    /** Signs in with a mailed code, and the ticket of the password sign-in that mailed it when there is one. */
+    async loginVerify(email: string, code: string, ticket?: string, keep = false): Promise<CloudSession> {
+      return signIn(
+        ticket === undefined ? await redeem(email, 'login', code) : await redeemProven(email, code, ticket),
+        keep,
+      );
     },
 
     recover: (email: string, client: string) => sendUnproven('reset', { purpose: 'reset', email }, client),

@@ -4,15 +4,14 @@ import type { QueuedMail, Store, UserRecord } from '../store/Store';
 import { accountExistsMail, codeMail } from './accountMail';
 import { issueCode } from './codes';
 
-/** The account a request concerns; a registration makes it, or renames it while it is unverified. */
+/**
+ * The account a request concerns; a registration makes it when it is missing. A later registration of
+ * the address changes nothing of it: whoever sends one need not own the mailbox.
+ */
 async function accountOf(store: Store, request: QueuedMail, now: number): Promise<UserRecord | undefined> {
   const user = await store.userByEmail(request.email);
   const name = request.purpose === 'verify' ? request.name : undefined;
-  if (name === undefined || user?.verified) return user;
-  if (user) {
-    await store.renameUnverifiedUser(user.id, name);
-    return { ...user, name };
-  }
+  if (name === undefined || user) return user;
   await store.createUser({ id: randomUUID(), email: request.email, name }, now);
   return store.userByEmail(request.email);
 }
@@ -33,7 +32,9 @@ export function accountMailDelivery(store: Store, mailer: Mailer, codeTtlMs: num
       return;
     }
     if (purpose === 'login' && !user.verified) return;
-    const code = await issueCode(store, codeTtlMs, user.id, purpose, now());
-    await mailer.send({ to: user.email, ...codeMail(purpose, code, ttlMinutes) });
+    const { ticket } = request;
+    const slot = purpose === 'login' && ticket ? 'password-login' : purpose;
+    const code = await issueCode(store, codeTtlMs, user.id, slot, now(), ticket);
+    await mailer.send({ to: user.email, ...codeMail(slot, code, ttlMinutes) });
   };
 }

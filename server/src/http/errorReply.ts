@@ -1,4 +1,4 @@
-import { mailUnavailable, ServiceError } from '../errors';
+import { mailRefused, mailUnavailable, ServiceError } from '../errors';
 import { MailError } from '../mail/Mailer';
 import { invoiceTooLarge } from '../invoices/invoiceDocument';
 import { PdfBusyError, PdfError, PdfTooLargeError } from '../pdf/pdfRenderer';
@@ -38,7 +38,9 @@ const frameworkRefusals: Record<string, () => ServiceError> = {
 /** The refusal to answer for any failure; `internal` is true when the failure is a fault of the service. */
 export function refusalFor(error: unknown): { refusal: ServiceError; internal: boolean } {
   if (error instanceof ServiceError) return { refusal: error, internal: false };
-  if (error instanceof MailError) return { refusal: mailUnavailable(), internal: false };
+  if (error instanceof MailError) {
+    return { refusal: error.permanent ? mailRefused() : mailUnavailable(), internal: false };
+  }
   if (error instanceof PdfBusyError) return { refusal: pdfBusy(), internal: false };
   if (error instanceof PdfTooLargeError) return { refusal: invoiceTooLarge(), internal: false };
   if (error instanceof PdfError) return { refusal: pdfUnavailable(), internal: false };

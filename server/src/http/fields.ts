@@ -8,6 +8,7 @@ export type Body = Record<string, unknown>;
 
 const MAX_NAME_LENGTH = 200;
 const MAX_PASSWORD_LENGTH = 1024;
+const MAX_TICKET_LENGTH = 100;
 
 const invalid = (code: string, message: string) => new ServiceError(400, code, message);
 
@@ -85,6 +86,16 @@ export function code(body: Body): string {
 export function password(body: Body): string {
   const value = text(body, 'password');
   if (value.length > MAX_PASSWORD_LENGTH) throw invalid('invalid_password', 'Use a shorter password.');
+  return value;
+}
+
+/** The ticket that a password sign-in answered with, when the call carries one. */
+export function ticket(body: Body): string | undefined {
+  const value = body.ticket;
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !value || value.length > MAX_TICKET_LENGTH) {
+    throw invalid('invalid_request', 'The sign-in ticket is not valid. Sign in again with your password.');
+  }
   return value;
 }
 

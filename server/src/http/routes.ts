@@ -68,16 +68,16 @@ export function routes(
       await accounts.resend(read.accountEmail(body), client);
       return done;
     }),
-    account('login', ['email', 'password'], async ({ input: body }) => {
-      await accounts.login(read.accountEmail(body), read.password(body));
-      return done;
-    }),
+    account('login', ['email', 'password'], async ({ input: body }) => ({
+      ...done,
+      ...(await accounts.login(read.accountEmail(body), read.password(body))),
+    })),
     account('login-code', ['email'], async ({ input: body, client }) => {
       await accounts.loginCode(read.accountEmail(body), client);
       return done;
     }),
     account('login-verify', ['email', 'code'], ({ input: body }) =>
-      accounts.loginVerify(read.accountEmail(body), read.code(body), read.keep(body)),
+      accounts.loginVerify(read.accountEmail(body), read.code(body), read.ticket(body), read.keep(body)),
     ),
     account('recover', ['email'], async ({ input: body, client }) => {
       await accounts.recover(read.accountEmail(body), client);

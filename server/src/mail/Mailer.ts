@@ -7,6 +7,8 @@ export interface Attachment {
 export interface Mail {
   /** One plain address, checked by the caller; it is the envelope's only recipient, exactly as given. */
   to: string;
+  /** Where replies go instead of the sender: one plain address, checked by the caller. */
+  replyTo?: string;
   subject: string;
   text: string;
   attachments?: Attachment[];

@@ -5,6 +5,6 @@ import { smtpMailer } from './smtpMailer';
 
 export function createMailer(settings: Settings, log: (line: string) => void): Mailer {
   return settings.smtpUrl
-    ? smtpMailer(settings.smtpUrl, settings.mailFrom)
+    ? smtpMailer(settings.smtpUrl, settings.mailFrom, settings.mailTimeoutMs)
     : outboxMailer(settings.outboxDir, settings.mailFrom, log);
 }

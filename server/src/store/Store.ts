@@ -3,6 +3,12 @@
 
 export type CodePurpose = 'verify' | 'login' | 'reset';
 
+/**
+ * Where an account's live code of a kind is kept: one per purpose, and sign-in codes mailed after a right
+ * password apart from those asked for by address alone, so that neither replaces the other.
+ */
+export type CodeSlot = CodePurpose | 'password-login';
+
 export interface UserRecord {
   id: string;
   email: string;
@@ -15,6 +21,8 @@ export interface UserRecord {
 export interface CodeRecord {
   digest: string;
   expiresAt: number;
+  /** The digest of the sign-in ticket that a right password was answered with, for a `password-login` code. */
+  ticket?: string;
 }
 
 /**
@@ -26,6 +34,8 @@ export interface MailRequest {
   purpose: CodePurpose;
   email: string;
   name?: string;
+  /** For a sign-in code after a right password: the digest of the ticket the code is bound to. */
+  ticket?: string;
 }
 
 export interface QueuedMail extends MailRequest {
@@ -89,16 +99,14 @@ export interface Store {
   userById(id: string): Promise<UserRecord | undefined>;
   /** Gives false when the address is taken already. */
   createUser(user: { id: string; email: string; name: string }, now: number): Promise<boolean>;
-  /** Renames an account only while it is unverified. */
-  renameUnverifiedUser(id: string, name: string): Promise<void>;
   /** Sets the password and marks the address verified. */
   setPassword(userId: string, passwordHash: string): Promise<void>;
 
-  /** Stores the code for this account and purpose, replacing (and so voiding) any earlier one. */
-  putCode(userId: string, purpose: CodePurpose, code: CodeRecord): Promise<void>;
-  code(userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined>;
+  /** Stores the code for this account and slot, replacing (and so voiding) any earlier one. */
+  putCode(userId: string, slot: CodeSlot, code: CodeRecord): Promise<void>;
+  code(userId: string, slot: CodeSlot): Promise<CodeRecord | undefined>;
   /** Removes the code with this digest; true for exactly one caller, which may then act on it. */
-  takeCode(userId: string, purpose: CodePurpose, digest: string): Promise<boolean>;
+  takeCode(userId: string, slot: CodeSlot, digest: string): Promise<boolean>;
   /** Removes every code of the account, whatever its purpose. */
   deleteCodesOf(userId: string): Promise<void>;
 

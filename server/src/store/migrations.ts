@@ -93,6 +93,10 @@ export const migrations: ((d: Dialect) => string)[] = [
      created_at ${d.integer} NOT NULL
    );
    CREATE INDEX mail_queue_by_due ON mail_queue(due_at);`,
+  // Sign-in codes mailed after a right password are bound to the ticket that answered it.
+  () => `
+   ALTER TABLE codes ADD COLUMN ticket TEXT;
+   ALTER TABLE mail_queue ADD COLUMN ticket TEXT;`,
   // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
   () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
 ];

@@ -1,10 +1,8 @@
 import pg from 'pg';
-import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
+import { toCode, toQueuedMail, toUser, type CodeRow, type MailRow, type UserRow } from './rows';
 import { migrations, postgresDialect } from './migrations';
 import {
   StoreUnavailableError,
-  type CodePurpose,
-  type CodeRecord,
   type QueuedMail,
   type SessionRecord,
   type Store,
@@ -154,31 +152,30 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
          ON CONFLICT (email) DO NOTHING`,
         [id, email, name, now],
       ),
-    renameUnverifiedUser: async (id, name) =>
-      void (await pool.query('UPDATE users SET name = $1 WHERE id = $2 AND verified = 0', [name, id])),
     setPassword: async (userId, passwordHash) =>
       void (await pool.query('UPDATE users SET password_hash = $1, verified = 1 WHERE id = $2', [
         passwordHash,
         userId,
       ])),
 
-    putCode: async (userId, purpose, code) =>
+    putCode: async (userId, slot, code) =>
       void (await pool.query(
-        `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (user_id, purpose) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at`,
-        [userId, purpose, code.digest, code.expiresAt],
+        `INSERT INTO codes (user_id, purpose, digest, expires_at, ticket) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (user_id, purpose) DO UPDATE SET
+           digest = excluded.digest, expires_at = excluded.expires_at, ticket = excluded.ticket`,
+        [userId, slot, code.digest, code.expiresAt, code.ticket ?? null],
       )),
-    code: async (userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined> => {
-      const row = await one<{ digest: string; expires_at: number }>(
-        'SELECT digest, expires_at FROM codes WHERE user_id = $1 AND purpose = $2',
-        [userId, purpose],
-      );
-      return row && { digest: row.digest, expiresAt: row.expires_at };
-    },
-    takeCode: (userId, purpose, digest) =>
+    code: async (userId, slot) =>
+      toCode(
+        await one<CodeRow>(
+          'SELECT digest, expires_at, ticket FROM codes WHERE user_id = $1 AND purpose = $2',
+          [userId, slot],
+        ),
+      ),
+    takeCode: (userId, slot, digest) =>
       changed('DELETE FROM codes WHERE user_id = $1 AND purpose = $2 AND digest = $3', [
         userId,
-        purpose,
+        slot,
         digest,
       ]),
 
@@ -278,11 +275,11 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     },
     clearTries: async (key) => void (await pool.query('DELETE FROM try_runs WHERE key = $1', [key])),
 
-    enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
+    enqueueMail: async ({ purpose, email, name, ticket }, now, expiresAt) =>
       void (await pool.query(
-        `INSERT INTO mail_queue (purpose, email, name, due_at, expires_at, created_at)
-         VALUES ($1, $2, $3, $4, $5, $4)`,
-        [purpose, email, name ?? null, now, expiresAt],
+        `INSERT INTO mail_queue (purpose, email, name, ticket, due_at, expires_at, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $5)`,
+        [purpose, email, name ?? null, ticket ?? null, now, expiresAt],
       )),
     // Rows another taker holds are skipped rather than waited for; the lease hides the taken ones after.
     takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> => {
@@ -292,7 +289,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
            SELECT id FROM mail_queue WHERE due_at <= $2 AND expires_at > $2
            ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED
          )
-         RETURNING id, purpose, email, name, attempts, created_at`,
+         RETURNING id, purpose, email, name, ticket, attempts, created_at`,
         [now + leaseMs, now, limit],
       );
       return toQueuedMail(rows);

@@ -1,5 +1,5 @@
 // The rows both stores read back, and the records made of them: the tables are alike on both engines.
-import type { CodePurpose, QueuedMail, UserRecord } from './Store';
+import type { CodePurpose, CodeRecord, QueuedMail, UserRecord } from './Store';
 
 export interface UserRow {
   id: string;
@@ -26,6 +26,7 @@ export interface MailRow {
   purpose: CodePurpose;
   email: string;
   name: string | null;
+  ticket: string | null;
   attempts: number;
   created_at: number;
 }
@@ -39,7 +40,24 @@ export function toQueuedMail(rows: MailRow[]): QueuedMail[] {
       purpose: row.purpose,
       email: row.email,
       ...(row.name === null ? {} : { name: row.name }),
+      ...(row.ticket === null ? {} : { ticket: row.ticket }),
       attempts: row.attempts,
       createdAt: row.created_at,
     }));
+}
+
+export interface CodeRow {
+  digest: string;
+  expires_at: number;
+  ticket: string | null;
+}
+
+export function toCode(row: CodeRow | undefined): CodeRecord | undefined {
+  return (
+    row && {
+      digest: row.digest,
+      expiresAt: row.expires_at,
+      ...(row.ticket === null ? {} : { ticket: row.ticket }),
+    }
+  );
 }

@@ -1,18 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { toQueuedMail, toUser, type MailRow, type UserRow } from './rows';
+import { toCode, toQueuedMail, toUser, type CodeRow, type MailRow, type UserRow } from './rows';
 import { migrations, sqliteDialect } from './migrations';
-import type {
-  CodePurpose,
-  CodeRecord,
-  QueuedMail,
-  SessionRecord,
-  Store,
-  SweepAges,
-  SweepCounts,
-  WorkspaceRecord,
-} from './Store';
+import type { QueuedMail, SessionRecord, Store, SweepAges, SweepCounts, WorkspaceRecord } from './Store';
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
 // A free try sets no time at all (wait_until 0): a try whose clock reading came a moment earlier than the
@@ -47,14 +38,14 @@ export function openSqliteStore(path: string): Store {
     createUser: db.prepare(
       'INSERT INTO users (id, email, name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
     ),
-    renameUnverified: db.prepare('UPDATE users SET name = ? WHERE id = ? AND verified = 0'),
     setPassword: db.prepare('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?'),
     putCode: db.prepare(
-      `INSERT INTO codes (user_id, purpose, digest, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET digest = excluded.digest, expires_at = excluded.expires_at`,
+      `INSERT INTO codes (user_id, purpose, digest, expires_at, ticket) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET
+         digest = excluded.digest, expires_at = excluded.expires_at, ticket = excluded.ticket`,
     ),
-    code: db.prepare<[string, string], { digest: string; expires_at: number }>(
-      'SELECT digest, expires_at FROM codes WHERE user_id = ? AND purpose = ?',
+    code: db.prepare<[string, string], CodeRow>(
+      'SELECT digest, expires_at, ticket FROM codes WHERE user_id = ? AND purpose = ?',
     ),
     takeCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ? AND digest = ?'),
     deleteCodesOf: db.prepare('DELETE FROM codes WHERE user_id = ?'),
@@ -110,14 +101,15 @@ export function openSqliteStore(path: string): Store {
     waitUntil: db.prepare<[string], { wait_until: number }>('SELECT wait_until FROM try_runs WHERE key = ?'),
     clearTries: db.prepare('DELETE FROM try_runs WHERE key = ?'),
     enqueueMail: db.prepare(
-      `INSERT INTO mail_queue (purpose, email, name, due_at, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO mail_queue (purpose, email, name, ticket, due_at, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     takeMail: db.prepare<[number, number, number, number], MailRow>(
       `UPDATE mail_queue SET attempts = attempts + 1, due_at = ?
        WHERE id IN (
          SELECT id FROM mail_queue WHERE due_at <= ? AND expires_at > ? ORDER BY id LIMIT ?
        )
-       RETURNING id, purpose, email, name, attempts, created_at`,
+       RETURNING id, purpose, email, name, ticket, attempts, created_at`,
     ),
     finishMail: db.prepare('DELETE FROM mail_queue WHERE id = ?'),
     retryMail: db.prepare('UPDATE mail_queue SET due_at = ? WHERE id = ?'),
@@ -150,17 +142,12 @@ export function openSqliteStore(path: string): Store {
     userById: async (id) => toUser(statements.userById.get(id)),
     createUser: async ({ id, email, name }, now) =>
       statements.createUser.run(id, email, name, now).changes === 1,
-    renameUnverifiedUser: async (id, name) => void statements.renameUnverified.run(name, id),
     setPassword: async (userId, passwordHash) => void statements.setPassword.run(passwordHash, userId),
 
-    putCode: async (userId, purpose, code) =>
-      void statements.putCode.run(userId, purpose, code.digest, code.expiresAt),
-    code: async (userId: string, purpose: CodePurpose): Promise<CodeRecord | undefined> => {
-      const row = statements.code.get(userId, purpose);
-      return row && { digest: row.digest, expiresAt: row.expires_at };
-    },
-    takeCode: async (userId, purpose, digest) =>
-      statements.takeCode.run(userId, purpose, digest).changes === 1,
+    putCode: async (userId, slot, code) =>
+      void statements.putCode.run(userId, slot, code.digest, code.expiresAt, code.ticket ?? null),
+    code: async (userId, slot) => toCode(statements.code.get(userId, slot)),
+    takeCode: async (userId, slot, digest) => statements.takeCode.run(userId, slot, digest).changes === 1,
     deleteCodesOf: async (userId) => void statements.deleteCodesOf.run(userId),
 
     createSession: async (tokenDigest, userId, now, kept = false) =>
@@ -203,8 +190,8 @@ export function openSqliteStore(path: string): Store {
     },
     clearTries: async (key) => void statements.clearTries.run(key),
 
-    enqueueMail: async ({ purpose, email, name }, now, expiresAt) =>
-      void statements.enqueueMail.run(purpose, email, name ?? null, now, expiresAt, now),
+    enqueueMail: async ({ purpose, email, name, ticket }, now, expiresAt) =>
+      void statements.enqueueMail.run(purpose, email, name ?? null, ticket ?? null, now, expiresAt, now),
     takeMail: async (now, leaseMs, limit): Promise<QueuedMail[]> =>
       toQueuedMail(statements.takeMail.all(now + leaseMs, now, now, limit)),
     finishMail: async (id) => void statements.finishMail.run(id),
