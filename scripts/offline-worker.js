@@ -1,8 +1,9 @@
 // The worker of one build of the web app (written into the build by scripts/build-web.mjs, which puts `BUILD`, the
 // build's id, and `FILES`, each file's path and SHA-256 digest, in front of this text). It keeps exactly that build's
-// files in a cache of its own and answers the app's requests from it, so that the app starts without a network. A
-// newer build's worker installs beside it and waits; it takes over at a start of the app (the page asks it to), and
-// then removes the older caches: the files of two builds are never served together.
+// files in a cache of its own and answers the app's requests from it, so that the app starts without a network.
+// A newer build's worker installs in the background and takes over at once, but a page that started on the older
+// build goes on getting that build's files (from the older cache, kept for it) until it is closed; every start after
+// the swap loads the new build whole. So the files of two builds are never served to one page.
 const CACHE = `tillbrook-app-${BUILD}`;
 const SHELL = '/index.html';
 
@@ -30,31 +31,27 @@ async function keepFiles() {
   }
 }
 
-async function dropOtherBuilds() {
-  const keys = await caches.keys();
-  await Promise.all(
-    keys.filter((key) => key.startsWith('tillbrook-app-') && key !== CACHE).map((key) => caches.delete(key)),
-  );
+/** Keeps the build that ran until now for the pages still running it; older ones go. */
+async function dropOlderBuilds() {
+  const others = (await caches.keys()).filter((key) => key.startsWith('tillbrook-app-') && key !== CACHE);
+  await Promise.all(others.slice(0, -1).map((key) => caches.delete(key)));
 }
 
-self.addEventListener('install', (event) => event.waitUntil(keepFiles()));
-self.addEventListener('activate', (event) => event.waitUntil(dropOtherBuilds()));
-self.addEventListener('message', (event) => {
-  if (event.data === 'take-over') self.skipWaiting();
-});
+self.addEventListener('install', (event) => event.waitUntil(keepFiles().then(() => self.skipWaiting())));
+self.addEventListener('activate', (event) => event.waitUntil(dropOlderBuilds()));
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   // The invoice service and everything else not of this build go to the network as they are.
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  // A start (a page load) always gets this build; the files only an older build has go to the pages running it.
   const route = request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname);
   const path = route ? SHELL : url.pathname;
-  if (!Object.hasOwn(FILES, path)) return;
+  const own = Object.hasOwn(FILES, path);
   event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(path))
-      .then((kept) => kept ?? fetch(request)),
+    (own ? caches.open(CACHE).then((cache) => cache.match(path)) : caches.match(path)).then(
+      (kept) => kept ?? fetch(request),
+    ),
   );
 });

@@ -18,16 +18,22 @@ const offlineLine = 'You are offline. Sign-in and saving need a connection.';
 const keepSwitch = 'Keep me signed in on this device';
 const shot = screenshots('offline');
 
+/** The page's service worker registration; null while the page is loading itself again. */
 const workerState = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return {
-      controlled: navigator.serviceWorker.controller !== null,
-      active: Boolean(registration?.active),
-      waiting: Boolean(registration?.waiting),
-      installing: Boolean(registration?.installing),
-    };
-  });
+  page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        active: Boolean(registration?.active),
+        waiting: Boolean(registration?.waiting),
+        installing: Boolean(registration?.installing),
+      };
+    })
+    .catch(() => null);
+
+const keptBuilds = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((key) => key.startsWith('tillbrook-app-')).length);
 
 /** The mark of the build the page runs; undefined while the page is loading itself again. */
 const buildMark = (page: Page) =>
@@ -78,7 +84,10 @@ describe('the installable web app', () => {
     }
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
-    await eventually(async () => (await workerState(page)).controlled, 'the worker controls the page');
+    await eventually(
+      async () => (await workerState(page))?.controlled === true,
+      'the worker controls the page',
+    );
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(
@@ -130,14 +139,18 @@ describe('the installable web app', () => {
     assert.equal(await buildMark(page), 'first');
     await markIndex('second');
     await writeWorker();
-    // This start still runs the build it began with; the new one installs beside it and waits.
+    // This start still runs the build it began with, and keeps getting its files while the new one takes over.
     await page.reload();
     await shows(button(page, 'Open menu'));
     assert.equal(await buildMark(page), 'first');
-    await eventually(async () => (await workerState(page)).waiting, 'the new build waits');
+    await eventually(async () => {
+      const state = await workerState(page);
+      return state !== null && !state.installing && !state.waiting && (await keptBuilds(page)) === 2;
+    }, 'the new build has taken over beside the running one');
+    assert.equal(await buildMark(page), 'first', 'the running page is not swapped');
 
     await page.reload();
-    await eventually(async () => (await buildMark(page)) === 'second', 'the next start runs the new build');
+    assert.equal(await buildMark(page), 'second', 'the next start runs the new build');
     await shows(button(page, 'Open menu'));
 
     // A worker whose list does not match the files served (a file of another build) is never installed.
@@ -147,7 +160,7 @@ describe('the installable web app', () => {
     await page.reload();
     await eventually(async () => {
       const state = await workerState(page);
-      return !state.installing && !state.waiting;
+      return state !== null && !state.installing && !state.waiting;
     }, 'the mismatched build is turned down');
     await page.reload();
     await shows(button(page, 'Open menu'));
