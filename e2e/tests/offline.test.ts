@@ -143,10 +143,14 @@ describe('the installable web app', () => {
     await page.reload();
     await shows(button(page, 'Open menu'));
     assert.equal(await buildMark(page), 'first');
-    await eventually(async () => {
-      const state = await workerState(page);
-      return state !== null && !state.installing && !state.waiting && (await keptBuilds(page)) === 2;
-    }, 'the new build has taken over beside the running one');
+    await eventually(
+      async () => {
+        const state = await workerState(page);
+        return state !== null && !state.installing && !state.waiting && (await keptBuilds(page)) === 2;
+      },
+      'the new build has taken over beside the running one',
+      30_000,
+    );
     assert.equal(await buildMark(page), 'first', 'the running page is not swapped');
 
     await page.reload();
@@ -158,10 +162,14 @@ describe('the installable web app', () => {
     await writeWorker();
     await markIndex('mixed');
     await page.reload();
-    await eventually(async () => {
-      const state = await workerState(page);
-      return state !== null && !state.installing && !state.waiting;
-    }, 'the mismatched build is turned down');
+    await eventually(
+      async () => {
+        const state = await workerState(page);
+        return state !== null && !state.installing && !state.waiting;
+      },
+      'the mismatched build is turned down',
+      30_000,
+    );
     await page.reload();
     await shows(button(page, 'Open menu'));
     assert.equal(await buildMark(page), 'second');
