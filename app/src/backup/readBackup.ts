@@ -1,4 +1,12 @@
-import { initialWorkspace, validDate, type Workspace } from '../domain';
+import {
+  exactAmount,
+  initialWorkspace,
+  isCurrencyCode,
+  totals,
+  validDate,
+  type Invoice,
+  type Workspace,
+} from '../domain';
 import { backupText } from './messages';
 
 /** The type tag that marks a file as a backup written by this app. */
@@ -21,11 +29,17 @@ const texts = (record: Fields, names: string[]) => names.every((name) => isText(
 const listOf = (value: unknown, element: (record: Fields) => boolean) =>
   Array.isArray(value) && value.every((entry) => isObject(entry) && element(entry));
 const absentOr = (value: unknown, check: (value: unknown) => boolean) => value === undefined || check(value);
-const currencyCode = (value: unknown) => isText(value) && /^[A-Z]{3}$/.test(value);
 const pictures = (prefix: string) => (value: unknown) =>
   isObject(value) && Object.values(value).every((uri) => isText(uri) && uri.startsWith(prefix));
 
 const line = (entry: Fields) => isText(entry.description) && isNumber(entry.quantity) && isNumber(entry.rate);
+
+/** Figures past what a double keeps exactly would print and add up wrongly on every screen. */
+function exactFigures(invoice: Invoice): boolean {
+  const { subtotal, total } = totals(invoice);
+  const code = invoice.currency ?? '';
+  return exactAmount(subtotal, code) && exactAmount(total, code);
+}
 
 const invoice = (entry: Fields) =>
   texts(entry, ['id', 'client', 'issued', 'due']) &&
@@ -34,8 +48,9 @@ const invoice = (entry: Fields) =>
   isNumber(entry.tax) &&
   isNumber(entry.discount) &&
   (entry.status === 'Draft' || entry.status === 'Unpaid' || entry.status === 'Paid') &&
-  absentOr(entry.currency, currencyCode) &&
-  listOf(entry.lines, line);
+  absentOr(entry.currency, isCurrencyCode) &&
+  listOf(entry.lines, line) &&
+  exactFigures(entry as unknown as Invoice);
 
 const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'address']);
 
@@ -43,13 +58,18 @@ const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'addr
 const checks: ((document: Fields) => boolean)[] = [
   (w) => listOf(w.invoices, invoice),
   (w) => listOf(w.clients, (client) => texts(client, ['id', 'name', 'email'])),
-  (w) => listOf(w.items, (item) => texts(item, ['id', 'name']) && isNumber(item.rate)),
+  (w) =>
+    listOf(
+      w.items,
+      (item) =>
+        texts(item, ['id', 'name']) && isNumber(item.rate) && exactAmount(item.rate, String(w.currency)),
+    ),
   (w) => absentOr(w.companies, (companies) => listOf(companies, (c) => isText(c.id) && contact(c))),
   (w) => isObject(w.business) && contact(w.business),
   (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
   (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),
   (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
-  (w) => currencyCode(w.currency),
+  (w) => isCurrencyCode(w.currency),
   (w) => w.notifications === true || w.notifications === false,
 ];
 

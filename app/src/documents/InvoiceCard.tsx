@@ -11,6 +11,7 @@ import {
   showDate,
   storedPicture,
   totals,
+  unitPrice,
   type Invoice,
   type InvoiceLine,
   type Workspace,
@@ -45,8 +46,8 @@ function TotalRow({ label, amount, strong }: { label: string; amount: string; st
   const tone = strong ? toneStyles.heading : toneStyles.body;
   return (
     <View style={card.totalRow}>
-      <Text style={tone}>{label}</Text>
-      <Text style={[tone, card.figure]}>{amount}</Text>
+      <Text style={[tone, card.wrap]}>{label}</Text>
+      <Text style={[tone, card.figure, card.wrap]}>{amount}</Text>
     </View>
   );
 }
@@ -90,7 +91,7 @@ function LineRow({
             <MutedLines lines={[line.note, discountText]} />
           </View>
         </View>
-        <Text style={[toneStyles.body, card.figure]}>{money(line.rate, currency)}</Text>
+        <Text style={[toneStyles.body, card.figure]}>{unitPrice(line.rate, currency)}</Text>
         <Text style={[toneStyles.body, card.figure]}>{line.quantity}</Text>
         <Text style={[toneStyles.body, card.figure]}>
           {money(lineAmount(line, invoice.currency), currency)}
