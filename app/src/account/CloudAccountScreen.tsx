@@ -103,6 +103,7 @@ export function CloudAccountScreen() {
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            onSubmitEditing={() => submit(false)}
           />
         ) : (
           <Field
@@ -114,6 +115,7 @@ export function CloudAccountScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             autoCapitalize="none"
+            onSubmitEditing={() => submit(false)}
           />
         )}
         {withPassword ? (
