@@ -50,7 +50,10 @@ export async function createService(
   if (browserProblem) log(browserProblem);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
-  const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
+  const sessions = {
+    idleMs: settings.sessionIdleMinutes * MINUTE_MS,
+    keptMs: settings.sessionKeepDays * DAY_MS,
+  };
   const accountDelivery = accountMailDelivery(store, mailer, codeTtlMs, now);
   // Set once the reminders exist, which need the invoice mail, made after the queue.
   let deliverReminder: (mail: QueuedMail) => Promise<void> = async () => {};
@@ -77,7 +80,7 @@ export async function createService(
       clientSendLimit: settings.codeSendClientLimit,
       sendWindowMs,
       mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
-      sessionIdleMs,
+      sessions,
     },
     now,
     accountMail.wake,
@@ -90,7 +93,8 @@ export async function createService(
       quotaUseMs: Math.max(DAY_MS, sendWindowMs),
       tryRunMs: DAY_MS,
       unverifiedUserMs: settings.unverifiedAccountDays * DAY_MS,
-      sessionIdleMs,
+      sessionIdleMs: sessions.idleMs,
+      sessionKeptMs: sessions.keptMs,
     },
     now,
     log,

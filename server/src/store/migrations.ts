@@ -97,6 +97,8 @@ export const migrations: ((d: Dialect) => string)[] = [
   () => `
    ALTER TABLE codes ADD COLUMN ticket TEXT;
    ALTER TABLE mail_queue ADD COLUMN ticket TEXT;`,
+  // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
+  () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
   // Invoice reminders: one row per reminder claimed, by hand (no step) or by the schedule (its days after
   // the due date). The keys hold one claim per invoice and step, and one reminder per invoice and day,
   // across every process; the schedule's mail waits in mail_queue, naming its reminder.
