@@ -1,3 +1,5 @@
+import { showDate } from '../domain';
+
 // The texts the invoice document screens show.
 export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
 export const EXPORT_FAILED = 'Unable to export the invoice.';
@@ -42,3 +44,8 @@ export function failureText(error: unknown, fallback: string): string {
 
 export const CLIENT_PHOTO = 'Client photo';
 export const linePicture = (description: string) => `${description} picture`;
+
+export const SEND_REMINDER = 'Send Reminder';
+export const SENDING_REMINDER = 'Sending Reminder…';
+export const REMINDER_FAILED = 'Could not send the reminder.';
+export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;
