@@ -7,8 +7,6 @@ import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { billedClient, companyLogo } from './invoiceView';
-import { markPaid } from './markPaid';
-import { useInvoiceExport } from './useInvoiceExport';
 import {
   EDIT_DRAFT,
   INVOICE_UNAVAILABLE,
@@ -20,14 +18,15 @@ import {
   SHARE_PDF,
   VIEW_INVOICES,
 } from './messages';
+import { useExportAndMarkPaid } from './useExportAndMarkPaid';
 
 type Work = 'paid' | 'share' | 'print';
 
 /** One invoice as its document shows it, with the actions its status allows. */
 export function InvoicePreview({ id }: { id: string }) {
-  const { data, ready, error: storeError, update } = useWorkspace();
+  const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
-  const { busy, working, message, notice, start, exportDocument } = useInvoiceExport();
+  const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
 
   if (!ready) {
     return (
@@ -51,12 +50,7 @@ export function InvoicePreview({ id }: { id: string }) {
     );
   }
 
-  // A failed save sets the store's error, which the message line shows. The e-mail section has its own guard.
-  const pressMarkPaid = () =>
-    start('paid', async () => {
-      await update((current) => markPaid(current, invoice.id));
-    });
-
+  // A failed mark-paid save sets the store's error, which the message line shows. The e-mail section has its own guard.
   const shownMessage = message || storeError;
   return (
     <Screen>
@@ -67,7 +61,7 @@ export function InvoicePreview({ id }: { id: string }) {
         busy={busy}
         working={working}
         onEdit={() => router.replace({ pathname: '/create-invoice', params: { id: invoice.id } })}
-        onMarkPaid={pressMarkPaid}
+        onMarkPaid={() => markInvoicePaid(invoice.id)}
         onExport={(print) => exportDocument(invoice, data, print)}
       />
       {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}

@@ -12,14 +12,14 @@ import {
   SHARE_INVOICE,
   VIEW_INVOICE,
 } from './messages';
-import { useInvoiceExport } from './useInvoiceExport';
+import { useExportAndMarkPaid } from './useExportAndMarkPaid';
 import { useLockedIn } from './useLockedIn';
 
 /** The screen after an invoice is issued; it is left only through its own actions. */
 export function InvoiceSuccess({ id }: { id: string }) {
   const { data, ready } = useWorkspace();
   const router = useRouter();
-  const { busy, message, notice, exportDocument } = useInvoiceExport();
+  const { busy, message, notice, exportDocument } = useExportAndMarkPaid();
   const leave = useLockedIn();
 
   const invoice = ready ? data.invoices.find((candidate) => candidate.id === id) : undefined;

@@ -3,16 +3,20 @@ import { useState } from 'react';
 import type { Invoice, Workspace } from '../domain';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { useInFlight } from '../shell/useInFlight';
+import { useWorkspace } from '../storage/WorkspaceProvider';
 import { exportInvoice, sharesByPrinting } from './exportInvoice';
+import { markPaid } from './markPaid';
 import { EXPORT_FAILED, failureText, SAVE_AS_PDF } from './messages';
 
 /**
- * A screen's one piece of work at a time (an export, or another job it names), with the export's failure text
- * (`message`) and, where sharing opens the print dialog, the line that says how to save a PDF there (`notice`).
- * `working` names the piece under way, so only its button shows the busy state.
+ * The document screens' two pieces of work, one at a time: exporting the invoice (sharing or printing it) and marking
+ * it paid. `message` is the export's failure text (a mark-paid save that fails sets the store's error instead) and,
+ * where sharing opens the print dialog, `notice` is the line that says how to save a PDF there. `working` names the
+ * piece under way, so only its button shows the busy state.
  */
-export function useInvoiceExport() {
+export function useExportAndMarkPaid() {
   const { session } = useCloudAuth();
+  const { update } = useWorkspace();
   const { busy, isRunning, run } = useInFlight();
   const [working, setWorking] = useState<string>();
   const [message, setMessage] = useState('');
@@ -34,5 +38,9 @@ export function useInvoiceExport() {
         setMessage(failureText(failure, EXPORT_FAILED));
       }
     });
-  return { busy, working, message, notice, start, exportDocument };
+  const markInvoicePaid = (invoiceId: string) =>
+    start('paid', async () => {
+      await update((current) => markPaid(current, invoiceId));
+    });
+  return { busy, working, message, notice, exportDocument, markInvoicePaid };
 }
