@@ -29,7 +29,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
 
   return (
     <Card>
-      <TextBlock tone="heading">01 · Invoice details</TextBlock>
+      <TextBlock tone="heading">{detailsCardText.heading}</TextBlock>
       <TextBlock tone="muted">{detailsCardText.subtitle}</TextBlock>
       <Select
         label={detailsCardText.company}

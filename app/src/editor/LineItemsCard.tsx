@@ -34,7 +34,7 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
   return (
     <View style={offscreenLayout.card}>
       <Card>
-        <TextBlock tone="heading">02 · Line items</TextBlock>
+        <TextBlock tone="heading">{lineItemsCardText.heading}</TextBlock>
         <TextBlock tone="muted">{lineItemsCardText.subtitle}</TextBlock>
         <Select
           label={lineItemsCardText.chooseSaved}

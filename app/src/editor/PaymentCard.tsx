@@ -44,7 +44,7 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
 
   return (
     <Card>
-      <TextBlock tone="heading">03 · Payment details</TextBlock>
+      <TextBlock tone="heading">{paymentCardText.heading}</TextBlock>
       <TextBlock tone="muted">{paymentCardText.subtitle}</TextBlock>
       <DiscountFields
         kindLabel={paymentCardText.discountType}

@@ -54,6 +54,7 @@ export const saveText = {
 } as const;
 
 export const detailsCardText = {
+  heading: '01 · Invoice details',
   company: 'Company *',
   chooseCompany: 'Choose company',
   setUpCompanyLogo: 'Set Up Company Logo',
@@ -75,6 +76,7 @@ export const detailsCardText = {
 } as const;
 
 export const lineItemsCardText = {
+  heading: '02 · Line items',
   chooseSaved: 'Choose saved product (or type a new item below)',
   itemNameDescription: 'Item name / description *',
   quantity: 'Quantity',
@@ -93,6 +95,7 @@ export const lineItemsCardText = {
 } as const;
 
 export const paymentCardText = {
+  heading: '03 · Payment details',
   paymentMethod: 'Payment method',
   paymentStatus: 'Payment status',
   notes: 'Invoice notes / payment instructions',
