@@ -2,6 +2,7 @@
 export const iconGlyphs = {
   add: 61699,
   'add-circle': 61700,
+  'alarm-outline': 61709,
   'albums-outline': 61712,
   alert: 61714,
   'alert-circle-outline': 61716,
