@@ -6,10 +6,13 @@ import { iconGlyphs } from './iconGlyphs';
 
 export type IconName = keyof typeof iconGlyphs;
 
-/** The icon set's font cut down to the icons the app names (scripts/icon-font.mjs writes both). */
+/**
+ * The icon set's font cut down to the icons the app names (scripts/icon-font.mjs writes both). It keeps the set's
+ * family name: the glyphs are that set's, and the build holds no other font of the name.
+ */
 export const IconGlyph = createIconSet(
   iconGlyphs,
-  'tillbrook-icons',
+  'ionicons',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro ships a font only through a static require
   require('../../../assets/fonts/icons.ttf'),
 );
