@@ -4,7 +4,7 @@
 import bcrypt from 'bcryptjs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { initialWorkspace, type Invoice, type InvoiceLine, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, type Invoice, type InvoiceLine, type Workspace } from '@tillbrook/core';
 import { startDeviceApp } from '../../e2e/harness/apps';
 import { phonePage } from '../../e2e/harness/browser';
 import { writeDeviceValue } from '../../e2e/harness/deviceStorage';

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, type Invoice } from '@tillbrook/core';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
 import { mailStalls } from './mailStalls';

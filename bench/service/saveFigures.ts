@@ -1,7 +1,7 @@
 // workspace/save on one engine beside its floor: a bare HTTP server doing only the compare-and-set on the
 // same engine, receiving the same bodies from the same number of users saving at once.
 import { randomBytes } from 'node:crypto';
-import { initialWorkspace, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import {
   bearer,
   MB,

@@ -6,8 +6,7 @@
 // Run from the repository root: node --import tsx bench/service/serviceBench.ts
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, invoiceHtml, type Invoice } from '@tillbrook/core';
 import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
 import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';

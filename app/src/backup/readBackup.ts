@@ -1,4 +1,4 @@
-import { initialWorkspace, validDate, type Workspace } from '../domain';
+import { initialWorkspace, validDate, type Workspace } from '@tillbrook/core';
 import { backupText } from './messages';
 
 /** The type tag that marks a file as a backup written by this app. */

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import type { Invoice, Workspace } from '../domain';
+import type { Invoice, Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';

@@ -1,4 +1,4 @@
-import type { Client, Invoice } from '../domain';
+import type { Client, Invoice } from '@tillbrook/core';
 import { aClient, anInvoice, aWorkspace } from '../testing';
 import { billedClient } from './invoiceView';
 

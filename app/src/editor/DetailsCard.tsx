@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { validEmail } from '../domain';
+import { validEmail } from '@tillbrook/core';
 import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';

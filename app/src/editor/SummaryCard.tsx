@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { money, type Totals } from '../domain';
+import { money, type Totals } from '@tillbrook/core';
 import { Card, colors, Row, TextBlock } from '../shell/kit';
 
 const TAX_NOTE =

@@ -1,4 +1,4 @@
-import { MAX_INVOICE_LINES, type DiscountMode, type InvoiceLine } from '../domain';
+import { MAX_INVOICE_LINES, type DiscountMode, type InvoiceLine } from '@tillbrook/core';
 import { numberText, readNumber } from './formText';
 
 /** The line being typed, as typed. */

@@ -5,12 +5,12 @@
 import {
   businessFor,
   initialWorkspace,
+  invoiceHtml,
   MAX_INVOICE_LINES,
   type Company,
   type Invoice,
   type Workspace,
-} from '../../../app/src/domain';
-import { invoiceHtml } from '../../../app/src/documents/invoiceHtml';
+} from '@tillbrook/core';
 import { ServiceError } from '../errors';
 
 /** The largest document text rendered; the pictures it carries inline make up most of it. */

@@ -1,4 +1,4 @@
-import { money, totalsByCurrency, type Client, type Invoice } from '../../domain';
+import { money, totalsByCurrency, type Client, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 const nothingBilled: readonly string[] = [];

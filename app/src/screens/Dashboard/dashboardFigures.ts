@@ -1,4 +1,4 @@
-import { amountReceived, currencyFactor, invoiceStatus, money, type Invoice } from '../../domain';
+import { amountReceived, currencyFactor, invoiceStatus, money, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export interface DashboardFigures {

@@ -1,4 +1,4 @@
-import { prunePhotos, putById, type CatalogItem, type Workspace } from '../../domain';
+import { prunePhotos, putById, type CatalogItem, type Workspace } from '@tillbrook/core';
 import { readNumber } from '../../editor/formText';
 import { itemText } from './messages';
 

@@ -5,7 +5,7 @@ import {
   invoiceStatus,
   validDate,
   type Invoice,
-} from '../../domain';
+} from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export const periods = ['Week', 'Month', 'Year'] as const;
