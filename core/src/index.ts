@@ -11,3 +11,11 @@ export {
   type Design,
 } from './documents/invoiceHtml';
 export { pdfFileName } from './documents/pdfFileName';
+export {
+  fitsCompany,
+  fitsInvoiceFields,
+  fitsInvoiceSetting,
+  fitsLine,
+  fitsWorkspace,
+  isObject,
+} from './workspaceShape';
