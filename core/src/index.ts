@@ -11,11 +11,4 @@ export {
   type Design,
 } from './documents/invoiceHtml';
 export { pdfFileName } from './documents/pdfFileName';
-export {
-  fitsCompany,
-  fitsInvoiceFields,
-  fitsInvoiceSetting,
-  fitsLine,
-  fitsWorkspace,
-  isObject,
-} from './workspaceShape';
+export { fitsInvoiceFields, fitsInvoiceSetting, fitsLine, fitsWorkspace, isObject } from './workspaceShape';

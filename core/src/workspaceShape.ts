@@ -75,7 +75,7 @@ const INVOICE: Shape = {
 export const fitsLine = (value: unknown) => fits(value, LINE);
 
 /** A business, a saved company or the business an invoice was issued by. */
-export const fitsCompany = (value: unknown) => fits(value, COMPANY);
+const fitsCompany = (value: unknown) => fits(value, COMPANY);
 
 /** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
 export function fitsInvoiceFields(value: unknown): value is Fields {
