@@ -11,4 +11,10 @@ export {
   type Design,
 } from './documents/invoiceHtml';
 export { pdfFileName } from './documents/pdfFileName';
-export { fitsInvoiceFields, fitsInvoiceSetting, fitsLine, fitsWorkspace, isObject } from './workspaceShape';
+export {
+  fitsInvoiceFields,
+  fitsInvoiceLines,
+  fitsInvoiceSetting,
+  fitsWorkspace,
+  isObject,
+} from './workspaceShape';

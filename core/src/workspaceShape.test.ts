@@ -1,5 +1,5 @@
 import { initialWorkspace, type Company, type Invoice, type Workspace } from './domain';
-import { fitsInvoiceFields, fitsInvoiceSetting, fitsLine, fitsWorkspace } from './workspaceShape';
+import { fitsInvoiceFields, fitsInvoiceLines, fitsInvoiceSetting, fitsWorkspace } from './workspaceShape';
 
 const company: Company = {
   id: 'co-1',
@@ -36,7 +36,7 @@ const withInvoice = (fields: object) => ({ ...workspace, invoices: [{ ...invoice
 describe('the shape of a stored workspace', () => {
   it('takes what the app writes', () => {
     expect(fitsWorkspace(workspace)).toBe(true);
-    expect(fitsInvoiceFields(invoice) && invoice.lines.every(fitsLine) && fitsInvoiceSetting(workspace)).toBe(
+    expect(fitsInvoiceFields(invoice) && fitsInvoiceLines(invoice) && fitsInvoiceSetting(workspace)).toBe(
       true,
     );
   });
@@ -61,6 +61,12 @@ describe('the shape of a stored workspace', () => {
     ['a currency in lower case', { currency: 'eur' }],
   ])('an invoice to print with %s', (_, fields) => {
     expect(fitsInvoiceFields({ ...invoice, ...fields })).toBe(false);
+  });
+
+  it('an invoice to print whose figures pass what is stored exactly', () => {
+    expect(fitsInvoiceLines({ ...invoice, lines: [{ ...line, quantity: 1e12, rate: 999999999999 }] })).toBe(
+      false,
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // printable invoice the service renders from its stored copy. A stored document may come from a file, an older
 // app or a damaged save, so nothing reads a field it has not checked: one set of checks serves both sides, so
 // that a record one of them takes the other takes too.
-import { validDate } from './domain';
+import { exactAmount, totals, validDate, type Invoice } from './domain';
 
 type Fields = Record<string, unknown>;
 type Kind = 'text' | 'number' | 'object';
@@ -72,7 +72,7 @@ const INVOICE: Shape = {
   issuedTemplate: 'text?',
 };
 
-export const fitsLine = (value: unknown) => fits(value, LINE);
+const fitsLine = (value: unknown) => fits(value, LINE);
 
 /** A business, a saved company or the business an invoice was issued by. */
 const fitsCompany = (value: unknown) => fits(value, COMPANY);
@@ -90,8 +90,20 @@ export function fitsInvoiceFields(value: unknown): value is Fields {
   );
 }
 
-const fitsInvoice = (value: unknown) =>
-  fitsInvoiceFields(value) && Array.isArray(value.lines) && value.lines.every(fitsLine);
+/** Figures past what a double keeps exactly would print and add up wrongly on every screen. */
+function exactFigures(invoice: Invoice): boolean {
+  const { subtotal, total } = totals(invoice);
+  const code = invoice.currency ?? '';
+  return exactAmount(subtotal, code) && exactAmount(total, code);
+}
+
+/** An invoice's lines, and the figures they add up to; its own fields checked first. */
+export const fitsInvoiceLines = (invoice: object) => {
+  const { lines } = invoice as Fields;
+  return listOf(lines, fitsLine) && exactFigures(invoice as Invoice);
+};
+
+const fitsInvoice = (value: unknown) => fitsInvoiceFields(value) && fitsInvoiceLines(value);
 
 /** What an invoice's document reads of the workspace besides the invoice: its currency, business and companies. */
 export function fitsInvoiceSetting(workspace: object): boolean {
@@ -107,7 +119,13 @@ export function fitsInvoiceSetting(workspace: object): boolean {
 const checks: ((workspace: Fields) => boolean)[] = [
   (w) => listOf(w.invoices, fitsInvoice),
   (w) => listOf(w.clients, (client) => fits(client, { id: 'text', name: 'text', email: 'text' })),
-  (w) => listOf(w.items, (item) => fits(item, { id: 'text', name: 'text', rate: 'number' })),
+  (w) =>
+    listOf(
+      w.items,
+      (item) =>
+        fits(item, { id: 'text', name: 'text', rate: 'number' }) &&
+        exactAmount(item.rate as number, String(w.currency)),
+    ),
   fitsInvoiceSetting,
   (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
   (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),

@@ -1,6 +1,6 @@
 // The invoice documents against the real invoice service: an invoice issued in the editor, its created screen,
 // the preview in each design, the e-mailed PDF read back from the outbox, the shared PDF, the print dialog and
-// Mark as Paid; then device mode, where only printing is possible.
+// Mark as Paid; then device mode, where sharing goes through the print dialog's "Save as PDF".
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -23,7 +23,7 @@ import { screenshotDir } from '../harness/paths';
 import { writeDeviceValue } from '../harness/deviceStorage';
 import { onlineAccountWith, signInOnDevice, signInOnline } from '../harness/onlineAccount';
 import { drawnPhoto } from '../harness/seed';
-import { atPath, button, field, heading, lacks, shows, tab, text } from '../harness/ui';
+import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Noor Haddad', email: 'noor@example.test', password: 'tide-tables-77' };
 const company: Company = {
@@ -127,16 +127,81 @@ function drawnLogo(page: Page): Promise<string> {
   });
 }
 
-/** Every time a page or a frame calls print(), what it held: the print dialog would show exactly that. */
-async function recordPrints(page: Page): Promise<() => Promise<{ framed: boolean; html: string }[]>> {
-  await page.context().addInitScript(() => {
-    window.print = () => {
-      const top = window.top as Window & { printed?: { framed: boolean; html: string }[] };
-      (top.printed ??= []).push({ framed: window !== top, html: document.documentElement.outerHTML });
-      window.dispatchEvent(new Event('afterprint'));
-    };
+interface Printed {
+  /** Printed from a frame of its own, not from the app's page. */
+  framed: boolean;
+  html: string;
+  /** The frame's sandbox attribute, or null for none. */
+  sandbox?: string | null;
+  /** Whether the browser opened its print dialog for it (a sandbox without "allow-modals" ignores print()). */
+  dialog?: boolean;
+}
+
+// Runs in the app's page only (scripts of the print frame must not run, so nothing is recorded from inside it).
+// Every document put into a frame carries a script and an inline handler that would set `scriptRan` on the app's
+// page; each print() records what the document held and whether the browser's print dialog opened for it.
+const printRecorder = `if (window === window.top) {
+  const printed = (window.printed = []);
+  window.scriptRan = false;
+  const carried = '<script>top.scriptRan = true</script><img alt="" src="data:," onerror="top.scriptRan = true">';
+  const srcdoc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
+  Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
+    configurable: true,
+    get() { return srcdoc.get.call(this); },
+    set(html) { srcdoc.set.call(this, html.replace('</body>', carried + '</body>')); },
   });
-  return () => page.evaluate(() => (window as Window & { printed?: [] }).printed ?? []);
+  const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const view = contentWindow.get.call(this);
+      if (view && !view.printRecorded) {
+        const frame = this;
+        const print = view.print;
+        view.printRecorded = true;
+        view.print = () => {
+          const entry = { framed: true, html: view.document.documentElement.outerHTML, sandbox: frame.getAttribute('sandbox'), dialog: false };
+          printed.push(entry);
+          view.addEventListener('beforeprint', () => { entry.dialog = true; }, { once: true });
+          print.call(view);
+        };
+      }
+      return view;
+    },
+  });
+  window.print = () => printed.push({ framed: false, html: document.documentElement.outerHTML });
+}`;
+
+/** Every print() so far, and whether any script of a printed document ran. */
+async function recordPrints(page: Page): Promise<() => Promise<{ prints: Printed[]; scriptRan: boolean }>> {
+  await page.context().addInitScript(printRecorder);
+  return () =>
+    page.evaluate(() => {
+      const top = window as Window & { printed?: Printed[]; scriptRan?: boolean };
+      return { prints: top.printed ?? [], scriptRan: top.scriptRan ?? false };
+    });
+}
+
+/**
+ * The one print since `before` prints, once the browser has had its say: the document in a frame sandboxed
+ * against scripts, the print dialog opened for it, and no script of the document run.
+ */
+async function printedDocument(
+  printed: Awaited<ReturnType<typeof recordPrints>>,
+  before = 0,
+): Promise<string> {
+  let last: Printed | undefined;
+  await eventually(async () => {
+    const { prints } = await printed();
+    last = prints[before];
+    return prints.length > before && last.dialog === true;
+  }, 'the print dialog opens');
+  const { prints, scriptRan } = await printed();
+  assert.equal(prints.length, before + 1, 'one print');
+  assert.equal(last!.framed, true, 'the document is printed, not the app page');
+  assert.ok(last!.sandbox !== null && !/allow-scripts/.test(last!.sandbox!), `sandboxed: ${last!.sandbox}`);
+  assert.equal(scriptRan, false, 'no script of the printed document runs');
+  return last!.html;
 }
 
 function pdfText(pdf: Buffer): string {
@@ -203,7 +268,7 @@ async function openFromList(page: Page, id: string) {
 describe('invoice documents, online', () => {
   let app: RunningOnlineApp;
   let page: Page;
-  let printed: () => Promise<{ framed: boolean; html: string }[]>;
+  let printed: Awaited<ReturnType<typeof recordPrints>>;
   let number = '';
   const shot = screenshots('documents-online');
   const issuedByEditor = () =>
@@ -267,16 +332,14 @@ describe('invoice documents, online', () => {
     }
   });
 
-  it('Print Invoice hands the invoice document to the print dialog, not the app page', async () => {
+  it('Print Invoice hands the invoice document to the print dialog, in a frame where no script runs', async () => {
     await button(page, 'Print Invoice').click();
     await shows(button(page, 'Print Invoice'));
-    const prints = await printed();
-    assert.equal(prints.length, 1);
-    assert.equal(prints[0].framed, true);
-    assert.match(prints[0].html, new RegExp(`<title>${number}</title>`));
-    assert.match(prints[0].html, /<h1>INVOICE<\/h1>/);
-    assert.ok(prints[0].html.includes(money(totals(issuedByEditor()).total, 'USD')));
-    assert.ok(!prints[0].html.includes('Print Invoice'), 'the app page is not what is printed');
+    const html = await printedDocument(printed);
+    assert.match(html, new RegExp(`<title>${number}</title>`));
+    assert.match(html, /<h1>INVOICE<\/h1>/);
+    assert.ok(html.includes(money(totals(issuedByEditor()).total, 'USD')));
+    assert.ok(!html.includes('Print Invoice'), 'the app page is not what is printed');
   });
 
   it('Mark as Paid flips the badge and the amount due', async () => {
@@ -319,9 +382,10 @@ describe('invoice documents, online', () => {
 });
 
 describe('invoice documents, device mode', () => {
+  const saveAsPdf = 'To save a PDF, choose "Save as PDF" as the printer in the print dialog.';
   let app: RunningApp;
   let page: Page;
-  let printed: () => Promise<{ framed: boolean; html: string }[]>;
+  let printed: Awaited<ReturnType<typeof recordPrints>>;
   const shot = screenshots('documents-device');
 
   before(async () => {
@@ -337,31 +401,31 @@ describe('invoice documents, device mode', () => {
   });
   after(() => app?.stop());
 
-  it('cannot share a PDF without the service, and still prints', async () => {
+  it('shares through the print dialog, saying to choose "Save as PDF", and still prints', async () => {
     await openFromList(page, classic.id);
     await shows(text(page, 'Overdue'), ...figuresOf(classic).map((figure) => text(page, figure)));
     await button(page, 'Share PDF').click();
-    await shows(text(page, 'Sharing is unavailable on this device.'));
-    await shot(page, 'share-unavailable');
+    await shows(text(page, saveAsPdf));
+    assert.match(await printedDocument(printed), /<title>TW-0001<\/title>/);
+    await lacks(text(page, 'Sharing is unavailable on this device.'));
+    await shot(page, 'share-by-printing');
 
     await button(page, 'Print Invoice').click();
-    await lacks(text(page, 'Sharing is unavailable on this device.'));
-    const prints = await printed();
-    assert.equal(prints.length, 1);
-    assert.equal(prints[0].framed, true);
-    assert.match(prints[0].html, /<title>TW-0001<\/title>/);
+    assert.match(await printedDocument(printed, 1), /<title>TW-0001<\/title>/);
+    await lacks(text(page, saveAsPdf));
 
     await button(page, 'Email Invoice').click();
     await shows(text(page, 'Sign in to an online workspace to send invoices by email.'));
     await shot(page, 'email-needs-sign-in');
   });
 
-  it("shows the created screen's failed share below its actions", async () => {
+  it('shares the created invoice through the print dialog too', async () => {
     await page.goBack();
     await issueInEditor(page, 'Buoy inspection', '300');
     await shows(text(page, 'TW-0003 is ready to send.'));
     await button(page, 'Share Invoice').click();
-    await shows(text(page, 'Sharing is unavailable on this device.'), button(page, 'Share Invoice'));
-    await shot(page, 'created-share-unavailable');
+    await shows(text(page, saveAsPdf), button(page, 'Share Invoice'));
+    assert.match(await printedDocument(printed, 2), /<title>TW-0003<\/title>/);
+    await shot(page, 'created-share-by-printing');
   });
 });

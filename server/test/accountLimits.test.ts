@@ -52,14 +52,18 @@ describe('wrong passwords', () => {
 
   test('a flood at once for one account is told about no more than the free tries, and mails nothing', async () => {
     const { user } = await signUp(service, mailbox);
-    // Every try is checked now, so the flood stays within what one hashing thread may have waiting.
     const replies = await Promise.all(
-      Array.from({ length: 9 }, () =>
+      Array.from({ length: 60 }, () =>
         service.call('auth/login', { email: user.email, password: 'wrong horse' }),
       ),
     );
     const statuses = replies.map((reply) => reply.status);
-    assert.deepEqual(statuses.sort(), [200, 200, 200, 200, 401, 401, 401, 401, 401]);
+    assert.equal(statuses.filter((status) => status === 401).length, 5);
+    // Past the free tries every password gets the same answer, unless the hashing queue is full (429).
+    assert.ok(
+      statuses.every((status) => [200, 401, 429].includes(status)),
+      String(statuses),
+    );
     // The first mail after the flood is the right password's.
     const { ticket } = (await service.call('auth/login', { email: user.email, password: PASSWORD })).body;
     const code = await mailbox.code(user.email);

@@ -1,4 +1,5 @@
-import { Redirect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
 import { useSignedIn } from '../service/CloudAuthProvider';
 import { cloudAuth } from '../service/config';
@@ -11,7 +12,14 @@ import { OnboardingPages } from './OnboardingPages';
 export function WelcomeScreen() {
   const signedIn = useSignedIn();
   const { data } = useWorkspace();
-  if (signedIn) return <Redirect href="/dashboard" />;
+  if (signedIn) return <OnToDashboard />;
   if (data.onboarded || data.account) return cloudAuth ? <CloudAccountScreen /> : <AccountScreen />;
   return <OnboardingPages />;
+}
+
+/** Goes on to the dashboard; "/" opened over the tab area goes back down to it rather than stacking another. */
+function OnToDashboard() {
+  const router = useRouter();
+  useFocusEffect(useCallback(() => router.dismissTo('/dashboard'), [router]));
+  return null;
 }

@@ -1,7 +1,8 @@
-import { type Href, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, type IconName } from '../shell/kit';
+import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 
 const tiles: { title: string; icon: IconName; route: Href }[] = [
   { title: 'Companies', icon: 'briefcase-outline', route: '/business-profile' },
@@ -11,7 +12,7 @@ const tiles: { title: string; icon: IconName; route: Href }[] = [
 
 /** Shortcuts to the three kinds of saved records that a backup holds. */
 export function RecordTiles() {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   return (
     <View style={layout.row}>
       {tiles.map(({ title, icon, route }) => (
@@ -19,7 +20,7 @@ export function RecordTiles() {
           key={title}
           accessibilityRole="button"
           accessibilityLabel={title}
-          onPress={() => router.push(route)}
+          onPress={() => open.push(route)}
           style={({ pressed }) => [layout.tile, pressed && layout.pressed]}
         >
           <View style={layout.square}>

@@ -57,6 +57,11 @@ describe('readBackup', () => {
     ['an impossible date', withInvoice({ due: '2026-02-30' })],
     ['a status that is not stored', withInvoice({ status: 'Overdue' })],
     ['a line without a rate', withInvoice({ lines: [{ description: 'Audit', quantity: 1 }] })],
+    [
+      'a line past the largest exact amount',
+      withInvoice({ currency: 'USD', lines: [{ description: 'Audit', quantity: 1e12, rate: 999999999999 }] }),
+    ],
+    ['an item rate past it', backupOf({ items: [{ id: 'i', name: 'Audit', rate: 999999999999999999999 }] })],
     ['an invoice that is a list', backupOf({ invoices: [[]] })],
     ['a client without an e-mail', backupOf({ clients: [{ id: 'c', name: 'Grace' }] })],
     ['an item priced as text', backupOf({ items: [{ id: 'i', name: 'Audit', rate: '150' }] })],

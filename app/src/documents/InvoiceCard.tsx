@@ -14,6 +14,7 @@ import {
   showDate,
   storedPicture,
   totals,
+  unitPrice,
   type Invoice,
   type InvoiceLine,
   type Workspace,
@@ -47,8 +48,8 @@ function TotalRow({ label, amount, strong }: { label: string; amount: string; st
   const tone = strong ? toneStyles.heading : toneStyles.body;
   return (
     <View style={card.totalRow}>
-      <Text style={tone}>{label}</Text>
-      <Text style={[tone, card.figure]}>{amount}</Text>
+      <Text style={[tone, card.wrap]}>{label}</Text>
+      <Text style={[tone, card.figure, card.wrap]}>{amount}</Text>
     </View>
   );
 }
@@ -92,7 +93,7 @@ function LineRow({
             <MutedLines lines={[line.note, discountText]} />
           </View>
         </View>
-        <Text style={[toneStyles.body, card.figure]}>{money(line.rate, currency)}</Text>
+        <Text style={[toneStyles.body, card.figure]}>{unitPrice(line.rate, currency)}</Text>
         <Text style={[toneStyles.body, card.figure]}>{line.quantity}</Text>
         <Text style={[toneStyles.body, card.figure]}>
           {money(lineAmount(line, invoice.currency), currency)}

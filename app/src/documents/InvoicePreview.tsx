@@ -16,7 +16,7 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError, update } = useWorkspace();
   const router = useRouter();
-  const { busy, working, message, start, exportDocument } = useInvoiceExport();
+  const { busy, working, message, notice, start, exportDocument } = useInvoiceExport();
 
   if (!ready) {
     return (
@@ -60,6 +60,7 @@ export function InvoicePreview({ id }: { id: string }) {
         onExport={(print) => exportDocument(invoice, data, print)}
       />
       {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
+      {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
     </Screen>
   );
 }

@@ -11,7 +11,7 @@ import { useLockedIn } from './useLockedIn';
 export function InvoiceSuccess({ id }: { id: string }) {
   const { data, ready } = useWorkspace();
   const router = useRouter();
-  const { busy, message, exportDocument } = useInvoiceExport();
+  const { busy, message, notice, exportDocument } = useInvoiceExport();
   const leave = useLockedIn();
 
   const invoice = ready ? data.invoices.find((candidate) => candidate.id === id) : undefined;
@@ -54,6 +54,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
         }}
       />
       {message ? <TextBlock tone="error">{message}</TextBlock> : null}
+      {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
     </Screen>
   );
 }

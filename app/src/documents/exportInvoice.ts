@@ -7,18 +7,27 @@ import { SHARING_UNAVAILABLE } from './messages';
 const PDF = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' } as const;
 
 /**
+ * Whether sharing the invoice opens the print dialog, whose "Save as PDF" makes the file, instead of the share
+ * sheet: with no PDF printer of the device's own (the web) and no online session whose service renders the PDF.
+ */
+export function sharesByPrinting(token: string | undefined): boolean {
+  return !printToPdfFile && !token;
+}
+
+/**
  * The invoice's PDF: printed by the device where it has a PDF printer (phones); otherwise (the web) the
  * invoice service renders the copy it holds, which needs the online session's token.
  */
-async function pdfOf(invoice: Invoice, html: string, token: string | undefined): Promise<string | Blob> {
-  if (printToPdfFile) return printToPdfFile(html);
-  if (!token) throw new Error(SHARING_UNAVAILABLE);
-  return fileRequest('invoices/pdf', { invoiceId: invoice.id }, token);
+function pdfOf(invoice: Invoice, html: string, token: string | undefined): Promise<string | Blob> {
+  return printToPdfFile
+    ? printToPdfFile(html)
+    : fileRequest('invoices/pdf', { invoiceId: invoice.id }, token);
 }
 
 /**
  * Hands the invoice's document to the print dialog (`print`), or shares it as a PDF file through the share
- * sheet. Failures of the facilities pass unchanged to the caller. `token` is the online session's, if any.
+ * sheet; where there is no way to a PDF file (`sharesByPrinting`) sharing prints too. Failures of the facilities
+ * pass unchanged to the caller. `token` is the online session's, if any.
  */
 export async function exportInvoice(
   invoice: Invoice,
@@ -27,7 +36,7 @@ export async function exportInvoice(
   token?: string,
 ): Promise<void> {
   const html = invoiceHtml(invoice, workspace);
-  if (print) return printDocument(html);
+  if (print || sharesByPrinting(token)) return printDocument(html);
   if (!(await isSharingAvailable())) throw new Error(SHARING_UNAVAILABLE);
   await shareFile({
     content: await pdfOf(invoice, html, token),

@@ -1,6 +1,8 @@
 // The texts the invoice document screens show.
 export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
 export const EXPORT_FAILED = 'Unable to export the invoice.';
+/** Shown while sharing opens the print dialog, where there is no other way to a PDF file (the web in device mode). */
+export const SAVE_AS_PDF = 'To save a PDF, choose "Save as PDF" as the printer in the print dialog.';
 
 export const EMAIL_INVOICE = 'Email Invoice';
 export const SENDING_PDF = 'Sending PDF…';

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { validEmail } from '@tillbrook/core';
 import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
+import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
 import { invoiceFormText } from './messages';
 import { Pair } from './Pair';
@@ -14,7 +14,7 @@ import type { InvoiceFormHandle } from './useInvoiceForm';
 
 /** Card 1: company, client, number, dates, tax rate and currency. */
 export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle; numberEditable: boolean }) {
-  const router = useRouter();
+  const open = useOneScreenPerTap();
   const { state, set, selectedCompany, selectedClient, clientName } = form;
   const renderAddCompany = useCallback(
     (choose: (id: string) => void) => <CompanyForm onSaved={choose} />,
@@ -37,12 +37,13 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         choices={form.companyChoices}
         onChoose={form.chooseCompany}
         icon="business-outline"
+        wholePictures
         searchLabel="Search companies"
         addTitle="Add company"
         renderAdd={renderAddCompany}
       />
       {selectedCompany && !selectedCompany.logoId ? (
-        <Action secondary title="Set Up Company Logo" onPress={() => router.push('/business-profile')} />
+        <Action secondary title="Set Up Company Logo" onPress={() => open.push('/business-profile')} />
       ) : null}
       <Select
         label="Client *"

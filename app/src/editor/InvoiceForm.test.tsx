@@ -61,6 +61,9 @@ async function openEditor(workspace: Partial<Workspace>, url = '/create-invoice'
   return view;
 }
 
+/** The names of the screens on the root stack, bottom first. */
+const stackOf = (view: ReturnType<typeof renderRouter>) =>
+  view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
@@ -88,6 +91,17 @@ describe('InvoiceForm', () => {
     expect(valueOf('Invoice date')).toBe(dateInput().split('-').reverse().join('/'));
     expect(screen.getByText('No items added yet.')).toBeTruthy();
     expect(screen.getByText('Total: $0.00')).toBeTruthy();
+  });
+
+  it('shows a price with more decimals than its currency as typed, and counts the characters of the notes', async () => {
+    await openEditor({ ...companies, currency: 'JPY' });
+    type('Quantity', '2');
+    addLine('Design', '15000.7');
+    expect(screen.getByText('2 × ¥15,000.7')).toBeTruthy();
+    expect(screen.getByText('Total: ¥30,001')).toBeTruthy();
+    expect(screen.getByText('36 of 600 characters used')).toBeTruthy();
+    type('Invoice notes / payment instructions', 'x'.repeat(600));
+    expect(screen.getByText('600 of 600 characters used')).toBeTruthy();
   });
 
   it('offers only "Add company" and "Nothing to choose yet." without companies', async () => {
@@ -136,6 +150,40 @@ describe('InvoiceForm', () => {
     expect(screen.getByRole('button', { name: 'Saving Invoice…' })).toBeDisabled();
     await act(async () => release());
     await waitFor(() => expect(storedDocument().invoices.map((invoice) => invoice.id)).toEqual(['QX-0007']));
+  });
+
+  it('moves on only from the top of the stack: a save finishing after the editor was left keeps the invoice', async () => {
+    const view = await openEditor({ ...companies, clients: [client('c1')] });
+    choose('Client *', 'Client c1');
+    addLine('Design', '50');
+    const release = holdWrites(workspaceKey());
+    await act(async () => press('Save invoice'));
+    act(() => router.back());
+    await act(async () => release());
+    await waitFor(() => expect(storedDocument().invoices.map((invoice) => invoice.id)).toEqual(['QX-0007']));
+    expect(view.getPathname()).toBe('/dashboard');
+    expect(stackOf(view)).toEqual(['(workspace)']);
+  });
+
+  it('moves on from a draft saved while a screen was opened over the editor once the editor is back on top', async () => {
+    const view = await openEditor({
+      companies: [company('a', { logoId: undefined })],
+      clients: [client('c1')],
+    });
+    choose('Client *', 'Client c1');
+    addLine('Design', '50');
+    const release = holdWrites(workspaceKey());
+    await act(async () => press('Save Draft'));
+    press('Set Up Company Logo');
+    await act(async () => release());
+    await waitFor(() =>
+      expect(storedDocument().invoices.map((invoice) => invoice.status)).toEqual(['Draft']),
+    );
+    expect(view.getPathname()).toBe('/business-profile');
+
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/invoice-preview'));
+    expect(stackOf(view)).toEqual(['(workspace)', 'invoice-preview']);
   });
 
   it('saves a draft without a company and opens its preview', async () => {

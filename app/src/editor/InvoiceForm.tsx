@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Invoice } from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
+import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DetailsCard } from './DetailsCard';
 import { readNumber } from './formText';
@@ -24,6 +25,7 @@ export type InvoiceFormProps = {
 export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
   const { data, error, update } = useWorkspace();
   const router = useRouter();
+  const whenOnTop = useWhenOnTop();
   const form = useInvoiceForm(existing, data);
   const [formError, setFormError] = useState('');
   const [savingAs, setSavingAs] = useState<SaveKind>();
@@ -53,10 +55,13 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
       });
       if (saved && written) {
         if (kind !== 'Draft') confirmationFeedback();
-        router.replace({
-          pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
-          params: { id: written },
-        });
+        // The user may have gone back, or opened another screen, while the save ran: the invoice is saved either way.
+        whenOnTop(() =>
+          router.replace({
+            pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
+            params: { id: written! },
+          }),
+        );
         return;
       }
       saveLock.current = false;
@@ -64,7 +69,7 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
       // Saved unchanged: the number was taken by another invoice since the form last looked.
       if (saved) setFormError(saveText.number);
     },
-    [values, data, update, router],
+    [values, data, update, router, whenOnTop],
   );
   const onSave = useCallback((kind: SaveKind) => void save(kind), [save]);
   const { state } = form;

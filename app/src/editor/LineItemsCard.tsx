@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lineAmount, money, storedPicture, type PictureMap } from '@tillbrook/core';
+import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '@tillbrook/core';
 import { Action, Card, colors, Field, Row, styles, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
@@ -122,9 +122,9 @@ const LineList = memo(function LineList({ lines, currency, photos, onEdit, onRem
   );
 });
 
-/** "2 × $10.00", and " · discount 10%" or " · discount $5.00" when the line has one. */
+/** "2 × $10.00" (a price with more decimals than its currency keeps them), and " · discount 10%" or " · discount $5.00" when the line has one. */
 function lineSummary(line: FormLine, currency: string): string {
-  const base = `${numberText(line.quantity)} × ${money(line.rate, currency)}`;
+  const base = `${numberText(line.quantity)} × ${unitPrice(line.rate, currency)}`;
   if (!line.discount) return base;
   const discount =
     line.discountMode === 'Amount' ? money(line.discount, currency) : `${numberText(line.discount)}%`;
@@ -168,5 +168,14 @@ const LineRow = memo(function LineRow({
 const lineRow = StyleSheet.create({
   list: { gap: 12 },
   block: { gap: 6, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
-  amount: { color: colors.ink, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  // A long amount wraps in its share of the row rather than pushing the texts out.
+  amount: {
+    flexShrink: 1,
+    maxWidth: '45%',
+    color: colors.ink,
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'right',
+  },
 });

@@ -4,6 +4,7 @@ import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
 import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
+import { invoiceFormText } from './messages';
 import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
 import { Select } from './Select';
@@ -82,6 +83,7 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
         maxLength={NOTES_LIMIT}
         multiline
       />
+      <TextBlock tone="muted">{invoiceFormText.notesUsed(props.notesText.length, NOTES_LIMIT)}</TextBlock>
       {props.errorLine ? <TextBlock tone="error">{props.errorLine}</TextBlock> : null}
       <Action
         title="Save invoice"

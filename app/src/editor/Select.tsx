@@ -42,6 +42,8 @@ export type SelectProps = {
   searchLabel?: string;
   /** Fallback icon of the option pictures; without it the list shows no pictures. */
   icon?: IconName;
+  /** Shows the option pictures whole rather than filling their box (logos). */
+  wholePictures?: boolean;
   /** The add button's title and the sheet's heading while adding; "Add" on the button by default. */
   addTitle?: string;
   /** Makes the form for a new record; it calls `choose` with the new record's value once it is saved. */
@@ -85,6 +87,7 @@ function Sheet({
   onChoose,
   searchLabel,
   icon,
+  wholePictures,
   addTitle,
   renderAdd,
   close,
@@ -150,6 +153,7 @@ function Sheet({
                     key={choice.value}
                     choice={choice}
                     icon={icon}
+                    whole={wholePictures}
                     chosen={choice.value === value}
                     onPress={() => choose(choice.value)}
                   />
@@ -171,11 +175,13 @@ function Sheet({
 function ChoiceRow({
   choice,
   icon,
+  whole,
   chosen,
   onPress,
 }: {
   choice: Choice;
   icon?: IconName;
+  whole?: boolean;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -187,7 +193,7 @@ function ChoiceRow({
       aria-selected={chosen}
       style={({ pressed }) => [select.row, pressed && select.pressed]}
     >
-      {icon ? <Thumbnail uri={choice.uri} icon={icon} label={choice.label} /> : null}
+      {icon ? <Thumbnail uri={choice.uri} icon={icon} label={choice.label} whole={whole} /> : null}
       <View style={styles.grow}>
         <Text style={select.label} numberOfLines={2}>
           {choice.label}

@@ -40,5 +40,12 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const summary = StyleSheet.create({
-  value: { color: colors.ink, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  value: {
+    flexShrink: 1,
+    color: colors.ink,
+    fontSize: 15,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'right',
+  },
 });

@@ -11,10 +11,12 @@ export type ThumbnailProps = {
   /** Width and height; 40 by default. */
   size?: number;
   round?: boolean;
+  /** Shows the whole picture inside the box, as a logo must be: a wide one would lose its ends to the crop. */
+  whole?: boolean;
 };
 
-/** A small square (or round) picture that fills its box, cropped at the edges. */
-export function Thumbnail({ uri, icon, label, size = 40, round }: ThumbnailProps) {
+/** A small square (or round) picture that fills its box, cropped at the edges, or shown whole. */
+export function Thumbnail({ uri, icon, label, size = 40, round, whole }: ThumbnailProps) {
   const box = { width: size, height: size, borderRadius: round ? size / 2 : 8 };
   if (!uri) {
     return (
@@ -27,7 +29,7 @@ export function Thumbnail({ uri, icon, label, size = 40, round }: ThumbnailProps
     <Image
       source={{ uri }}
       style={[thumbnail.picture, box]}
-      resizeMode="cover"
+      resizeMode={whole ? 'contain' : 'cover'}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}

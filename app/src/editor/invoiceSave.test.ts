@@ -108,6 +108,32 @@ describe('saveProblem', () => {
       saveText.discountPercent,
     ],
     ['an amount paid above the total', 'Draft', { amountPaidText: '100.01' }, workspace, saveText.amountPaid],
+    ['a negative amount discount', 'Draft', { discountText: '-1' }, workspace, saveText.negativeDiscount],
+    ['a negative amount paid', 'Draft', { amountPaidText: '-0.01' }, workspace, saveText.negativeAmountPaid],
+    [
+      'lines that add up past the largest exact total',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        lines: [
+          { description: 'a', quantity: 1, rate: 500000000000000 },
+          { description: 'b', quantity: 1, rate: 500000000000000 },
+        ],
+      },
+      workspace,
+      saveText.tooLarge('¥999,999,999,999,999'),
+    ],
+    [
+      'a tax that takes the total past it',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        taxText: '1',
+        lines: [{ description: 'a', quantity: 1, rate: 999999999999999 }],
+      },
+      workspace,
+      saveText.tooLarge('¥999,999,999,999,999'),
+    ],
     [
       '"Partially paid" with nothing paid',
       'Draft',
@@ -116,6 +142,19 @@ describe('saveProblem', () => {
       saveText.partlyPaid,
     ],
     ['a logo missing from the logos, issuing', 'Unpaid', {}, noLogo, saveText.logo],
+    [
+      'a total at the largest exact amount',
+      'Draft',
+      {
+        invoiceCurrency: 'JPY',
+        lines: [
+          { description: 'a', quantity: 1, rate: 500000000000000 },
+          { description: 'b', quantity: 1, rate: 499999999999999 },
+        ],
+      },
+      workspace,
+      '',
+    ],
   ])('%s: %s gives its message', (_, kind, fields, against, message) => {
     expect(saveProblem(kind, form(fields), against)).toBe(message);
   });

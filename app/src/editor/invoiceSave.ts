@@ -1,5 +1,7 @@
 import {
+  exactAmount,
   invoiceNumber,
+  largestAmount,
   nextInvoiceNumber,
   prunePhotos,
   readDate,
@@ -38,8 +40,12 @@ export const saveText = {
   noLines: 'Choose or add at least one item.',
   tax: 'Enter a GST / tax percentage between 0 and 100.',
   discountAmount: 'Discount amount cannot exceed the subtotal.',
+  negativeDiscount: 'Discount amount cannot be negative.',
   discountPercent: 'Enter a discount percentage between 0 and 100.',
   amountPaid: 'Amount paid cannot be more than the total.',
+  negativeAmountPaid: 'Amount paid cannot be negative.',
+  tooLarge: (largest: string) =>
+    `An invoice total can be at most ${largest}. Put some items on another invoice.`,
   partlyPaid: 'Enter the amount already paid.',
   logo: 'Add a logo to the selected company before issuing the invoice.',
 } as const;
@@ -162,9 +168,18 @@ export function saveProblem(kind: SaveKind, values: InvoiceFormValues, workspace
   if (values.entryPending) return saveText.pendingEntry;
   if (values.lines.length === 0) return saveText.noLines;
   if (!(tax >= 0 && tax <= 100)) return saveText.tax;
+  if (!percent && discount < 0) return saveText.negativeDiscount;
   if (!(discount >= 0) || discount > (percent ? 100 : liveTotals.subtotal)) {
     return percent ? saveText.discountPercent : saveText.discountAmount;
   }
+  // Lines within the bound can still add up past it.
+  if (
+    !exactAmount(liveTotals.subtotal, values.invoiceCurrency) ||
+    !exactAmount(liveTotals.total, values.invoiceCurrency)
+  ) {
+    return saveText.tooLarge(largestAmount(values.invoiceCurrency));
+  }
+  if (amountPaid < 0) return saveText.negativeAmountPaid;
   if (!(amountPaid >= 0) || amountPaid > liveTotals.total) return saveText.amountPaid;
   if (values.paymentStatus === 'Partially paid' && amountPaid === 0) return saveText.partlyPaid;
   if (issuing && !storedPicture(workspace.logos, selectedCompany?.logoId)) return saveText.logo;

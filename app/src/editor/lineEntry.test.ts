@@ -30,16 +30,46 @@ describe('entryProblem', () => {
       { quantity: '2', rate: '10', discount: '20.01', discountMode: 'Amount' },
       lineEntryText.discount,
     ],
-    ['a negative discount', { discount: '-1' }, lineEntryText.discount],
+    ['a negative discount', { discount: '-1' }, lineEntryText.negativeDiscount],
+    [
+      'a negative amount discount',
+      { discount: '-1', discountMode: 'Amount' },
+      lineEntryText.negativeDiscount,
+    ],
+    [
+      'a line past the largest exact amount',
+      { quantity: '1e12', rate: '999999999999' },
+      lineEntryText.tooLarge('$9,999,999,999,999.99'),
+    ],
+    ['a line at the largest exact amount', { quantity: '3', rate: '3333333333333.33' }, ''],
+    [
+      'a line a cent past it',
+      { quantity: '1', rate: '10000000000000' },
+      lineEntryText.tooLarge('$9,999,999,999,999.99'),
+    ],
+    [
+      'a quantity past it at a price of 0',
+      { quantity: '1e16', rate: '0' },
+      lineEntryText.tooLarge('$9,999,999,999,999.99'),
+    ],
     ['an empty discount', { discount: '' }, ''],
   ])('%s', (_, fields, problem) => {
-    expect(entryProblem(entry(fields), 0, false)).toBe(problem);
+    expect(entryProblem(entry(fields), 'USD', 0, false)).toBe(problem);
+  });
+
+  it('holds the bound in minor units of the invoice currency', () => {
+    const largest = entry({ rate: '999999999999999' });
+    expect(entryProblem(largest, 'JPY', 0, false)).toBe('');
+    expect(entryProblem(largest, 'USD', 0, false)).toBe(lineEntryText.tooLarge('$9,999,999,999,999.99'));
+    expect(entryProblem(entry({ rate: '1000000000000000' }), 'JPY', 0, false)).toBe(
+      lineEntryText.tooLarge('¥999,999,999,999,999'),
+    );
   });
 
   it('refuses a new line past the largest invoice the service takes, but lets a line be updated there', () => {
-    expect(entryProblem(entry({}), MAX_INVOICE_LINES - 1, false)).toBe('');
-    expect(entryProblem(entry({}), MAX_INVOICE_LINES, false)).toBe(lineEntryText.tooMany);
-    expect(entryProblem(entry({}), MAX_INVOICE_LINES, true)).toBe('');
+    expect(entryProblem(entry({}), 'USD', MAX_INVOICE_LINES - 1, false)).toBe('');
+    expect(entryProblem(entry({}), 'USD', MAX_INVOICE_LINES, false)).toBe(lineEntryText.tooMany);
+    expect(entryProblem(entry({}), 'USD', MAX_INVOICE_LINES, true)).toBe('');
   });
 });
 

@@ -1,4 +1,11 @@
-import { MAX_INVOICE_LINES, type DiscountMode, type InvoiceLine } from '@tillbrook/core';
+import {
+  exactAmount,
+  largestAmount,
+  MAX_INVOICE_LINES,
+  MAX_MINOR_UNITS,
+  type DiscountMode,
+  type InvoiceLine,
+} from '@tillbrook/core';
 import { numberText, readNumber } from './formText';
 
 /** The line being typed, as typed. */
@@ -27,6 +34,8 @@ export const emptyEntry: LineEntry = {
 export const lineEntryText = {
   incomplete: 'Enter the item name, a quantity above zero and a unit price.',
   discount: 'Enter an item discount that is not more than the item amount.',
+  negativeDiscount: 'Item discount cannot be negative.',
+  tooLarge: (largest: string) => `Enter a quantity and unit price that come to at most ${largest}.`,
   tooMany: `An invoice holds at most ${MAX_INVOICE_LINES} lines. Start another invoice for the rest.`,
 } as const;
 
@@ -36,10 +45,15 @@ export function entryPending(entry: LineEntry): boolean {
 }
 
 /**
- * Why the entry cannot become a line, or "" when it can. `lineCount` is the number of lines already listed; a line
- * being edited replaces one of them, so only a new line can go past the bound.
+ * Why the entry cannot become a line in the currency, or "" when it can. `lineCount` is the number of lines already
+ * listed; a line being edited replaces one of them, so only a new line can go past the bound.
  */
-export function entryProblem(entry: LineEntry, lineCount: number, editing: boolean): string {
+export function entryProblem(
+  entry: LineEntry,
+  currency: string,
+  lineCount: number,
+  editing: boolean,
+): string {
   const quantity = readNumber(entry.quantity);
   const rate = readNumber(entry.rate);
   const discount = readNumber(entry.discount);
@@ -52,6 +66,11 @@ export function entryProblem(entry: LineEntry, lineCount: number, editing: boole
   ) {
     return lineEntryText.incomplete;
   }
+  // Past the bound the figures could no longer be stored to the last minor unit.
+  if (!exactAmount(rate, currency) || !exactAmount(quantity * rate, currency) || quantity > MAX_MINOR_UNITS) {
+    return lineEntryText.tooLarge(largestAmount(currency));
+  }
+  if (discount < 0) return lineEntryText.negativeDiscount;
   const limit = entry.discountMode === 'Percent' ? 100 : quantity * rate;
   if (!(discount >= 0) || discount > limit) return lineEntryText.discount;
   if (!editing && lineCount >= MAX_INVOICE_LINES) return lineEntryText.tooMany;

@@ -26,4 +26,5 @@ export const invoiceFormText = {
   draftUnavailable: 'Draft unavailable',
   noLines: 'No items added yet.',
   emailGoesTo: (address: string) => `Email Invoice sends the PDF to ${address}.`,
+  notesUsed: (used: number, limit: number) => `${used} of ${limit} characters used`,
 } as const;

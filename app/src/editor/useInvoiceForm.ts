@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
   dateInput,
-  money,
   savedCompanies,
   storedPicture,
+  unitPrice,
   type Invoice,
   type Workspace,
 } from '@tillbrook/core';
@@ -74,7 +74,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
       data.items.map((item) => ({
         value: item.id,
         label: item.name,
-        detail: money(item.rate, data.currency),
+        detail: unitPrice(item.rate, data.currency),
         uri: storedPicture(data.photos, item.imageId),
       })),
     [data.items, data.photos, data.currency],
@@ -132,7 +132,7 @@ export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
     () =>
       setState((form) => {
         const editing = form.editingKey !== undefined;
-        const entryError = entryProblem(form.entry, form.formLines.length, editing);
+        const entryError = entryProblem(form.entry, form.invoiceCurrency, form.formLines.length, editing);
         if (entryError) return { ...form, entryError };
         const keyCounter = editing ? form.keyCounter : form.keyCounter + 1;
         const line = { ...lineFromEntry(form.entry), key: editing ? form.editingKey! : keyCounter };

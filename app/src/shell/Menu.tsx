@@ -4,13 +4,13 @@ import { Card, Hero, type IconName, Screen } from './kit';
 import { LinkRow } from './LinkRow';
 import { useOneScreenPerTap } from './useOneScreenPerTap';
 
-type Destination = { title: string; icon: IconName; route: Href; tab?: boolean };
+type Destination = { title: string; icon: IconName; route: Href };
 
 const destinations: Destination[] = [
-  { title: 'Dashboard', icon: 'home-outline', route: '/dashboard', tab: true },
-  { title: 'Invoices', icon: 'document-text-outline', route: '/invoices', tab: true },
-  { title: 'Clients', icon: 'people-outline', route: '/clients', tab: true },
-  { title: 'Reports', icon: 'bar-chart-outline', route: '/reports', tab: true },
+  { title: 'Dashboard', icon: 'home-outline', route: '/dashboard' },
+  { title: 'Invoices', icon: 'document-text-outline', route: '/invoices' },
+  { title: 'Clients', icon: 'people-outline', route: '/clients' },
+  { title: 'Reports', icon: 'bar-chart-outline', route: '/reports' },
   { title: 'Items & Services', icon: 'cube-outline', route: '/items' },
   { title: 'Invoice Templates', icon: 'albums-outline', route: '/templates' },
   { title: 'Companies', icon: 'business-outline', route: '/business-profile' },
@@ -25,14 +25,9 @@ export function Menu() {
     <Screen>
       <Hero title={data.profile || 'Tillbrook'} subtitle={data.business.name} />
       <Card>
-        {destinations.map(({ title, icon, route, tab }) => (
-          <LinkRow
-            key={title}
-            icon={icon}
-            title={title}
-            // A tab lies below the menu: go back down to the tab area instead of stacking a second one.
-            onPress={() => (tab ? open.dismissTo(route) : open.push(route))}
-          />
+        {destinations.map(({ title, icon, route }) => (
+          // A tab row goes back down to the tab area below the menu; the others open over the menu.
+          <LinkRow key={title} icon={icon} title={title} onPress={() => open.push(route)} />
         ))}
       </Card>
     </Screen>

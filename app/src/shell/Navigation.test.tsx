@@ -89,6 +89,13 @@ describe('tab area', () => {
     expect(view.getPathname()).toBe('/dashboard');
   });
 
+  it('sends a signed-in user who lands on "/" back down to the one tab area', async () => {
+    const view = await renderSignedIn('/settings');
+    act(() => router.push('/'));
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+    expect(stackOf(view)).toEqual(['(workspace)']);
+  });
+
   it('opens notifications over the tabs', async () => {
     const view = await renderSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -110,6 +117,13 @@ describe('menu', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
     expect(view.getPathname()).toBe('/invoices');
+    expect(stackOf(view)).toEqual(['(workspace)']);
+  });
+
+  it("shows the Clients tab from the backup screen's tile, as its row does, without a second tab area", async () => {
+    const view = await renderSignedIn('/backup');
+    fireEvent.press(screen.getByRole('button', { name: 'Clients' }));
+    expect(view.getPathname()).toBe('/clients');
     expect(stackOf(view)).toEqual(['(workspace)']);
   });
 
@@ -140,6 +154,8 @@ describe('one screen per tap', () => {
     ['a menu row', '/menu', 'Settings', ['(workspace)', 'menu', 'settings']],
     ['a menu row leading to a tab', '/menu', 'Invoices', ['(workspace)']],
     ['a settings row', '/settings', 'Companies', ['(workspace)', 'settings', 'business-profile']],
+    ['a backup tile', '/backup', 'Products', ['(workspace)', 'backup', 'items']],
+    ['a backup tile leading to a tab', '/backup', 'Clients', ['(workspace)']],
   ])('a double tap on %s opens one screen', async (_what, from, name, stack) => {
     const view = await renderSignedIn(from);
     doubleTap(name);

@@ -3,17 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadState, shallowEqual, useWorkspaceSelector } from '../storage/useWorkspaceSelector';
 import { HeaderButton } from './HeaderButton';
-import { Icon, type IconName, TextBlock, colors } from './kit';
+import { Icon, TextBlock, colors } from './kit';
 import { navyHeader } from './Navigation';
+import { tabs } from './tabs';
 import { useOneScreenPerTap } from './useOneScreenPerTap';
-
-const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
-  { name: 'dashboard', title: 'Home', icon: 'home-outline' },
-  { name: 'invoices', title: 'Invoices', icon: 'document-text-outline' },
-  { name: 'new', title: 'Create', icon: 'add-circle', size: 29 },
-  { name: 'clients', title: 'Clients', icon: 'people-outline' },
-  { name: 'reports', title: 'Reports', icon: 'bar-chart-outline' },
-];
 
 /** The tab area: five tabs under one header that carries the menu and notifications buttons. */
 export function WorkspaceLayout() {

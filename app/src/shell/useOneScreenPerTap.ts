@@ -3,6 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useMemo } from 'react';
 
 import { dropRepeatClicks } from '../platform/repeatClicks';
+import { isTabRoute } from './tabs';
 
 /**
  * Opens a screen from a press, once. The first tap moves the focus to the new screen at once, so a second tap on
@@ -20,9 +21,11 @@ export function useOneScreenPerTap() {
       dropRepeatClicks();
     };
     return {
-      push: once((href) => router.push(href)),
-      /** Goes back down the stack to `href`, closing every screen above it. */
-      dismissTo: once((href) => router.dismissTo(href)),
+      /**
+       * Opens `href` on top of this screen. A tab is not stacked (that would make a second tab area): the stack
+       * goes back down to the tab area, closing every screen above it, and shows that tab.
+       */
+      push: once((href) => (isTabRoute(href) ? router.dismissTo(href) : router.push(href))),
     };
   }, [router, navigation]);
 }

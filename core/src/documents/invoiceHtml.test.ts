@@ -205,6 +205,15 @@ describe('invoiceHtml', () => {
     expect(totalRows[totalRows.length - 1]).toEqual(['Amount Due (KWD)', `KWD${NBSP}1.230`]);
   });
 
+  it('prints a unit price with its own decimals, so that the line adds up', () => {
+    const subject = invoice({
+      currency: 'JPY',
+      lines: [{ description: 'Desk', quantity: 2, rate: 15000.7 }],
+    });
+    const cells = [...render(subject).page.querySelectorAll('tbody td')].map((cell) => cell.textContent);
+    expect(cells).toEqual(['Desk', '¥15,000.7', '2', '¥30,001']);
+  });
+
   it('writes line notes and discounts under the description', () => {
     const { page } = render(
       invoice({

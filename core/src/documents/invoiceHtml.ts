@@ -8,6 +8,7 @@ import {
   showDate,
   storedPicture,
   totals,
+  unitPrice,
   type Company,
   type Invoice,
   type InvoiceLine,
@@ -143,7 +144,12 @@ function lineRow(
       ? `<small>Discount ${line.discountMode === 'Amount' ? show(discount) : `${numberText(discount)}%`}</small>`
       : '',
   ].join('');
-  const cells = [item, show(line.rate), numberText(line.quantity), show(lineAmount(line, invoice.currency))];
+  const cells = [
+    item,
+    escapeHtml(unitPrice(line.rate, currency)),
+    numberText(line.quantity),
+    show(lineAmount(line, invoice.currency)),
+  ];
   return `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 }
 
@@ -175,26 +181,28 @@ function footerText(invoice: Invoice, business: Company): string {
     .join('\n');
 }
 
+// Every text breaks where it must (a long word, a long figure) rather than running past the page's edge, in every
+// box: `anywhere` also lets a flex or grid box shrink below its longest word.
 function styleSheet({ accent, serif, headerRule }: Design): string {
   const tint = accentTint(accent);
   const headingFont = serif ? 'Georgia, serif' : 'Arial, sans-serif';
   return `
 @page { margin: 38px; }
-body { font: 13px Arial, sans-serif; color: #10223b; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body { font: 13px Arial, sans-serif; color: #10223b; -webkit-print-color-adjust: exact; print-color-adjust: exact; overflow-wrap: anywhere; }
 header { border-top: ${headerRule}px solid ${accent}; padding: 24px 0; display: flex; flex-direction: row; justify-content: space-between; gap: 20px; }
 .logo { width: 135px; height: 70px; object-fit: contain; object-position: right center; flex-shrink: 0; }
 .thumb { width: 34px; height: 34px; object-fit: contain; vertical-align: middle; margin-right: 8px; }
 .avatar { display: block; width: 48px; height: 48px; object-fit: cover; border-radius: 24px; margin-bottom: 6px; }
 h1 { font: bold 34px ${headingFont}; color: ${accent}; margin: 0 0 14px; letter-spacing: 1px; }
 h2 { font: bold 18px ${headingFont}; margin: 0 0 5px; }
-p { margin: 0; line-height: 1.6; overflow-wrap: anywhere; }
+p { margin: 0; line-height: 1.6; }
 .details { border: 1px solid #dce4ee; border-radius: 9px; padding: 16px; display: grid; grid-template-columns: 1fr max(170px, 38%); gap: 20px; break-inside: avoid; }
 .label { font-size: 10px; font-weight: bold; letter-spacing: 0.65px; color: ${accent}; margin-bottom: 6px; }
 .pair { display: flex; flex-direction: row; justify-content: space-between; gap: 10px; padding: 4px 0; }
 table { width: 100%; border-collapse: separate; border-spacing: 0; margin-top: 22px; }
 th, td { text-align: right; padding: 11px 8px; border-bottom: 1px solid #e6ebf2; }
 th { background: ${tint}; color: ${accent}; font-size: 10px; text-transform: uppercase; }
-th:first-child, td:first-child { text-align: left; width: 47%; overflow-wrap: anywhere; }
+th:first-child, td:first-child { text-align: left; width: 47%; }
 tr { break-inside: avoid; }
 .total { width: 52%; margin-left: auto; margin-top: 24px; break-inside: avoid; }
 .due { background: ${tint}; border-left: 3px solid ${accent}; margin-top: 10px; padding: 12px 9px; font-size: 16px; font-weight: bold; color: ${accent}; }

@@ -31,7 +31,9 @@ export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
 export { looseEmail, validEmail } from './validation';
-export { MAX_INVOICE_LINES } from './limits';
+export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
+export { roundedSum, roundedSums } from './decimals';
+export { codedMoney, unitPrice } from './moneyText';
 export {
   businessFor,
   companiesOf,

@@ -5,8 +5,8 @@
 import {
   businessFor,
   fitsInvoiceFields,
+  fitsInvoiceLines,
   fitsInvoiceSetting,
-  fitsLine,
   initialWorkspace,
   isObject,
   invoiceHtml,
@@ -68,7 +68,7 @@ export function storedInvoice(
 function checkFields(invoice: Invoice, workspace: Workspace): Company {
   if (!fitsInvoiceFields(invoice) || !Array.isArray(invoice.lines)) throw unreadable();
   if (invoice.lines.length > MAX_INVOICE_LINES) throw tooManyLines();
-  if (!invoice.lines.every(fitsLine) || !fitsInvoiceSetting(workspace)) throw unreadable();
+  if (!fitsInvoiceLines(invoice) || !fitsInvoiceSetting(workspace)) throw unreadable();
   // Checked above: the issued business, the invoice's company or the workspace's business.
   return businessFor(invoice, workspace);
 }

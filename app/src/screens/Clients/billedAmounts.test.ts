@@ -17,6 +17,15 @@ describe('billedLines', () => {
     expect(billed('bob')).toEqual([]);
   });
 
+  it('names a currency once where its money text begins with the code', () => {
+    const kwd = anInvoice({
+      clientId: 'ada',
+      currency: 'KWD',
+      lines: [{ description: 'x', quantity: 1, rate: 38.194 }],
+    });
+    expect(billedLines([kwd], [ada], 'USD')('ada')).toEqual(['Billed KWD\u00a038.194']);
+  });
+
   it('gives an invoice without a client id to the client of exactly its name, and no longer after a rename', () => {
     const invoices = [
       anInvoice({ id: '2', client: 'Bob & Co' }),

@@ -1,4 +1,4 @@
-import { money, totalsByCurrency, type Client, type Invoice } from '@tillbrook/core';
+import { codedMoney, roundedSums, totals, type Client, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 const nothingBilled: readonly string[] = [];
@@ -22,9 +22,11 @@ export const billedLines = memoOn(
     }
     const lines = new Map<string, readonly string[]>();
     for (const [id, list] of issued) {
+      // Each currency's sum of totals is rounded once, as the dashboard's revenue is.
+      const sums = roundedSums(list.map((invoice) => [invoice.currency || currency, totals(invoice).total]));
       lines.set(
         id,
-        [...totalsByCurrency(list, currency)].map(([code, sum]) => `Billed ${code} ${money(sum, code)}`),
+        [...sums].map(([code, sum]) => `Billed ${codedMoney(sum, code)}`),
       );
     }
     return (clientId: string) => lines.get(clientId) ?? nothingBilled;

@@ -106,7 +106,7 @@ function CompanyRow({
 }) {
   return (
     <Row label={`Edit ${company.name}`} onPress={onPress}>
-      <Thumbnail uri={logo} icon="business" label={`${company.name} logo`} />
+      <Thumbnail uri={logo} icon="business" label={`${company.name} logo`} whole />
       <View style={styles.grow}>
         <Text style={toneStyles.heading} accessibilityRole="header" numberOfLines={1}>
           {company.name}

@@ -1,3 +1,4 @@
+import type { Invoice } from '@tillbrook/core';
 import { aWorkspace, anInvoice } from '../../testing';
 import { dashboardFigures, greeting } from './dashboardFigures';
 
@@ -31,6 +32,30 @@ describe('dashboardFigures', () => {
       'JPY ¥1,234',
     ]);
   });
+
+  it.each([
+    [
+      '23 paid invoices of 12.34 kept in hundredths, in a JPY workspace',
+      'JPY',
+      23,
+      { status: 'Paid', lines: [{ description: 'x', quantity: 1, rate: 12.34 }] },
+      'JPY ¥284',
+    ],
+    ['three part payments of 10.004', 'USD', 3, { amountPaid: 10.004 }, 'USD $30.01'],
+    [
+      'a code the money text already begins with',
+      'KWD',
+      2,
+      { status: 'Paid', currency: 'KWD', lines: [{ description: 'x', quantity: 1, rate: 19.097 }] },
+      'KWD\u00a038.194',
+    ],
+  ] satisfies [string, string, number, Partial<Invoice>, string][])(
+    'adds the amounts received unrounded and rounds once: %s',
+    (_, currency, count, fields, line) => {
+      const invoices = Array.from({ length: count }, (_, n) => anInvoice({ id: `I-${n}`, ...fields }));
+      expect(dashboardFigures(invoices, currency, today).revenue).toEqual([line]);
+    },
+  );
 
   it('counts drafts as invoices only, and an overdue invoice as outstanding and overdue', () => {
     const invoices = [

@@ -1,4 +1,4 @@
-import { amountReceived, currencyFactor, invoiceStatus, money, type Invoice } from '@tillbrook/core';
+import { amountReceived, codedMoney, invoiceStatus, money, roundedSums, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export interface DashboardFigures {
@@ -17,8 +17,8 @@ export function greeting(profile: string): string {
 /** Money received per currency (never converted) and the four counts, over every invoice ever saved. */
 export const dashboardFigures = memoOn(
   (invoices: readonly Invoice[], currency: string, today: string): DashboardFigures => {
-    // Summed in whole minor units, so that many small payments add up to the exact amount.
-    const received = new Map<string, number>();
+    // Each amount as received, unrounded: each currency's sum is rounded once, so small payments add up exactly.
+    const received: [string, number][] = [];
     let paid = 0;
     let outstanding = 0;
     let overdue = 0;
@@ -28,12 +28,10 @@ export const dashboardFigures = memoOn(
       if (invoiceStatus(invoice, today) === 'Overdue') overdue += 1;
       if (invoice.status === 'Draft') continue;
       const code = invoice.currency || currency;
-      const minor = Math.round(amountReceived(invoice) * currencyFactor(code));
-      if (minor !== 0) received.set(code, (received.get(code) ?? 0) + minor);
+      const amount = amountReceived(invoice);
+      if (amount !== 0) received.push([code, amount]);
     }
-    const revenue = [...received].map(
-      ([code, minor]) => `${code} ${money(minor / currencyFactor(code), code)}`,
-    );
+    const revenue = [...roundedSums(received)].map(([code, sum]) => codedMoney(sum, code));
     return {
       revenue: revenue.length > 0 ? revenue : [money(0, currency)],
       invoices: invoices.length,

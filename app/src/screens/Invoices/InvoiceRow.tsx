@@ -38,9 +38,13 @@ export const InvoiceRow = memo(function InvoiceRow({
       {documentIcon}
       <View style={styles.grow}>
         <TextBlock tone="heading">{invoice.id}</TextBlock>
-        <Text style={toneStyles.muted} numberOfLines={1}>
-          {`${invoice.client} · ${showDate(invoice.issued)}`}
-        </Text>
+        {/* A long name gives way before the date: only the name is cut. */}
+        <View style={row.meta}>
+          <Text style={[toneStyles.muted, row.client]} numberOfLines={1}>
+            {invoice.client}
+          </Text>
+          <Text style={[toneStyles.muted, row.date]}>{`\u00a0·\u00a0${showDate(invoice.issued)}`}</Text>
+        </View>
       </View>
       <View style={row.figures}>
         <Text style={row.total}>{shownTotal(invoice, currency)}</Text>
@@ -51,6 +55,9 @@ export const InvoiceRow = memo(function InvoiceRow({
 });
 
 const row = StyleSheet.create({
+  meta: { flexDirection: 'row' },
+  client: { flexShrink: 1 },
+  date: { flexShrink: 0 },
   figures: { alignItems: 'flex-end', gap: 5, flexShrink: 0, maxWidth: '48%' },
   badge: { alignSelf: 'flex-end' },
   total: { ...toneStyles.body, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },

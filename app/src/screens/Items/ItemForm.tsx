@@ -25,6 +25,7 @@ export function ItemForm({
 }) {
   const { update } = useWorkspaceActions();
   const error = useWorkspaceSelector((state) => state.error);
+  const currency = useWorkspaceSelector((state) => state.data.currency);
   const [name, setName] = useState(item?.name ?? '');
   const [rateText, setRateText] = useState(item ? numberText(item.rate) : '');
   const [imageId, setImageId] = useState(item?.imageId);
@@ -42,7 +43,7 @@ export function ItemForm({
 
   async function save() {
     if (saving.current) return;
-    const entry = readItem(name, rateText);
+    const entry = readItem(name, rateText, currency);
     if ('problem' in entry) {
       setMessage(entry.problem);
       return;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { matches, money, storedPicture, type CatalogItem } from '@tillbrook/core';
+import { matches, storedPicture, unitPrice, type CatalogItem } from '@tillbrook/core';
 import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,
@@ -78,7 +78,7 @@ export function Items() {
       <ItemCard
         item={item}
         picture={storedPicture(photos, item.imageId)}
-        rate={money(item.rate, currency)}
+        rate={unitPrice(item.rate, currency)}
         onEdit={edit}
       />
     ),

@@ -17,7 +17,7 @@ describe('readItem', () => {
     [' 12.50 ', 12.5],
     ['.5', 0.5],
     ['1e3', 1000],
-  ])('takes the rate %j as %d', (text, rate) => expect(readItem('Design', text)).toEqual({ rate }));
+  ])('takes the rate %j as %d', (text, rate) => expect(readItem('Design', text, 'USD')).toEqual({ rate }));
 
   it.each([
     ['Design', '-1'],
@@ -28,8 +28,16 @@ describe('readItem', () => {
     ['Design', '1e400'],
     ['  ', '10'],
   ])('refuses %j at %j', (name, text) =>
-    expect(readItem(name, text)).toEqual({ problem: 'Enter a name and a valid non-negative rate.' }),
+    expect(readItem(name, text, 'USD')).toEqual({ problem: 'Enter a name and a valid non-negative rate.' }),
   );
+
+  it('refuses a rate past the largest amount the currency keeps exactly', () => {
+    expect(readItem('Design', '9999999999999.99', 'USD')).toEqual({ rate: 9999999999999.99 });
+    expect(readItem('Design', '999999999999999999999', 'USD')).toEqual({
+      problem: 'Enter a rate of at most $9,999,999,999,999.99.',
+    });
+    expect(readItem('Design', '999999999999999', 'JPY')).toEqual({ rate: 999999999999999 });
+  });
 });
 
 describe('saveItem', () => {

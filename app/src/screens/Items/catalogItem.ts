@@ -1,4 +1,11 @@
-import { prunePhotos, putById, type CatalogItem, type Workspace } from '@tillbrook/core';
+import {
+  exactAmount,
+  largestAmount,
+  prunePhotos,
+  putById,
+  type CatalogItem,
+  type Workspace,
+} from '@tillbrook/core';
 import { readNumber } from '../../editor/formText';
 import { itemText } from './messages';
 
@@ -23,12 +30,17 @@ export function newItemId(items: readonly CatalogItem[], now: number): string {
   return moment.toString(36);
 }
 
-/** The rate of a valid entry, or the message that refuses it. */
-export function readItem(name: string, rateText: string): { rate: number } | { problem: string } {
+/** The rate of a valid entry, or the message that refuses it; rates are in the workspace's currency. */
+export function readItem(
+  name: string,
+  rateText: string,
+  currency: string,
+): { rate: number } | { problem: string } {
   const rate = readNumber(rateText);
   if (name.trim() === '' || rateText.trim() === '' || !Number.isFinite(rate) || rate < 0) {
     return { problem: itemText.invalid };
   }
+  if (!exactAmount(rate, currency)) return { problem: itemText.tooLarge(largestAmount(currency)) };
   return { rate };
 }
 

@@ -4,18 +4,19 @@ import { dateInput, money } from '@tillbrook/core';
 import { Card, Options, Screen, TextBlock, colors, toneStyles } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { BarChart } from './BarChart';
-import { percent, periods, report, reportCurrencies, type Period } from './reportFigures';
+import { periods, report, reportCurrencies, shownCurrency, type Period } from './reportFigures';
 
 const fills = { Paid: colors.green, Unpaid: '#a16806', Overdue: colors.red } as const;
 
 export function Reports() {
   const invoices = useWorkspaceSelector((state) => state.data.invoices);
   const currency = useWorkspaceSelector((state) => state.data.currency);
-  // The currency shown first is the workspace's at the moment the screen opens; the user moves it from there.
-  const [selected, setSelected] = useState(currency);
+  // Until the user chooses one, the report follows the workspace's currency, or the first that has invoices.
+  const [chosen, setChosen] = useState<string>();
   const [period, setPeriod] = useState<Period>('Month');
   const today = dateInput();
   const choices = reportCurrencies(invoices, currency);
+  const selected = shownCurrency(invoices, currency, chosen);
   const { total, buckets, breakdown } = report(invoices, currency, selected, period, today);
   return (
     <Screen>
@@ -23,7 +24,7 @@ export function Reports() {
         <TextBlock tone="title">Reports</TextBlock>
         <TextBlock tone="muted">Track your business performance by invoice issue date.</TextBlock>
       </View>
-      {choices.length > 1 ? <Options values={choices} selected={selected} onSelect={setSelected} /> : null}
+      {choices.length > 1 ? <Options values={choices} selected={selected} onSelect={setChosen} /> : null}
       <Options values={periods} selected={period} onSelect={setPeriod} />
       <Card>
         <TextBlock tone="muted">Total Earnings</TextBlock>
@@ -34,11 +35,11 @@ export function Reports() {
       </Card>
       <Card>
         <TextBlock tone="heading">Payment Breakdown</TextBlock>
-        {breakdown.map(({ status, count, share }) => (
+        {breakdown.map(({ status, count, share, percent }) => (
           <View key={status} style={page.breakdown}>
             <View style={page.breakdownLine}>
               <TextBlock>{status}</TextBlock>
-              <Text style={[toneStyles.body, page.figure]}>{`${count} · ${percent(share)}%`}</Text>
+              <Text style={[toneStyles.body, page.figure]}>{`${count} · ${percent}%`}</Text>
             </View>
             <View style={page.track}>
               <View style={[page.fill, { width: `${share * 100}%`, backgroundColor: fills[status] }]} />

@@ -2,7 +2,7 @@
 process.env.TZ = 'America/New_York';
 
 import { anInvoice } from '../../testing';
-import { percent, report, reportCurrencies, type Period } from './reportFigures';
+import { percentOf, report, reportCurrencies, shownCurrency, type Period } from './reportFigures';
 
 const paid = (issued: string, rate = 100, fields = {}) =>
   anInvoice({
@@ -75,7 +75,7 @@ describe('report buckets', () => {
       '2025-06-15',
     );
     expect(total).toBe(100);
-    expect(breakdown[0]).toEqual({ status: 'Paid', count: 1, share: 1 });
+    expect(breakdown[0]).toEqual({ status: 'Paid', count: 1, share: 1, percent: 100 });
   });
 });
 
@@ -92,7 +92,7 @@ describe('report totals and breakdown', () => {
     const usd = report(invoices, 'USD', 'USD', 'Month', today);
     expect(usd.total).toBe(130);
     expect(usd.buckets.map((bucket) => bucket.sum)).toEqual([130, 0, 0, 0]);
-    expect(usd.breakdown.map(({ count, share }) => `${count} · ${percent(share)}%`)).toEqual([
+    expect(usd.breakdown.map(({ count, percent }) => `${count} · ${percent}%`)).toEqual([
       '1 · 33%',
       '1 · 33%',
       '1 · 33%',
@@ -104,13 +104,44 @@ describe('report totals and breakdown', () => {
   it('gives zeros with no invoices in the period', () => {
     const empty = report([], 'USD', 'USD', 'Month', today);
     expect(empty.total).toBe(0);
-    expect(empty.breakdown.map((row) => [row.count, percent(row.share)])).toEqual([
+    expect(empty.breakdown.map((row) => [row.count, row.percent])).toEqual([
       [0, 0],
       [0, 0],
       [0, 0],
     ]);
   });
 
-  it('rounds a half share upward', () =>
-    expect([percent(1 / 8), percent(0.005), percent(2 / 3)]).toEqual([13, 1, 67]));
+  it('rounds a half percentage upward in whole numbers', () =>
+    // 23 / 40 × 100 is 57.49999999999999 in doubles.
+    expect([percentOf(23, 40), percentOf(1, 8), percentOf(1, 200), percentOf(2, 3), percentOf(0, 0)]).toEqual(
+      [58, 13, 1, 67, 0],
+    ));
+
+  it('adds the amounts received unrounded and rounds the sum once', () => {
+    const parts = [1, 2, 3].map((n) =>
+      anInvoice({ id: `part-${n}`, issued: today, due: '2025-07-01', amountPaid: 10.004 }),
+    );
+    expect(report(parts, 'USD', 'USD', 'Month', today)).toMatchObject({
+      total: 30.01,
+      buckets: [{}, {}, { sum: 30.01 }, {}],
+    });
+    const hundredths = Array.from({ length: 23 }, (_, n) =>
+      paid(today, 12.34, { id: `jp-${n}`, currency: undefined }),
+    );
+    expect(report(hundredths, 'JPY', 'JPY', 'Year', today).total).toBe(284);
+  });
+});
+
+describe('the currency a report shows', () => {
+  const eur = anInvoice({ id: 'e', currency: 'EUR' });
+  const kwd = anInvoice({ id: 'k', currency: 'KWD' });
+  const usd = anInvoice({ id: 'u', currency: 'USD' });
+  it.each([
+    ['the workspace currency when it has invoices', [eur, usd], undefined, 'USD'],
+    ['the first with invoices when the workspace currency has none', [eur, kwd], undefined, 'EUR'],
+    ['the workspace currency when there are no invoices', [], undefined, 'USD'],
+    ['the chosen one while the list offers it', [eur, kwd], 'KWD', 'KWD'],
+    ['the workspace currency when chosen, even without invoices', [eur], 'USD', 'USD'],
+    ['a fallback once the chosen one has left the list', [kwd], 'EUR', 'KWD'],
+  ])('is %s', (_, invoices, chosen, shown) => expect(shownCurrency(invoices, 'USD', chosen)).toBe(shown));
 });

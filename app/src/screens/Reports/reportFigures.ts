@@ -1,7 +1,7 @@
 import {
   amountReceived,
-  currencyFactor,
   dateInput,
+  roundedSum,
   invoiceStatus,
   validDate,
   type Invoice,
@@ -21,7 +21,8 @@ export interface Bucket {
 export interface Report {
   total: number;
   buckets: Bucket[];
-  breakdown: { status: (typeof breakdownStatuses)[number]; count: number; share: number }[];
+  /** `share` is exact (the bar's fill); `percent` is the whole percentage shown, halves rounded up. */
+  breakdown: { status: (typeof breakdownStatuses)[number]; count: number; share: number; percent: number }[];
 }
 
 const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
@@ -69,6 +70,26 @@ export const reportCurrencies = memoOn((invoices: readonly Invoice[], currency: 
 ]);
 
 /**
+ * The currency the report shows: the one the user chose while the list still offers it (a restore or a currency
+ * change can take it away); otherwise the workspace's when some invoice is in it, else the first that has invoices.
+ */
+export function shownCurrency(
+  invoices: readonly Invoice[],
+  currency: string,
+  chosen: string | undefined,
+): string {
+  const choices = reportCurrencies(invoices, currency);
+  if (chosen !== undefined && choices.includes(chosen)) return chosen;
+  const workspaceHasInvoices = invoices.some((invoice) => (invoice.currency || currency) === currency);
+  return workspaceHasInvoices ? currency : (choices[1] ?? currency);
+}
+
+/** count of total as a whole percentage, halves rounded up, worked in whole numbers (23 of 40 is 58). */
+export function percentOf(count: number, total: number): number {
+  return total > 0 ? Math.floor((200 * count + total) / (2 * total)) : 0;
+}
+
+/**
  * Money received in one currency over the period ending today, placed by issue date (no payment date is kept),
  * and how the period's issued invoices divide by shown status. Nothing is converted between currencies.
  */
@@ -80,7 +101,6 @@ export const report = memoOn(
     period: Period,
     today: string,
   ): Report => {
-    const factor = currencyFactor(selected);
     const { start, labels } = periodOf(period, today);
     const inPeriod = invoices.filter(
       (invoice) =>
@@ -89,29 +109,25 @@ export const report = memoOn(
         invoice.issued >= start &&
         invoice.issued <= today,
     );
-    // Minor units, so that the bars and the total add up exactly.
-    const sums = labels.map(() => 0);
-    let total = 0;
+    // The amounts as received, unrounded; each sum is rounded once.
+    const received: number[] = [];
+    const byBucket: number[][] = labels.map(() => []);
     for (const invoice of inPeriod) {
-      const received = Math.round(amountReceived(invoice) * factor);
-      if (received <= 0) continue;
-      total += received;
+      const amount = amountReceived(invoice);
+      if (!(amount > 0)) continue;
+      received.push(amount);
       const bucket = bucketOf(period, invoice.issued, start);
-      if (bucket !== undefined && bucket >= 0 && bucket < sums.length) sums[bucket] += received;
+      if (bucket !== undefined && bucket >= 0 && bucket < labels.length) byBucket[bucket].push(amount);
     }
     const breakdown = breakdownStatuses.map((status) => {
       const count = inPeriod.filter((invoice) => invoiceStatus(invoice, today) === status).length;
-      return { status, count, share: inPeriod.length > 0 ? count / inPeriod.length : 0 };
+      const share = inPeriod.length > 0 ? count / inPeriod.length : 0;
+      return { status, count, share, percent: percentOf(count, inPeriod.length) };
     });
     return {
-      total: total / factor,
-      buckets: labels.map((label, index) => ({ label, sum: sums[index] / factor })),
+      total: roundedSum(received, selected),
+      buckets: labels.map((label, index) => ({ label, sum: roundedSum(byBucket[index], selected) })),
       breakdown,
     };
   },
 );
-
-/** A share as the whole percentage shown beside it, halves rounded up. */
-export function percent(share: number): number {
-  return Math.floor(share * 100 + 0.5);
-}

@@ -60,5 +60,6 @@ const action = StyleSheet.create({
   secondary: { backgroundColor: colors.white, borderColor: accents.secondaryBorder },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
-  title: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  // minWidth 0 lets a long word shrink the title and break, rather than run out of the button.
+  title: { flexShrink: 1, minWidth: 0, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

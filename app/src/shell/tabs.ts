@@ -1,0 +1,20 @@
+import type { Href } from 'expo-router';
+
+import type { IconName } from './kit';
+
+/** The five tabs of the tab area, left to right; `name` is the route inside the "(workspace)" group. */
+export const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
+  { name: 'dashboard', title: 'Home', icon: 'home-outline' },
+  { name: 'invoices', title: 'Invoices', icon: 'document-text-outline' },
+  { name: 'new', title: 'Create', icon: 'add-circle', size: 29 },
+  { name: 'clients', title: 'Clients', icon: 'people-outline' },
+  { name: 'reports', title: 'Reports', icon: 'bar-chart-outline' },
+];
+
+const tabPaths: ReadonlySet<string> = new Set(tabs.map(({ name }) => `/${name}`));
+
+/** Whether `href` leads to one of the tabs, which live in the one tab area at the bottom of the stack. */
+export function isTabRoute(href: Href): boolean {
+  const path = typeof href === 'string' ? href : href.pathname;
+  return tabPaths.has(path.split(/[?#]/)[0]);
+}
