@@ -1,7 +1,7 @@
 // Repeats the attacks the service was probed with, bounded in count and time, and prints what each
 // costs now: bodies without a session and many large bodies with one, oversized and concurrent renders,
-// a render queue flood, a trickled body, a flood of wrong passwords beside a real sign-in, and a mail
-// server that stalls.
+// a render queue flood, attacks through stored documents, a trickled body, a flood of wrong passwords
+// beside a real sign-in, and a mail server that stalls.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { initialWorkspace, type Invoice } from '@tillbrook/core';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
+import { documentAttacks } from './documentAttacks';
 import { mailStalls } from './mailStalls';
 
 const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
@@ -183,6 +184,7 @@ async function main() {
     const token = await signUp(service.url, 'probe@example.com');
     await bodies(service, token);
     await renders(service, token);
+    await documentAttacks(service, dir);
     await passwords(service);
     console.log(`Trickle\n  one byte every 5 s: ${await trickled}`);
   } finally {

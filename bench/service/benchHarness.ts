@@ -119,6 +119,7 @@ export const startService = (databaseUrl: string, settings: NodeJS.ProcessEnv = 
     OUTBOX_DIR: outbox,
     SMTP_URL: '',
     INVOICE_EMAIL_HOURLY_LIMIT: '1000',
+    INVOICE_PDF_HOURLY_LIMIT: '1000',
     AUTH_RATE_LIMIT: '10000',
     ...settings,
   });

@@ -11,7 +11,7 @@ import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
 import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';
 import { createDatabase, startPostgres } from '../../server/test/postgresCluster';
-import { bearer, dir, post, ratio, runBench, signUp, startService, timed } from './benchHarness';
+import { bearer, dir, post, ratio, runBench, signUp, startService, summary, timed } from './benchHarness';
 import { saveFigures } from './saveFigures';
 
 const { chromiumPath, pdfLimits } = readSettings({
@@ -39,6 +39,9 @@ const invoice: Invoice = {
 // fresh context of the next one, as it does between real sends. It is not part of any figure.
 const PAUSE_MS = 500;
 const pause = () => new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+const paused = (r: { p50: number; p99: number }) =>
+  `p50 ${(r.p50 - PAUSE_MS).toFixed(2).padStart(7)} ms   p99 ${(r.p99 - PAUSE_MS).toFixed(2).padStart(7)} ms`;
+const renders = 20;
 
 async function renderFigures(url: string) {
   console.log('\ninvoices/email PDF render (the same invoiceHtml document, 12 lines), 20 renders each');
@@ -48,7 +51,6 @@ async function renderFigures(url: string) {
     invoices: [invoice],
   };
   const html = invoiceHtml(invoice, workspace);
-  const renders = 20;
 
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
   const page = await browser.newPage();
@@ -80,8 +82,6 @@ async function renderFigures(url: string) {
     if (reply.status !== 200) throw new Error(`invoices/email answered ${reply.status}: ${reply.body}`);
   });
 
-  const paused = (r: { p50: number; p99: number }) =>
-    `p50 ${(r.p50 - PAUSE_MS).toFixed(2).padStart(7)} ms   p99 ${(r.p99 - PAUSE_MS).toFixed(2).padStart(7)} ms`;
   console.log(`  ${'bare setContent + page.pdf(), kept page'.padEnd(44)} ${paused(bare)}`);
   console.log(`  ${'service renderer, after a pause'.padEnd(44)} ${paused(rendered)}`);
   console.log(
@@ -94,6 +94,77 @@ async function renderFigures(url: string) {
     `    back to back / bare p50: ${ratio(backToBack.p50, bare.p50 - PAUSE_MS)} (target at most 1.50)`,
   );
   console.log(`  ${'whole invoices/email call (outbox mail)'.padEnd(44)} ${paused(calls)}`);
+}
+
+/**
+ * invoices/pdf of a 20-line invoice in a 10 MB workspace (2,000 other invoices, 90 pictures it does not
+ * show), beside a bare render of the same document: the call takes out only its invoice.
+ */
+async function largeWorkspaceFigures(url: string) {
+  console.log(
+    '\ninvoices/pdf of a 20-line invoice in a 10 MB workspace, 20 calls each, in turns with the floor',
+  );
+  const lines = Array.from({ length: 20 }, (_, i) => ({
+    description: `Work, day ${i + 1}`,
+    quantity: 8,
+    rate: 95,
+  }));
+  const wanted: Invoice = { ...invoice, id: 'INV-1000', lines };
+  const others = Array.from({ length: 2000 }, (_, i): Invoice => ({
+    ...invoice,
+    id: `INV-${i + 2000}`,
+    lines: lines.slice(0, 3),
+  }));
+  const photo = `data:image/jpeg;base64,${'A'.repeat(100 * 1024)}`;
+  const workspace = {
+    ...initialWorkspace,
+    business: { ...initialWorkspace.business, name: 'Bench Ltd' },
+    invoices: [...others.slice(0, 1000), wanted, ...others.slice(1000)],
+    photos: Object.fromEntries(Array.from({ length: 90 }, (_, i) => [`photo-${i}`, photo])),
+  };
+  const data = JSON.stringify(workspace);
+  const html = invoiceHtml(wanted, workspace);
+
+  const user = await signUp(url, 'large@example.com');
+  await post(url, 'workspace/save', `{"revision":0,"data":${data}}`, bearer(user));
+  const body = JSON.stringify({ invoiceId: wanted.id });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+  const page = await browser.newPage();
+  const bareRender = async () => {
+    await page.setContent(html);
+    await page.pdf();
+  };
+  const call = async () => {
+    const reply = await post(url, 'invoices/pdf', body, bearer(user));
+    if (reply.status !== 200) throw new Error(`invoices/pdf answered ${reply.status}: ${reply.body}`);
+  };
+  await bareRender();
+  await call();
+  // The floor and the call take turns, so that a change of the machine's load meets both alike.
+  const bareTimes: number[] = [];
+  const callTimes: number[] = [];
+  const started = performance.now();
+  for (let i = 0; i < renders; i++) {
+    for (const [step, times] of [
+      [bareRender, bareTimes],
+      [call, callTimes],
+    ] as const) {
+      await pause();
+      const begin = performance.now();
+      await step();
+      times.push(performance.now() - begin + PAUSE_MS);
+    }
+  }
+  await browser.close();
+  const seconds = (performance.now() - started) / 1000;
+  const bare = summary(bareTimes, seconds);
+  const calls = summary(callTimes, seconds);
+  console.log(`  workspace ${(data.length / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`  ${'bare setContent + page.pdf(), kept page'.padEnd(44)} ${paused(bare)}`);
+  console.log(`  ${'whole invoices/pdf call'.padEnd(44)} ${paused(calls)}`);
+  console.log(
+    `    call / bare p50: ${ratio(calls.p50 - PAUSE_MS, bare.p50 - PAUSE_MS)} (target at most 1.15)`,
+  );
 }
 
 async function main() {
@@ -119,6 +190,7 @@ async function main() {
   const service = await startService(join(dir, 'renders.sqlite'));
   try {
     await renderFigures(service.url);
+    await largeWorkspaceFigures(service.url);
   } finally {
     await service.stop();
   }

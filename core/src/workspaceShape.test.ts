@@ -59,6 +59,7 @@ describe('the shape of a stored workspace', () => {
     ['a status that is not stored', { status: 'Overdue' }],
     ['no status', { status: undefined }],
     ['a currency in lower case', { currency: 'eur' }],
+    ['an empty currency', { currency: '' }],
   ])('an invoice to print with %s', (_, fields) => {
     expect(fitsInvoiceFields({ ...invoice, ...fields })).toBe(false);
   });

@@ -2,7 +2,7 @@
 // printable invoice the service renders from its stored copy. A stored document may come from a file, an older
 // app or a damaged save, so nothing reads a field it has not checked: one set of checks serves both sides, so
 // that a record one of them takes the other takes too.
-import { exactAmount, totals, validDate, type Invoice } from './domain';
+import { exactAmount, isCurrencyCode, totals, validDate, type Invoice } from './domain';
 
 type Fields = Record<string, unknown>;
 type Kind = 'text' | 'number' | 'object';
@@ -17,7 +17,6 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const absentOr = (value: unknown, check: (value: unknown) => boolean) => value === undefined || check(value);
 const listOf = (value: unknown, element: (value: unknown) => boolean) =>
   Array.isArray(value) && value.every(element);
-const currencyCode = (value: unknown) => isText(value) && /^[A-Z]{3}$/.test(value);
 const pictures = (prefix: string) => (value: unknown) =>
   isObject(value) && Object.values(value).every((uri) => isText(uri) && uri.startsWith(prefix));
 
@@ -84,7 +83,7 @@ export function fitsInvoiceFields(value: unknown): value is Fields {
     validDate(value.issued as string) &&
     validDate(value.due as string) &&
     (value.status === 'Draft' || value.status === 'Unpaid' || value.status === 'Paid') &&
-    absentOr(value.currency, currencyCode) &&
+    absentOr(value.currency, isCurrencyCode) &&
     absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
     absentOr(value.issuedBusiness, fitsCompany)
   );
@@ -109,7 +108,7 @@ const fitsInvoice = (value: unknown) => fitsInvoiceFields(value) && fitsInvoiceL
 export function fitsInvoiceSetting(workspace: object): boolean {
   const { currency, business, companies } = workspace as Fields;
   return (
-    currencyCode(currency) &&
+    isCurrencyCode(currency) &&
     fitsCompany(business) &&
     absentOr(companies, (list) => listOf(list, (company) => fitsCompany(company) && isText(company.id)))
   );

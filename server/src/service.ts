@@ -82,15 +82,20 @@ export async function createService(
     log,
   );
   const workspaces = createWorkspaces(store, now);
+  const documents = documentReader();
   const invoiceEmails = createInvoiceEmails(
     store,
     mailer,
     pdf,
-    { hourly: settings.invoiceEmailHourlyLimit, daily: settings.invoiceEmailDailyLimit },
+    documents,
+    {
+      hourly: settings.invoiceEmailHourlyLimit,
+      daily: settings.invoiceEmailDailyLimit,
+      pdfHourly: settings.invoicePdfHourlyLimit,
+    },
     now,
   );
 
-  const documents = documentReader();
   const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,

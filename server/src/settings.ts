@@ -35,6 +35,7 @@ export interface Settings {
   sessionIdleMinutes: number;
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
+  invoicePdfHourlyLimit: number;
   pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
@@ -136,6 +137,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
+    invoicePdfHourlyLimit: whole(env, 'INVOICE_PDF_HOURLY_LIMIT', 60, 1),
     pdfLimits: {
       concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
       queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),

@@ -7,8 +7,9 @@ import { Worker } from 'node:worker_threads';
 export function workerThread(base: string, name: string): Worker {
   if (!base.endsWith('.ts')) return new Worker(new URL(`./${name}.js`, base));
   const script = JSON.stringify(new URL(`./${name}.ts`, base).href);
+  // Both of tsx's loaders: the app's shared modules are loaded as CommonJS.
   return new Worker(
-    `import('tsx/esm/api').then(({ register }) => { register(); return import(${script}); })`,
+    `Promise.all([import('tsx/esm/api'), import('tsx/cjs/api')]).then(([esm, cjs]) => { esm.register(); cjs.register(); return import(${script}); })`,
     { eval: true },
   );
 }

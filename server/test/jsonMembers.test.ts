@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { isUtf8 } from 'node:buffer';
 import { test } from 'node:test';
-import { jsonMembers } from '../src/http/jsonMembers';
+import {
+  checkedMembers,
+  findElement,
+  jsonMembers,
+  NestingError,
+  objectMembers,
+} from '../src/http/jsonMembers';
 
 const sample = JSON.stringify({
   revision: 12,
@@ -127,5 +133,46 @@ test('reads strings the same at every alignment and with any byte at any place i
       if (expected === undefined) assert.throws(() => jsonMembers(bytes), SyntaxError, text);
       else assert.deepEqual(viaMembers(bytes), expected, text);
     }
+  }
+});
+
+test('reads checked bytes as JSON.parse does, strings with escaped quotes and backslashes included', () => {
+  // Strings around the length read without a search, each ending in escapes that look like its end.
+  const names = [0, 1, 62, 63, 64, 65, 200].flatMap((length) => {
+    const run = 'x'.repeat(length);
+    return [`${run}\\`, `${run}\"`, `${run}\\\"q`, `"${run}`, run];
+  });
+  const list = names.map((name, i) => ({ note: name, id: `N-${i}`, lines: [{ d: name }] }));
+  const document = { list, pictures: Object.fromEntries(names.map((name) => [name, `${name}!`])), end: 1 };
+  const bytes = Buffer.from(JSON.stringify(document));
+  const at = checkedMembers(bytes);
+  assert.deepEqual([...at.keys()], ['list', 'pictures', 'end']);
+  const pictures = objectMembers(bytes, at.get('pictures')!);
+  for (const name of names) {
+    assert.equal(JSON.parse(bytes.toString('utf8', ...pictures.get(name)!)), `${name}!`);
+  }
+  names.forEach((name, i) => {
+    const found = findElement(
+      bytes,
+      at.get('list')!,
+      'id',
+      (value) => JSON.parse(bytes.toString('utf8', ...value)) === `N-${i}`,
+    );
+    assert.deepEqual(JSON.parse(bytes.toString('utf8', ...found!)), list[i]);
+  });
+  // A name written with an escape is still the name; a repeated one counts by its last value.
+  const escaped = Buffer.from('[{"\\u0069d":"A"},{"id":"B","id":"C"},7,{"id":"C"}]');
+  const is = (id: string) => (value: [number, number]) =>
+    JSON.parse(escaped.toString('utf8', ...value)) === id;
+  assert.deepEqual(findElement(escaped, [0, escaped.length], 'id', is('A')), [1, 16]);
+  assert.deepEqual(findElement(escaped, [0, escaped.length], 'id', is('C')), [17, 36]);
+  assert.equal(findElement(escaped, [0, escaped.length], 'id', is('B')), undefined);
+});
+
+test('refuses a member nested deeper than asked, empty lists and objects included', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  assert.equal(jsonMembers(Buffer.from(`{"a":${nested(64)},"b":{"c":${nested(63)}}}`), 64).size, 2);
+  for (const text of [`{"a":${nested(65)}}`, `{"b":{"c":${nested(64)}}}`, `{"a":[{"b":${nested(63)}}]}`]) {
+    assert.throws(() => jsonMembers(Buffer.from(text), 64), NestingError, text);
   }
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { initialWorkspace, invoiceHtml, type Invoice } from '@tillbrook/core';
 import { renderersOf } from '../src/pdf/chromiumProcesses';
 import {
   PdfBusyError,
@@ -70,5 +71,24 @@ test('a page past its memory cap is stopped as too large, and the renderer goes 
   // A kept page whose process is stopped while it waits is replaced, not blamed on the next document.
   renderersOf(process.pid).forEach((renderer) => process.kill(renderer.pid, 'SIGKILL'));
   await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.ok(isPdf(await pdf.render(small)));
+});
+
+test('a long invoice whose print outgrows the memory cap is stopped as too large, not as a failure', async () => {
+  const pdf = renderer({ pageMemoryBytes: 512 * 1024 * 1024 });
+  const description = (i: number) => `${i} ${'Lorem ipsum dolor sit amet, consectetur. '.repeat(66)}`;
+  const invoice: Invoice = {
+    id: 'INV-1',
+    status: 'Unpaid',
+    client: 'Grace',
+    clientEmail: '',
+    issued: '2026-03-01',
+    due: '2026-03-31',
+    tax: 0,
+    discount: 0,
+    lines: Array.from({ length: 1000 }, (_, i) => ({ description: description(i), quantity: 1, rate: 9.5 })),
+  };
+  // Its page is stopped while it prints, and the print fails before the crash is reported.
+  await assert.rejects(pdf.render(invoiceHtml(invoice, initialWorkspace)), PdfTooLargeError);
   assert.ok(isPdf(await pdf.render(small)));
 });

@@ -38,5 +38,15 @@ const digitsByCode = new Map(currencies.map((currency) => [currency.code, curren
  * between phones, browsers and the service; unknown codes take two.
  */
 export function currencyDigits(code: string): number {
-  return digitsByCode.get(code.toUpperCase()) ?? DEFAULT_DIGITS;
+  // Only a text of a code's length can be one; a longer one is not upper-cased only to miss.
+  const digits = code.length === 3 ? digitsByCode.get(code.toUpperCase()) : undefined;
+  return digits ?? DEFAULT_DIGITS;
 }
+
+/** Whether the code is one of the ISO 4217 list, in any case. */
+export const isListedCurrency = (code: string): boolean =>
+  code.length === 3 && digitsByCode.has(code.toUpperCase());
+
+/** A currency code as documents store it: three letters A to Z. */
+export const isCurrencyCode = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Z]{3}$/.test(value);

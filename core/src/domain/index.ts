@@ -15,7 +15,7 @@ export type {
 } from './records';
 export { initialWorkspace } from './records';
 export type { Currency } from './currencies';
-export { currencies, currencyDigits, preferredCurrencies } from './currencies';
+export { currencies, currencyDigits, isCurrencyCode, preferredCurrencies } from './currencies';
 export type { Totals, TotalsInput } from './money';
 export {
   amountReceived,

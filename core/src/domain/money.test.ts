@@ -198,6 +198,9 @@ describe('money', () => {
     [-0.001, 'USD', '$0.00'],
     [2.5, 'ZZZ', `ZZZ${NBSP}2.50`],
     [2.5, 'US', `US${NBSP}2.50`],
+    [2.5, '&&&', `&&&${NBSP}2.50`],
+    [2.5, '&'.repeat(20_000), '2.50'],
+    [1872, 'JPY '.repeat(5_000), '1,872.00'],
   ])('%p %s → %p', (amount, code, text) => {
     expect(money(amount, code)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { currencyDigits } from './currencies';
+import { currencyDigits, isListedCurrency } from './currencies';
 import type { Invoice, InvoiceLine } from './records';
 import { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
 
@@ -93,32 +93,42 @@ export function totalsByCurrency(
   return sums;
 }
 
+/** The formatters of listed codes, made once each; the list bounds how many there can be. */
 const formatters = new Map<string, Intl.NumberFormat | null>();
 
-/** en-US currency format with the ISO digits; null when the runtime refuses the code. */
-function currencyFormat(code: string): Intl.NumberFormat | null {
-  if (!formatters.has(code)) {
-    const digits = currencyDigits(code);
-    let format: Intl.NumberFormat | null;
-    try {
-      format = new Intl.NumberFormat('en-US', {
-        style: 'currency',
-        currency: code,
-        minimumFractionDigits: digits,
-        maximumFractionDigits: digits,
-      });
-    } catch {
-      format = null;
-    }
-    formatters.set(code, format);
+/** The longest code text shown as it is where the runtime has no format for it. */
+const SHOWN_CODE_LENGTH = 3;
+
+function newFormat(code: string): Intl.NumberFormat | null {
+  const digits = currencyDigits(code);
+  try {
+    return new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: code,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+  } catch {
+    return null;
   }
+}
+
+/**
+ * en-US currency format with the ISO digits; null when the runtime refuses the code. Only a code of the
+ * ISO list is kept: any other text (from a restored file, say) could fill the cache without end.
+ */
+function currencyFormat(code: string): Intl.NumberFormat | null {
+  if (code.length !== SHOWN_CODE_LENGTH) return null;
+  if (!isListedCurrency(code)) return newFormat(code);
+  if (!formatters.has(code)) formatters.set(code, newFormat(code));
   return formatters.get(code) ?? null;
 }
 
 /**
  * An amount for display: symbol or code, grouping and exactly the currency's ISO fraction digits. The
- * rounding is done here, half away from zero, so every runtime shows the same text; a code that the
- * runtime refuses is shown before the plain number rather than failing the screen.
+ * rounding is done here, half away from zero, so every runtime shows the same text; a short code that the
+ * runtime refuses is shown before the plain number rather than failing the screen, and a longer text,
+ * which no code is, not at all: it would be repeated for every figure.
  */
 export function money(amount: number, code: string): string {
   const digits = currencyDigits(code);
@@ -129,5 +139,5 @@ export function money(amount: number, code: string): string {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
   });
-  return code ? `${code}\u00a0${number}` : number;
+  return code && code.length <= SHOWN_CODE_LENGTH ? `${code}\u00a0${number}` : number;
 }

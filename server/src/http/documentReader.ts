@@ -2,11 +2,13 @@ import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { workerThread } from '../workerThread';
-import type { DocumentJob, DocumentResult } from './documentWorker';
+import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
+import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
-// Below this a body is read on the main thread: handing it over would cost more than reading it.
-const INLINE_BYTES = 64 * 1024;
+// Below this a body or a stored workspace is read on the main thread: handing it over would cost more
+// than reading it.
+export const INLINE_BYTES = 64 * 1024;
 // Up to this, the body of a save made while no other is in progress is read on the main thread too: it
 // would overlap with nothing on a worker, and pay twice for going there (the hand-off both ways, and the
 // worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).
@@ -21,11 +23,20 @@ export interface DocumentReader {
    * save is in progress, so that a body of a few megabytes is read at once instead.
    */
   read(bytes: Buffer, alone?: boolean): Promise<Saved>;
+  /**
+   * `printableInvoice` of a stored workspace, made on a worker thread unless the workspace is small. The
+   * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
+   * worker reads the workspace itself.
+   */
+  printable(source: Buffer | undefined | StoredWorkspace, invoiceId: string): Promise<PrintableInvoice>;
   close(): Promise<void>;
 }
 
-function outcome(result: DocumentResult): Saved | Error {
+type Outcome = Saved | PrintableInvoice | Error;
+
+function outcome(result: DocumentResult): Outcome {
   if (result.ok) {
+    if ('printable' in result) return result.printable;
     return {
       revision: result.revision,
       data: Buffer.from(result.buffer, result.start, result.end - result.start),
@@ -38,21 +49,21 @@ function outcome(result: DocumentResult): Saved | Error {
 }
 
 /**
- * Reads large workspace bodies on a few worker threads, so that checking a document of many megabytes
- * neither blocks the other requests nor keeps saves from overlapping. Each body's memory is handed to
- * the worker and back, never copied.
+ * Reads large workspace bodies and stored workspaces on a few worker threads, so that reading a document
+ * of many megabytes neither blocks the other requests nor keeps saves from overlapping. Each body's
+ * memory is handed to the worker and back, never copied.
  */
 export function documentReader(
   threads = Math.max(1, Math.min(4, availableParallelism() - 1)),
 ): DocumentReader {
-  const settle = new Map<number, (outcome: Saved | Error) => void>();
+  const settle = new Map<number, (outcome: Outcome) => void>();
   const waiting: DocumentJob[] = [];
   // Each worker with the id of the job in its hands, if any.
   const workers = new Map<Worker, number | undefined>();
   let nextId = 0;
   let closed = false;
 
-  function finish(id: number | undefined, result: Saved | Error): void {
+  function finish(id: number | undefined, result: Outcome): void {
     if (id === undefined) return;
     settle.get(id)?.(result);
     settle.delete(id);
@@ -87,6 +98,20 @@ export function documentReader(
     });
   }
 
+  /** Runs the job on a worker, starting them at the first one, so that a service never given one never starts them. */
+  async function onWorker(job: Omit<DocumentJob, 'id'>): Promise<Outcome> {
+    if (workers.size === 0) for (let i = 0; i < threads; i++) start();
+    const id = nextId++;
+    const result = new Promise<Outcome>((resolve) => settle.set(id, resolve));
+    waiting.push({ ...job, id });
+    dispatch();
+    const read = await result;
+    if (read instanceof Error) throw read;
+    return read;
+  }
+
+  const ownsMemory = (bytes: Buffer) => bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length;
+
   return {
     async read(bytes, alone = false) {
       // Only a body that owns its memory alone can be handed over; any other is read here.
@@ -94,20 +119,27 @@ export function documentReader(
         closed ||
         bytes.length < INLINE_BYTES ||
         (alone && bytes.length <= ALONE_INLINE_BYTES) ||
-        bytes.byteOffset !== 0 ||
-        bytes.buffer.byteLength !== bytes.length
+        !ownsMemory(bytes)
       ) {
         return workspaceSave(bytes);
       }
-      // Started at the first large body, so that a service that never gets one never starts them.
-      if (workers.size === 0) for (let i = 0; i < threads; i++) start();
-      const id = nextId++;
-      const result = new Promise<Saved | Error>((resolve) => settle.set(id, resolve));
-      waiting.push({ id, buffer: bytes.buffer as ArrayBuffer, length: bytes.length });
-      dispatch();
-      const read = await result;
-      if (read instanceof Error) throw read;
-      return read;
+      return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
+    },
+    async printable(data, invoiceId) {
+      if (data !== undefined && !Buffer.isBuffer(data)) {
+        if (closed) throw new Error('The service is stopping.');
+        const job = { buffer: new ArrayBuffer(0), length: 0, invoiceId, stored: data };
+        return (await onWorker(job)) as PrintableInvoice;
+      }
+      if (closed || data === undefined || data.length < INLINE_BYTES)
+        return printableInvoice(data, invoiceId);
+      // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.
+      const owned = ownsMemory(data) ? data : Buffer.from(data);
+      return (await onWorker({
+        buffer: owned.buffer as ArrayBuffer,
+        length: owned.length,
+        invoiceId,
+      })) as PrintableInvoice;
     },
     async close() {
       closed = true;

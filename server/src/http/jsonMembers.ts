@@ -30,20 +30,22 @@ const LITERALS: Record<number, number[]> = {
  */
 interface Text {
   bytes: Buffer;
+  /** The bytes are known to be checked already: a string is only skipped, to its closing quote. */
+  checked: boolean;
   words: Int32Array;
   wordsAt: number;
   quoteAt: number;
   backslashAt: number;
 }
 
-function textOf(bytes: Buffer): Text {
+function textOf(bytes: Buffer, checked = false): Text {
   // The view must start on a multiple of four within the underlying memory.
   const wordsAt = (4 - (bytes.byteOffset & 3)) & 3;
   const words =
     bytes.length < wordsAt + 4
       ? new Int32Array(0)
       : new Int32Array(bytes.buffer, bytes.byteOffset + wordsAt, (bytes.length - wordsAt) >> 2);
-  return { bytes, words, wordsAt, quoteAt: -1, backslashAt: -1 };
+  return { bytes, checked, words, wordsAt, quoteAt: -1, backslashAt: -1 };
 }
 
 /** The first of `byte` at or after `at` (the length when there is none). */
@@ -90,6 +92,7 @@ function skipSpace(bytes: Uint8Array, at: number): number {
 /** From an opening quote to just past the closing one. */
 function skipString(text: Text, at: number): number {
   const { bytes } = text;
+  if (text.checked) return skipCheckedString(bytes, at);
   let i = at + 1;
   for (;;) {
     // Up to the next quote or backslash, only a control character can be wrong.
@@ -107,6 +110,21 @@ function skipString(text: Text, at: number): number {
     } else if (SIMPLE_ESCAPES.has(escaped)) i += 2;
     else fail(i + 1);
   }
+}
+
+/** From an opening quote to just past the closing one: the first quote after an even run of backslashes. */
+function skipCheckedString(bytes: Buffer, at: number): number {
+  // Most strings are short: their first bytes are looked at here, which costs less than a call to search.
+  const near = Math.min(bytes.length, at + 64);
+  let first = at + 1;
+  while (first < near && bytes[first] !== QUOTE) first++;
+  if (first === near) first = bytes.indexOf(QUOTE, near);
+  for (let quote = first; quote !== -1; quote = bytes.indexOf(QUOTE, quote + 1)) {
+    let before = quote - 1;
+    while (bytes[before] === BACKSLASH) before--;
+    if ((quote - 1 - before) % 2 === 0) return quote + 1;
+  }
+  return fail(bytes.length);
 }
 
 function skipDigits(bytes: Uint8Array, at: number): number {
@@ -137,14 +155,21 @@ function skipName(text: Text, at: number): number {
   return skipSpace(bytes, i + 1);
 }
 
-/** From the first byte of a value to just past its end; nesting is followed without recursion. */
-function skipValue(text: Text, at: number): number {
+/** A value nests lists and objects deeper than it may. */
+export class NestingError extends SyntaxError {}
+
+/**
+ * From the first byte of a value to just past its end; nesting is followed without recursion, at most
+ * `maxDepth` lists and objects deep (the value itself being the first).
+ */
+function skipValue(text: Text, at: number, maxDepth: number): number {
   const { bytes } = text;
   const open: number[] = [];
   let i = at;
   for (;;) {
     const byte = bytes[i];
     if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
+      if (open.length >= maxDepth) throw new NestingError(`Nested too deep at byte ${i}`);
       i = skipSpace(bytes, i + 1);
       if (bytes[i] === (byte === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
       else {
@@ -176,34 +201,126 @@ function skipValue(text: Text, at: number): number {
 }
 
 /**
+ * The members of the object that opens at `at`, as `jsonMembers` gives them, and where the object ends.
+ */
+function membersFrom(
+  text: Text,
+  at: number,
+  maxDepth: number,
+): { members: Map<string, [number, number]>; end: number } {
+  const { bytes } = text;
+  const members = new Map<string, [number, number]>();
+  if (bytes[at] !== OPEN_OBJECT) fail(at);
+  let i = skipSpace(bytes, at + 1);
+  if (bytes[i] === CLOSE_OBJECT) return { members, end: i + 1 };
+  for (;;) {
+    const nameStart = i;
+    const valueStart = skipName(text, i);
+    const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
+    const valueEnd = skipValue(text, valueStart, maxDepth);
+    members.set(JSON.parse(bytes.toString('utf8', nameStart, nameEnd)), [valueStart, valueEnd]);
+    i = skipSpace(bytes, valueEnd);
+    if (bytes[i] === CLOSE_OBJECT) return { members, end: i + 1 };
+    if (bytes[i] !== COMMA) fail(i);
+    i = skipSpace(bytes, i + 1);
+  }
+}
+
+/**
  * Checks that `bytes` are UTF-8 text holding exactly one JSON object, and gives each top-level member's
  * name with the byte range [start, end) of its value; a repeated name keeps its last value, as in
- * `JSON.parse`. Fails with a SyntaxError otherwise.
+ * `JSON.parse`. Fails with a SyntaxError otherwise, a `NestingError` when a member's value nests more than
+ * `maxDepth` lists and objects deep.
  */
-export function jsonMembers(bytes: Buffer): Map<string, [number, number]> {
+export function jsonMembers(bytes: Buffer, maxDepth = Infinity): Map<string, [number, number]> {
   if (!isUtf8(bytes)) fail(0);
-  const text = textOf(bytes);
-  const members = new Map<string, [number, number]>();
-  let i = skipSpace(bytes, 0);
-  if (bytes[i] !== OPEN_OBJECT) fail(i);
-  i = skipSpace(bytes, i + 1);
-  if (bytes[i] === CLOSE_OBJECT) i++;
-  else {
-    for (;;) {
-      const nameStart = i;
-      const valueStart = skipName(text, i);
-      const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
-      const valueEnd = skipValue(text, valueStart);
-      members.set(JSON.parse(bytes.toString('utf8', nameStart, nameEnd)), [valueStart, valueEnd]);
-      i = skipSpace(bytes, valueEnd);
-      if (bytes[i] === CLOSE_OBJECT) {
-        i++;
-        break;
-      }
-      if (bytes[i] !== COMMA) fail(i);
-      i = skipSpace(bytes, i + 1);
-    }
-  }
-  if (skipSpace(bytes, i) !== bytes.length) fail(i);
+  const { members, end } = membersFrom(textOf(bytes), skipSpace(bytes, 0), maxDepth);
+  if (skipSpace(bytes, end) !== bytes.length) fail(end);
   return members;
+}
+
+// Readers of bytes that `jsonMembers` checked before (a stored document): they find where values lie
+// as it does, but only skip the strings, which are most of the bytes, at the speed of a byte search.
+
+/** The top-level members of checked bytes, as `jsonMembers` gives them. */
+export function checkedMembers(bytes: Buffer): Map<string, [number, number]> {
+  return membersFrom(textOf(bytes, true), skipSpace(bytes, 0), Infinity).members;
+}
+
+/**
+ * The range of the first element of the list at `list` (a range of checked bytes) that is an object whose
+ * member `name` has a value that `matches` takes (a repeated name counts by its last value, as in
+ * `JSON.parse`); each element is only skipped up to its end, never parsed.
+ */
+export function findElement(
+  bytes: Buffer,
+  [start]: [number, number],
+  name: string,
+  matches: (value: [number, number]) => boolean,
+): [number, number] | undefined {
+  const text = textOf(bytes, true);
+  const quotedName = Buffer.from(JSON.stringify(name));
+  // Most names are compared as bytes; only one written with escapes needs reading.
+  const isName = (from: number, to: number) => {
+    let k = from;
+    while (k < to && bytes[k] !== BACKSLASH) k++;
+    if (k < to) return JSON.parse(bytes.toString('utf8', from, to)) === name;
+    if (to - from !== quotedName.length) return false;
+    for (k = 0; k < quotedName.length; k++) if (bytes[from + k] !== quotedName[k]) return false;
+    return true;
+  };
+  if (bytes[start] !== OPEN_ARRAY) fail(start);
+  let i = skipSpace(bytes, start + 1);
+  if (bytes[i] === CLOSE_ARRAY) return undefined;
+  for (;;) {
+    const elementStart = i;
+    if (bytes[i] === OPEN_OBJECT) {
+      let named: [number, number] | undefined;
+      i = skipSpace(bytes, i + 1);
+      if (bytes[i] === CLOSE_OBJECT) i++;
+      else {
+        for (;;) {
+          const valueStart = skipName(text, i);
+          const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
+          const valueEnd = skipValue(text, valueStart, Infinity);
+          if (isName(i, nameEnd)) named = [valueStart, valueEnd];
+          i = skipSpace(bytes, valueEnd);
+          if (bytes[i] === CLOSE_OBJECT) break;
+          if (bytes[i] !== COMMA) fail(i);
+          i = skipSpace(bytes, i + 1);
+        }
+        i++;
+      }
+      if (named && matches(named)) return [elementStart, i];
+    } else i = skipValue(text, i, Infinity);
+    i = skipSpace(bytes, i);
+    if (bytes[i] === CLOSE_ARRAY) return undefined;
+    if (bytes[i] !== COMMA) fail(i);
+    i = skipSpace(bytes, i + 1);
+  }
+}
+
+/**
+ * The members of the object whose value lies at [start, end) of checked bytes, in the same form; fails
+ * with a SyntaxError when the value there is no object.
+ */
+export function objectMembers(bytes: Buffer, [start]: [number, number]): Map<string, [number, number]> {
+  return membersFrom(textOf(bytes, true), start, Infinity).members;
+}
+
+/** The range of each element of the list whose value lies at [start, end) of checked bytes. */
+export function arrayElements(bytes: Buffer, [start]: [number, number]): [number, number][] {
+  const text = textOf(bytes, true);
+  const elements: [number, number][] = [];
+  if (bytes[start] !== OPEN_ARRAY) fail(start);
+  let i = skipSpace(bytes, start + 1);
+  if (bytes[i] === CLOSE_ARRAY) return elements;
+  for (;;) {
+    const end = skipValue(text, i, Infinity);
+    elements.push([i, end]);
+    i = skipSpace(bytes, end);
+    if (bytes[i] === CLOSE_ARRAY) return elements;
+    if (bytes[i] !== COMMA) fail(i);
+    i = skipSpace(bytes, i + 1);
+  }
 }

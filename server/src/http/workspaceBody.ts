@@ -1,15 +1,33 @@
 // Kept apart from the other field readers: the document reader's worker threads load this module alone.
 import { ServiceError } from '../errors';
-import { jsonMembers } from './jsonMembers';
+import { jsonMembers, NestingError } from './jsonMembers';
 
 const invalid = (code: string, message: string) => new ServiceError(400, code, message);
+
+/**
+ * How deep lists and objects may nest in a saved document, the document itself being the first level: as
+ * deep as a backup file may, far deeper than the app writes (four levels).
+ */
+const MAX_NESTING = 64;
+
+function membersOf(bytes: Buffer): Map<string, [number, number]> {
+  try {
+    return jsonMembers(bytes, MAX_NESTING);
+  } catch (error) {
+    if (!(error instanceof NestingError)) throw error;
+    throw invalid(
+      'invalid_workspace',
+      `The workspace nests lists and objects more than ${MAX_NESTING} levels deep, deeper than the app writes.`,
+    );
+  }
+}
 
 /**
  * The fields of a workspace save, read from the body's bytes: the revision the change is based on, and
  * the document, which must be a JSON object, as the bytes it came in.
  */
 export function workspaceSave(bytes: Buffer): { revision: number; data: Buffer } {
-  const members = jsonMembers(bytes);
+  const members = membersOf(bytes);
   const revisionAt = members.get('revision');
   const revision: unknown = revisionAt && JSON.parse(bytes.toString('utf8', ...revisionAt));
   if (typeof revision !== 'number' || !Number.isSafeInteger(revision) || revision < 0) {

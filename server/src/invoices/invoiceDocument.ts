@@ -7,9 +7,8 @@ import {
   fitsInvoiceFields,
   fitsInvoiceLines,
   fitsInvoiceSetting,
-  initialWorkspace,
-  isObject,
   invoiceHtml,
+  isObject,
   MAX_INVOICE_LINES,
   type Company,
   type Invoice,
@@ -20,14 +19,7 @@ import { ServiceError } from '../errors';
 /** The largest document text rendered; the pictures it carries inline make up most of it. */
 const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 
-const notFound = () =>
-  new ServiceError(
-    404,
-    'invoice_not_found',
-    'This invoice is not in your saved online workspace. Save it, then try again.',
-  );
-
-const unreadable = () =>
+export const unreadable = () =>
   new ServiceError(
     422,
     'invoice_unreadable',
@@ -41,28 +33,26 @@ const tooManyLines = () =>
     `This invoice has more than ${MAX_INVOICE_LINES.toLocaleString('en-US')} lines, too many for one PDF. Split it into several invoices, then try again.`,
   );
 
+/**
+ * The most characters of text one document prints (descriptions, notes, the client's and the company's
+ * details). Chromium's page takes about 350 MB more for each million of them, so that past this a long
+ * invoice would outgrow the memory of one render.
+ */
+export const MAX_PRINTED_TEXT = 500_000;
+
+const tooMuchText = () =>
+  new ServiceError(
+    422,
+    'invoice_too_long',
+    `This invoice has more text than one PDF can hold (over ${MAX_PRINTED_TEXT.toLocaleString('en-US')} characters in its lines, notes and details). Shorten its descriptions or split it into several invoices, then try again.`,
+  );
+
 export const invoiceTooLarge = () =>
   new ServiceError(
     422,
     'invoice_too_large',
     'This invoice is too large for one PDF. Use smaller pictures or fewer lines, then try again.',
   );
-
-/** The invoice with this number in the stored document, with the document completed by the defaults. */
-export function storedInvoice(
-  data: Buffer | undefined,
-  invoiceId: string,
-): { invoice: Invoice; workspace: Workspace } {
-  if (data === undefined) throw notFound();
-  const stored: unknown = JSON.parse(data.toString('utf8'));
-  const workspace = { ...initialWorkspace, ...(isObject(stored) ? stored : {}) } as Workspace;
-  const invoices: unknown = workspace.invoices;
-  const invoice = Array.isArray(invoices)
-    ? (invoices as unknown[]).find((candidate) => isObject(candidate) && candidate.id === invoiceId)
-    : undefined;
-  if (!invoice) throw notFound();
-  return { invoice: invoice as Invoice, workspace };
-}
 
 /** Everything the document and its mail read, in the form they read it. */
 function checkFields(invoice: Invoice, workspace: Workspace): Company {
@@ -86,11 +76,27 @@ function pictureLength(invoice: Invoice, workspace: Workspace, business: Company
   );
 }
 
+/** The length of every text the document prints, each at most once per place it is printed. */
+function printedTextLength(invoice: Invoice, business: Company): number {
+  const length = (...texts: (string | undefined)[]) =>
+    texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
+  const { clientDetails: details } = invoice;
+  return invoice.lines.reduce(
+    (sum, line) => sum + length(line.description, line.note),
+    length(invoice.id, invoice.client, invoice.clientEmail, invoice.paymentMethod, invoice.notes) +
+      length(details?.phone, details?.address, details?.taxNumber) +
+      length(business.name, business.email, business.phone, business.address, business.website) +
+      length(business.taxNumber, business.bankAccount),
+  );
+}
+
 /** The document text of the invoice, or a refusal the user can act on. */
 export function invoiceDocument(invoice: Invoice, workspace: Workspace): string {
   const business = checkFields(invoice, workspace);
   // Measured before the text is built: a picture repeated on many lines would make it huge.
   if (pictureLength(invoice, workspace, business) > MAX_DOCUMENT_BYTES) throw invoiceTooLarge();
+  // With its text bounded too, the text built below is bounded: escaping at most sextuples a character.
+  if (printedTextLength(invoice, business) > MAX_PRINTED_TEXT) throw tooMuchText();
   let html: string;
   try {
     html = invoiceHtml(invoice, workspace);

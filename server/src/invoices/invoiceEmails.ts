@@ -1,8 +1,8 @@
 import { tooManyRequests } from '../errors';
+import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
 import type { Mailer } from '../mail/Mailer';
-import { PdfBusyError, type PdfRenderer } from '../pdf/pdfRenderer';
+import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
-import { invoiceDocument, storedInvoice } from './invoiceDocument';
 import { invoiceMail } from './invoiceMail';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -11,19 +11,33 @@ const DAY_MS = 24 * HOUR_MS;
 export interface InvoiceEmailLimits {
   hourly: number;
   daily: number;
+  /** Invoice PDFs one user may have made per hour. */
+  pdfHourly: number;
 }
 
 /**
+ * Whether a failed call leaves the allowance as it was: it was refused before its render was queued, or
+ * its render found no turn, or failed for the document's sake (its page outgrew a render's memory). Any
+ * other failure of a queued render counts, so that failing renders cannot be retried without end.
+ */
+const uncounted = (error: unknown, queued: boolean) =>
+  !queued || error instanceof PdfBusyError || error instanceof PdfTooLargeError;
+
+/**
  * E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
- * and gives their PDFs.
+ * and gives their PDFs, within an hourly allowance of their own. The invoice is taken out of the stored
+ * workspace by the document reader, off the main thread.
  */
 export function createInvoiceEmails(
   store: Store,
   mailer: Mailer,
   pdf: PdfRenderer,
+  documents: DocumentReader,
   limits: InvoiceEmailLimits,
   now: () => number,
 ) {
+  const release = (claims: number[]) => Promise.all(claims.map((id) => store.releaseQuota(id)));
+
   async function claim(userId: string): Promise<number[]> {
     const time = now();
     const hour = await store.claimQuota(`invoice-email:${userId}`, time, HOUR_MS, limits.hourly);
@@ -38,33 +52,53 @@ export function createInvoiceEmails(
     return [hour, day];
   }
 
-  /** The checked document of a saved invoice, and its render once it has a turn. */
+  async function claimPdf(userId: string): Promise<number[]> {
+    const hour = await store.claimQuota(`invoice-pdf:${userId}`, now(), HOUR_MS, limits.pdfHourly);
+    if (hour === undefined) {
+      throw tooManyRequests('You have made many invoice PDFs in the last hour. Try again later.');
+    }
+    return [hour];
+  }
+
+  /** The checked document of a saved invoice, and its render once it has a turn in the user's share. */
   async function renderSaved(userId: string, invoiceId: string) {
-    const { invoice, workspace } = storedInvoice((await store.loadWorkspace(userId)).data, invoiceId);
-    return { invoice, workspace, rendering: pdf.render(invoiceDocument(invoice, workspace)) };
+    // On SQLite a worker reads a large workspace itself: the main thread neither loads nor reads it.
+    const onFile = store.sqliteWorkspaces;
+    const source =
+      onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES
+        ? { file: onFile.file, userId }
+        : (await store.loadWorkspace(userId)).data;
+    const printable = await documents.printable(source, invoiceId);
+    return { ...printable, rendering: pdf.render(printable.html, userId) };
+  }
+
+  /** Runs `work` on the allowance claimed, giving it back when the work fails uncounted. */
+  async function within<T>(claims: number[], work: (queued: () => void) => Promise<T>): Promise<T> {
+    let queued = false;
+    try {
+      return await work(() => (queued = true));
+    } catch (error) {
+      if (uncounted(error, queued)) await release(claims);
+      throw error;
+    }
   }
 
   return {
     async send(userId: string, invoiceId: string, to: string): Promise<void> {
-      const claims = await claim(userId);
-      // Refused before its render is queued, a send does not count; once queued, it counts whatever
-      // follows, so that failing renders cannot be retried without end.
-      let queued = false;
-      try {
+      await within(await claim(userId), async (queued) => {
         const { invoice, workspace, rendering } = await renderSaved(userId, invoiceId);
-        queued = true;
+        queued();
         await mailer.send(invoiceMail(invoice, workspace, to, await rendering));
-      } catch (error) {
-        if (!queued || error instanceof PdfBusyError) {
-          await Promise.all(claims.map((id) => store.releaseQuota(id)));
-        }
-        throw error;
-      }
+      });
     },
 
     /** The PDF of a saved invoice, exactly as `send` attaches it. */
     async pdf(userId: string, invoiceId: string): Promise<Buffer> {
-      return (await renderSaved(userId, invoiceId)).rendering;
+      return within(await claimPdf(userId), async (queued) => {
+        const { rendering } = await renderSaved(userId, invoiceId);
+        queued();
+        return rendering;
+      });
     },
   };
 }

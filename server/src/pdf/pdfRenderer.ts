@@ -27,8 +27,11 @@ export interface RenderLimits {
 }
 
 export interface PdfRenderer {
-  /** Prints the HTML document to PDF bytes; fails with a `PdfError` when Chromium cannot. */
-  render(html: string): Promise<Buffer>;
+  /**
+   * Prints the HTML document to PDF bytes; fails with a `PdfError` when Chromium cannot. `owner` names
+   * whose render it is: each owner gets a fair share of the turns and of the queue.
+   */
+  render(html: string, owner?: string): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -37,6 +40,13 @@ interface Slot {
   page: Page;
   uses: number;
   crashed: boolean;
+}
+
+/** A render waiting for its turn. */
+interface Waiter {
+  owner: string;
+  wake(): void;
+  refuse(error: PdfBusyError): void;
 }
 
 interface Running {
@@ -56,10 +66,14 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   let running: Promise<Running> | undefined;
   let idle: Slot[] = [];
   let active = 0;
-  const waiting: (() => void)[] = [];
+  const waiting: Waiter[] = [];
+  /** Renders printing now, by owner. */
+  const printing = new Map<string, number>();
   let memoryCheck: NodeJS.Timeout | undefined;
   /** The browser process whose pages the memory check reads: the latest one started. */
   let watched: number | undefined;
+  /** Pages the memory check has stopped so far. */
+  let stopped = 0;
   let closed = false;
 
   function launched(): Promise<Running> {
@@ -90,6 +104,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
         if (renderer.rssBytes <= limits.pageMemoryBytes) continue;
         try {
           process.kill(renderer.pid, 'SIGKILL'); // its page crashes, and its render fails
+          stopped++;
         } catch {
           // gone meanwhile
         }
@@ -120,19 +135,54 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
     return undefined;
   }
 
-  async function turn(): Promise<void> {
-    if (active < limits.concurrency) {
-      active++;
-      return;
-    }
-    if (waiting.length >= limits.queueLength) throw new PdfBusyError('Every render turn is taken.');
-    // The render that finishes hands its turn over.
-    await new Promise<void>((resolve) => waiting.push(resolve));
+  const count = (owner: string, by: number) => {
+    const now = (printing.get(owner) ?? 0) + by;
+    if (now === 0) printing.delete(owner);
+    else printing.set(owner, now);
+  };
+
+  /**
+   * With the queue full, the newest waiting render of the owner with the most waiting is refused to make
+   * room for one of an owner with fewer, so that one owner's many renders cannot keep the others out.
+   */
+  function makeRoomFor(owner: string): boolean {
+    const waitingBy = new Map<string, number>();
+    for (const waiter of waiting) waitingBy.set(waiter.owner, (waitingBy.get(waiter.owner) ?? 0) + 1);
+    const [heaviest, most] = [...waitingBy].reduce((a, b) => (b[1] > a[1] ? b : a), ['', 0]);
+    if (most <= (waitingBy.get(owner) ?? 0) + 1) return false;
+    const [refused] = waiting.splice(
+      waiting.findLastIndex((waiter) => waiter.owner === heaviest),
+      1,
+    );
+    refused.refuse(new PdfBusyError('The turn was given to another owner.'));
+    return true;
   }
 
-  function release(): void {
-    const next = waiting.shift();
-    if (next) return next();
+  async function turn(owner: string): Promise<void> {
+    if (active < limits.concurrency) {
+      active++;
+      count(owner, 1);
+      return;
+    }
+    if (waiting.length >= limits.queueLength && !makeRoomFor(owner)) {
+      throw new PdfBusyError('Every render turn is taken.');
+    }
+    // The render that finishes hands its turn over.
+    await new Promise<void>((wake, refuse) => waiting.push({ owner, wake, refuse }));
+  }
+
+  /** The render that finishes hands its turn to the oldest waiting one of an owner printing the least. */
+  function releaseTurn(owner: string): void {
+    count(owner, -1);
+    if (waiting.length > 0) {
+      const least = Math.min(...waiting.map((waiter) => printing.get(waiter.owner) ?? 0));
+      const [next] = waiting.splice(
+        waiting.findIndex((waiter) => (printing.get(waiter.owner) ?? 0) === least),
+        1,
+      );
+      count(next.owner, 1);
+      return next.wake();
+    }
     active--;
     if (active === 0 && memoryCheck) {
       clearInterval(memoryCheck);
@@ -168,9 +218,11 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   }
 
   return {
-    async render(html) {
-      await turn();
+    async render(html, owner = '') {
+      await turn(owner);
+      const release = () => releaseTurn(owner);
       let slot: Slot | undefined;
+      const stoppedBefore = stopped;
       try {
         const { pid } = await launched();
         if (pid !== undefined) checkMemory(pid);
@@ -187,7 +239,10 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
       } catch (error) {
         if (slot) void discard(slot).finally(release);
         else release();
-        if (slot?.crashed) throw new PdfTooLargeError('The page took more memory than a render may.');
+        // A stopped page may fail its print before its crash is reported.
+        if (slot?.crashed || stopped > stoppedBefore) {
+          throw new PdfTooLargeError('The page took more memory than a render may.');
+        }
         if (error instanceof PdfError) throw error;
         throw new PdfError(`Chromium could not print the invoice: ${(error as Error).message}`);
       }
@@ -197,7 +252,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
       const current = running;
       running = undefined;
       idle = [];
-      waiting.splice(0).forEach((wake) => wake());
+      waiting.splice(0).forEach((waiter) => waiter.wake());
       await current?.then(({ browser }) => browser.close()).catch(() => {});
     },
   };

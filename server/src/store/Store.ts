@@ -114,6 +114,12 @@ export interface Store {
   deleteSessionsOf(userId: string): Promise<void>;
 
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
+  /**
+   * On SQLite: the file, from which a worker thread reads a stored workspace itself (`readWorkspaceData`)
+   * so that loading megabytes never holds the main thread, and the length of a user's stored workspace,
+   * known without reading it. Absent on PostgreSQL.
+   */
+  readonly sqliteWorkspaces?: { file: string; length(userId: string): number | undefined };
   /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
   saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
 

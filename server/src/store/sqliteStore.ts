@@ -15,6 +15,26 @@ const NEXT_DELAY = `CASE
   ELSE delay_ms * 2
 END`;
 
+const workspaceReaders = new Map<string, Database.Statement<[string], { data: Buffer }>>();
+
+/**
+ * The stored workspace of a user in the SQLite file a store keeps, read through a read-only connection of
+ * the calling thread's own, kept for the next read.
+ */
+export function readWorkspaceData(file: string, userId: string): Buffer | undefined {
+  let statement = workspaceReaders.get(file);
+  if (!statement) {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    db.pragma('busy_timeout = 5000');
+    // Through a memory map, a workspace of megabytes is read in a few copies rather than a system call
+    // for each of its pages (10 MB: about 2 ms instead of 4 to 9).
+    db.pragma('mmap_size = 268435456');
+    statement = db.prepare<[string], { data: Buffer }>('SELECT data FROM workspaces WHERE user_id = ?');
+    workspaceReaders.set(file, statement);
+  }
+  return statement.get(userId)?.data;
+}
+
 /** Opens (creating or migrating) the SQLite file at `path`, in WAL mode. */
 export function openSqliteStore(path: string): Store {
   mkdirSync(dirname(path), { recursive: true });
@@ -60,6 +80,10 @@ export function openSqliteStore(path: string): Store {
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
+    ),
+    // SQLite gives a blob's length without reading the blob.
+    workspaceLength: db.prepare<[string], { bytes: number }>(
+      'SELECT length(data) AS bytes FROM workspaces WHERE user_id = ?',
     ),
     insertWorkspace: db.prepare(
       `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES (?, 1, ?, ?)
@@ -160,6 +184,10 @@ export function openSqliteStore(path: string): Store {
 
     loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
       statements.loadWorkspace.get(userId) ?? { revision: 0 },
+    sqliteWorkspaces: {
+      file: path,
+      length: (userId) => statements.workspaceLength.get(userId)?.bytes,
+    },
     saveWorkspace: async (userId, revision, data, now) => {
       if (revision === 0)
         return statements.insertWorkspace.run(userId, data, now).changes === 1 ? 1 : undefined;
