@@ -34,6 +34,8 @@ export default tseslint.config(
                 'react-native',
                 'react-native/*',
                 'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
                 'expo',
                 'expo/*',
                 'expo-*',
