@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
 import { startHousekeeping } from './accounts/housekeeping';
 import { accountMailDelivery } from './accounts/mailDelivery';
+import { byteBudget } from './http/byteBudget';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
 import { rateLimiter } from './http/rateLimiter';
@@ -47,7 +48,10 @@ export async function createService(
   if (browserProblem) log(browserProblem);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
-  const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
+  const sessions = {
+    idleMs: settings.sessionIdleMinutes * MINUTE_MS,
+    keptMs: settings.sessionKeepDays * DAY_MS,
+  };
   const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), {
     now,
     log,
@@ -63,7 +67,7 @@ export async function createService(
       clientSendLimit: settings.codeSendClientLimit,
       sendWindowMs,
       mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
-      sessionIdleMs,
+      sessions,
     },
     now,
     accountMail.wake,
@@ -76,12 +80,18 @@ export async function createService(
       quotaUseMs: Math.max(DAY_MS, sendWindowMs),
       tryRunMs: DAY_MS,
       unverifiedUserMs: settings.unverifiedAccountDays * DAY_MS,
-      sessionIdleMs,
+      sessionIdleMs: sessions.idleMs,
+      sessionKeptMs: sessions.keptMs,
     },
     now,
     log,
   );
-  const workspaces = createWorkspaces(store, now);
+  const { http } = settings;
+  const workspaces = createWorkspaces(
+    store,
+    now,
+    byteBudget(http.replyBytesInFlight, http.replyBytesPerUser),
+  );
   const documents = documentReader();
   const invoiceEmails = createInvoiceEmails(
     store,
@@ -100,7 +110,7 @@ export async function createService(
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     accountCalls: rateLimiter(store, settings.authRateLimit, now),
-    limits: settings.http,
+    limits: http,
     trustedProxies: settings.trustedProxies,
     authenticate: accounts.authenticate,
     log,
