@@ -10,6 +10,7 @@ export {
   templateColor,
   type Design,
 } from './documents/invoiceHtml';
+export { billedClient, companyLogo } from './documents/invoiceView';
 export { pdfFileName } from './documents/pdfFileName';
 export {
   fitsInvoiceFields,

@@ -4,8 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import {
   accentTint,
   amountReceived,
+  billedClient,
   balanceDue,
   businessFor,
+  companyLogo,
   currencyFor,
   designFor,
   invoiceStatus,
@@ -22,7 +24,6 @@ import {
 import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
-import { billedClient, companyLogo } from './invoiceView';
 import { THANK_YOU } from './messages';
 
 const MINUS = '\u2212';

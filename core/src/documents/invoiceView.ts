@@ -6,7 +6,7 @@ import {
   type ClientDetails,
   type Invoice,
   type Workspace,
-} from '@tillbrook/core';
+} from '../domain';
 
 /** The issuing company's stored logo, in whatever form it was stored (the document admits only PNG). */
 export function companyLogo(invoice: Invoice, workspace: Workspace): string | undefined {
