@@ -30,14 +30,15 @@ export const SummaryCard = memo(function SummaryCard({
   );
 });
 
-function Figure({ label, value }: { label: string; value: string }) {
+/** Drawn again only when its own figure changes: a new tax rate leaves the subtotal and discount as they are. */
+const Figure = memo(function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Row>
       <TextBlock>{label}</TextBlock>
       <Text style={summary.value}>{value}</Text>
     </Row>
   );
-}
+});
 
 const summary = StyleSheet.create({
   value: {
