@@ -52,5 +52,14 @@
      * and to the end of the frame after it; to null if nothing changed within ten seconds.
      */
     result: () => pending,
+    /** Resolves at the end of the next frame: the floor's wait, in place of a change's. */
+    nextFrame: () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(null);
+          channel.port2.postMessage(null);
+        }),
+      ),
   };
 })();

@@ -32,7 +32,7 @@ interface Timing extends Drawn {
 
 declare global {
   interface Window {
-    editorBench: { arm(): void; result(): Promise<Drawn | null> };
+    editorBench: { arm(): void; result(): Promise<Drawn | null>; nextFrame(): Promise<null> };
   }
 }
 
@@ -90,6 +90,24 @@ async function keystrokes(page: Page, cdp: CDPSession): Promise<Timing[]> {
   return timings;
 }
 
+/**
+ * The floor: the main thread's CPU for a key that changes nothing (Shift) in the same field, through the same
+ * calls of the test driver, to the end of the next frame. It is what routing a key costs, whatever the form does.
+ */
+async function idleKeys(page: Page, cdp: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < warmups + rounds; round += 1) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30))));
+    // In place of arming the probe, which would leave a timer running for a change that never comes.
+    await page.evaluate(() => undefined);
+    const before = await taskTime(cdp);
+    await page.keyboard.press('Shift');
+    await page.evaluate(() => window.editorBench.nextFrame());
+    if (round >= warmups) times.push((await taskTime(cdp)) - before);
+  }
+  return times;
+}
+
 async function measure() {
   const app = await startDeviceApp('bench-editor-device');
   try {
@@ -116,6 +134,7 @@ async function measure() {
     await tab(page, 'Create').click();
     await shows(text(page, 'No items added yet.'));
     const empty = await keystrokes(page, cdp);
+    const floor = await idleKeys(page, cdp);
 
     await page.goBack();
     await tab(page, 'Invoices').click();
@@ -137,6 +156,10 @@ async function measure() {
       `  medians (90th percentile): to the first change / to the frame's end / main thread's CPU to the frame's end`,
     );
     const cell = (values: number[]) => `${ms(median(values))} (${ms(percentile(values, 0.9))})`.padStart(22);
+    console.log(
+      `  floor: a key that changes nothing (Shift), same driver calls, CPU to the next frame's end ` +
+        `${cell(floor).trim()}`,
+    );
     for (const [name, timings, target] of [
       [`form of ${lineCount} lines`, full, targets.full],
       ['empty form', empty, targets.empty],
