@@ -99,4 +99,7 @@ export const migrations: ((d: Dialect) => string)[] = [
    ALTER TABLE mail_queue ADD COLUMN ticket TEXT;`,
   // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
   () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
+  // Where each invoice and picture lies in a stored workspace, written with it (absent for one saved
+  // before), so that a PDF reads slices of the document rather than all of it.
+  () => `ALTER TABLE workspaces ADD COLUMN layout TEXT;`,
 ];
