@@ -232,7 +232,17 @@ export function openSqliteStore(path: string): Store {
     },
 
     // IMMEDIATE takes the write lock before counting, so that another process on the file cannot count too.
-    claimQuota: async (key, now, windowMs, limit) => claimQuota.immediate(key, now, windowMs, limit),
+    // A use is bookkeeping, so its commit does not wait for the disk (a few milliseconds of the main
+    // thread's): a power cut, never a crash of the process, may lose the last uses, which only gives
+    // their users as many again. The next commit that waits for the disk syncs them with it.
+    claimQuota: async (key, now, windowMs, limit) => {
+      db.pragma('synchronous = NORMAL');
+      try {
+        return claimQuota.immediate(key, now, windowMs, limit);
+      } finally {
+        db.pragma('synchronous = FULL');
+      }
+    },
     releaseQuota: async (id) => void statements.releaseQuota.run(id),
 
     chargeTry: async (key, now, { freeTries, firstDelayMs, maxDelayMs }) => {
