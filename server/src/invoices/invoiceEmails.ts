@@ -1,6 +1,7 @@
 import { tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
-import type { Mailer } from '../mail/Mailer';
+import type { Invoice, Workspace } from '../../../app/src/domain';
+import type { Mail, Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceMail } from './invoiceMail';
@@ -11,6 +12,12 @@ const HOUR_MS = 60 * 60 * 1000;
 /** Reads of a document's slices that may find it changed by a save meanwhile, before it is read whole. */
 const SLICED_READS = 3;
 const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Makes the mail of a saved invoice, given the invoice and its workspace's details before its PDF is
+ * rendered (it may refuse the invoice then), and the mail once the PDF is there.
+ */
+export type ComposeMail = (invoice: Invoice, workspace: Workspace) => (pdf: Buffer) => Mail;
 
 export interface InvoiceEmailLimits {
   hourly: number;
@@ -113,15 +120,22 @@ export function createInvoiceEmails(
     }
   }
 
+  /** Mails a saved invoice's PDF in the mail `compose` makes, within the user's invoice-mail allowance. */
+  async function mail(userId: string, invoiceId: string, compose: ComposeMail): Promise<void> {
+    const printable = printableSaved(userId, invoiceId);
+    await withPrintable(claim(userId), printable, async ({ invoice, workspace, html }, queued) => {
+      const withPdf = compose(invoice, workspace);
+      const rendering = pdf.render(html, userId);
+      queued();
+      await mailer.send(withPdf(await rendering));
+    });
+  }
+
   return {
-    async send(userId: string, invoiceId: string, to: string): Promise<void> {
-      const printable = printableSaved(userId, invoiceId);
-      await withPrintable(claim(userId), printable, async ({ invoice, workspace, html }, queued) => {
-        const rendering = pdf.render(html, userId);
-        queued();
-        await mailer.send(invoiceMail(invoice, workspace, to, await rendering));
-      });
-    },
+    mail,
+
+    send: (userId: string, invoiceId: string, to: string) =>
+      mail(userId, invoiceId, (invoice, workspace) => (pdf) => invoiceMail(invoice, workspace, to, pdf)),
 
     /** The PDF of a saved invoice, exactly as `send` attaches it. */
     async pdf(userId: string, invoiceId: string): Promise<Buffer> {
