@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { invoiceStatus, type Invoice, type Workspace } from '../domain';
+import {
+  accentTint,
+  billedClient,
+  designFor,
+  type DocumentLine,
+  documentText,
+  type Invoice,
+  invoiceDocumentModel,
+  invoiceStatus,
+  type Workspace,
+} from '@tillbrook/core';
 import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
-import { documentText, invoiceDocumentModel, type DocumentLine } from './invoiceDocumentModel';
-import { accentTint, designFor } from './invoiceHtml';
-import { billedClient } from './invoiceView';
 import { CLIENT_PHOTO, linePicture } from './messages';
 
 /** Non-empty texts, one muted line each. */

@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { validEmail } from '../domain';
+import { validEmail } from '@tillbrook/core';
 import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
@@ -24,6 +24,17 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
   const renderAddClient = useCallback(
     (choose: (id: string) => void) => <ClientForm onSaved={(client) => choose(client.id)} />,
     [],
+  );
+  // One handler per field for the life of the form, so a keystroke redraws only the field it changes.
+  const typed = useMemo(
+    () => ({
+      emailText: (emailText: string) => set({ emailText }),
+      numberText: (numberText: string) => set({ numberText }),
+      issuedText: (issuedText: string) => set({ issuedText }),
+      dueText: (dueText: string) => set({ dueText }),
+      taxText: (taxText: string) => set({ taxText }),
+    }),
+    [set],
   );
   const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
 
@@ -69,7 +80,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label={detailsCardText.clientEmail}
           value={state.emailText}
-          onChangeText={(emailText) => set({ emailText })}
+          onChangeText={typed.emailText}
           placeholder="accounts@client.example"
           {...emailInput}
         />
@@ -78,7 +89,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label={detailsCardText.invoiceNumber}
           value={state.numberText}
-          onChangeText={(numberText) => set({ numberText })}
+          onChangeText={typed.numberText}
           placeholder={detailsCardText.numberPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
@@ -88,7 +99,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label={detailsCardText.invoiceDate}
           value={state.issuedText}
-          onChangeText={(issuedText) => set({ issuedText })}
+          onChangeText={typed.issuedText}
           placeholder={detailsCardText.datePlaceholder}
           keyboardType="numbers-and-punctuation"
         />
@@ -97,14 +108,14 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label={detailsCardText.dueDate}
           value={state.dueText}
-          onChangeText={(dueText) => set({ dueText })}
+          onChangeText={typed.dueText}
           placeholder={detailsCardText.datePlaceholder}
           keyboardType="numbers-and-punctuation"
         />
         <Field
           label={detailsCardText.taxRate}
           value={state.taxText}
-          onChangeText={(taxText) => set({ taxText })}
+          onChangeText={typed.taxText}
           placeholder={detailsCardText.taxPlaceholder}
           keyboardType="decimal-pad"
         />

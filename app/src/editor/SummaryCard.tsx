@@ -1,9 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { money, type Totals } from '../domain';
+import { money, type Totals } from '@tillbrook/core';
 import { Card, colors, Row, TextBlock } from '../shell/kit';
 import { summaryCardText } from './messages';
+
+// The card's fixed texts are made once: React leaves an element it has drawn as it is.
+const heading = <TextBlock tone="heading">{summaryCardText.invoiceSummary}</TextBlock>;
+const taxNote = <TextBlock tone="muted">{summaryCardText.taxNote}</TextBlock>;
 
 /** Card 4: the live totals, drawn again only when a figure or the currency changes. */
 export const SummaryCard = memo(function SummaryCard({
@@ -17,7 +21,7 @@ export const SummaryCard = memo(function SummaryCard({
 }) {
   return (
     <Card>
-      <TextBlock tone="heading">{summaryCardText.invoiceSummary}</TextBlock>
+      {heading}
       <TextBlock tone="muted">{summaryCardText.liveTotals(currency)}</TextBlock>
       <Figure label={summaryCardText.subtotal} value={money(totals.subtotal, currency)} />
       <Figure label={summaryCardText.invoiceDiscount} value={`−${money(totals.discount, currency)}`} />
@@ -26,19 +30,20 @@ export const SummaryCard = memo(function SummaryCard({
         value={taxApplied ? money(totals.tax, currency) : summaryCardText.notApplied}
       />
       <TextBlock tone="title">{summaryCardText.total(money(totals.total, currency))}</TextBlock>
-      <TextBlock tone="muted">{summaryCardText.taxNote}</TextBlock>
+      {taxNote}
     </Card>
   );
 });
 
-function Figure({ label, value }: { label: string; value: string }) {
+/** Drawn again only when its own figure changes: a new tax rate leaves the subtotal and discount as they are. */
+const Figure = memo(function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Row>
       <TextBlock>{label}</TextBlock>
       <Text style={summary.value}>{value}</Text>
     </Row>
   );
-}
+});
 
 const summary = StyleSheet.create({
   value: {

@@ -1,4 +1,4 @@
-import { dateInput } from '../domain';
+import { dateInput } from '@tillbrook/core';
 
 const DUE_DAYS = 30;
 

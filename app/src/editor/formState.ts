@@ -1,4 +1,4 @@
-import { savedCompanies, showDate, type Invoice, type Workspace } from '../domain';
+import { savedCompanies, showDate, type Invoice, type Workspace } from '@tillbrook/core';
 import { dueDateAfter } from './dueDate';
 import type { FormFields } from './formValues';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';

@@ -9,7 +9,7 @@ import {
   type InvoiceLine,
   type Totals,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { readNumber } from './numberText';
 
 /** How a save keeps the invoice: issued to the client, or as a draft. */

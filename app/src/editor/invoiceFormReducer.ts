@@ -1,4 +1,4 @@
-import type { CatalogItem, Client, Invoice } from '../domain';
+import type { CatalogItem, Client, Invoice } from '@tillbrook/core';
 import { clearedEntry, type FormState } from './formState';
 import type { InvoiceFormValues, PaymentStatus } from './formValues';
 import {

@@ -1,4 +1,4 @@
-import { MAX_INVOICE_LINES } from '../domain';
+import { MAX_INVOICE_LINES } from '@tillbrook/core';
 import { emptyEntry, entryProblem, lineFromEntry, type LineEntry } from './lineEntry';
 import { lineEntryText } from './messages';
 

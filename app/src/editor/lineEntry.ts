@@ -5,7 +5,7 @@ import {
   MAX_MINOR_UNITS,
   type DiscountMode,
   type InvoiceLine,
-} from '../domain';
+} from '@tillbrook/core';
 import { lineEntryText } from './messages';
 import { numberText, readNumber } from './numberText';
 

@@ -1,4 +1,4 @@
-import { MAX_INVOICE_LINES } from '../domain';
+import { MAX_INVOICE_LINES } from '@tillbrook/core';
 
 // The editor's own texts.
 

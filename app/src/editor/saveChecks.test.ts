@@ -1,4 +1,4 @@
-import type { Workspace } from '../domain';
+import type { Workspace } from '@tillbrook/core';
 import { ada, form, stored, workspace } from '../testing/invoiceFormValues';
 import type { InvoiceFormValues, SaveKind } from './formValues';
 import { saveText } from './messages';

@@ -6,7 +6,7 @@ import {
   validDate,
   validEmail,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { amountPaidOf, derivedValues, type InvoiceFormValues, type SaveKind } from './formValues';
 import { saveText } from './messages';
 import { readNumber } from './numberText';

@@ -1,6 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
-import { dateInput, savedCompanies, storedPicture, unitPrice, type Invoice, type Workspace } from '../domain';
+import {
+  dateInput,
+  savedCompanies,
+  storedPicture,
+  unitPrice,
+  type Invoice,
+  type Workspace,
+} from '@tillbrook/core';
 import { initialFormState, type FormState } from './formState';
 import {
   invoiceEmailOf,

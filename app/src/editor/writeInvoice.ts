@@ -9,7 +9,7 @@ import {
   type Invoice,
   type StoredStatus,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { amountPaidOf, derivedValues, type InvoiceFormValues, type SaveKind } from './formValues';
 import { readNumber } from './numberText';
 

@@ -1,5 +1,5 @@
 // A filled invoice form and the workspace it is saved to, shared by the tests of the save's checks and its write.
-import { initialWorkspace, type Company, type Invoice, type Workspace } from '../domain';
+import { initialWorkspace, type Company, type Invoice, type Workspace } from '@tillbrook/core';
 import type { InvoiceFormValues } from '../editor/formValues';
 import { aClient, anInvoice } from './records';
 

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Template } from '../../domain';
-import { templateColor } from '../../documents/invoiceHtml';
+import { templateColor, type Template } from '@tillbrook/core';
 import { colors } from '../../shell/kit';
 import { miniatureText } from './messages';
 
