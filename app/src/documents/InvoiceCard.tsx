@@ -16,9 +16,8 @@ import {
   type InvoiceLine,
   type Workspace,
 } from '../domain';
-import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
+import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
 import { billedClient, companyLogo } from './invoiceView';
 import { accentTint, currencyFor, designFor } from './invoiceHtml';
 import { THANK_YOU } from './messages';

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { dateInput, savedCompanies, storedPicture, unitPrice, type Invoice, type Workspace } from '../domain';
+import type { Choice } from '../shell/kit';
 import { clearedEntry, initialFormState, type FormState } from './formState';
 import { numberText } from './formText';
 import {
@@ -18,7 +19,6 @@ import {
   storedLines,
   type LineEntry,
 } from './lineEntry';
-import type { Choice } from './Select';
 
 /**
  * The invoice form's state and the operations on it. Every operation is stable for the life of the form (or of the

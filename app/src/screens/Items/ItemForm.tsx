@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { storedPicture, type CatalogItem, type PictureMap } from '../../domain';
 import { numberText } from '../../editor/formText';
-import { PictureField } from '../../editor/PictureField';
 import { randomUUID } from '../../platform/random';
-import { Action, Card, Field, TextBlock } from '../../shell/kit';
+import { Action, Card, Field, PictureField, TextBlock } from '../../shell/kit';
 import { useWorkspaceActions, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { readItem, saveItem } from './catalogItem';
 

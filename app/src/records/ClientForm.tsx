@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { savedCompanies, storedPicture, type Client } from '../../domain';
-import { PictureField } from '../../editor/PictureField';
-import { Select } from '../../editor/Select';
-import { randomUUID } from '../../platform/random';
-import { Action, emailInput, Field, TextBlock } from '../../shell/kit';
-import { useInFlight } from '../../shell/useInFlight';
-import { useWorkspace } from '../../storage/WorkspaceProvider';
+import { savedCompanies, storedPicture, type Client } from '../domain';
+import { randomUUID } from '../platform/random';
+import { Action, emailInput, Field, PictureField, Select, TextBlock } from '../shell/kit';
+import { useInFlight } from '../shell/useInFlight';
+import { useWorkspace } from '../storage/WorkspaceProvider';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
 
 export type ClientFormProps = {

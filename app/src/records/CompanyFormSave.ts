@@ -1,10 +1,11 @@
-import { looseEmail, putById, savedCompanies, type Company, type Workspace } from '../../domain';
+import { looseEmail, putById, savedCompanies, type Company, type Workspace } from '../domain';
 
 export const companyFormText = {
   nameOrEmail: 'Enter a company name and, if provided, a valid email.',
   prefix: 'Use up to 10 letters, numbers or hyphens for the invoice prefix.',
   nextNumber: 'Enter the next invoice number as a whole number, for example 1.',
   noLogo: 'Add a company logo before saving.',
+  logoUnreadable: 'Could not read that logo. Try another image.',
 } as const;
 
 const PREFIX = /^[A-Za-z0-9-]{0,10}$/;

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nextInvoiceNumber, storedPicture, type Company } from '../../domain';
-import { pictureText } from '../../editor/messages';
-import { Pair } from '../../editor/Pair';
-import { pickPicture } from '../../platform/pictures';
-import { randomUUID } from '../../platform/random';
-import { Action, emailInput, Field, TextBlock, styles } from '../../shell/kit';
-import { useInFlight } from '../../shell/useInFlight';
-import { useWorkspace } from '../../storage/WorkspaceProvider';
-import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { nextInvoiceNumber, storedPicture, type Company } from '../domain';
+import { pickPicture } from '../platform/pictures';
+import { randomUUID } from '../platform/random';
+import { Action, emailInput, Field, Pair, TextBlock, styles } from '../shell/kit';
+import { useInFlight } from '../shell/useInFlight';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { companyFormText, companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
 
 export type CompanyFormProps = {
   /** The company to edit; absent for a new one. Give the form a new `key` to start it afresh. */
@@ -43,7 +41,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
         const picked = await pickPicture('logo');
         if (picked) setNewLogo(picked);
       } catch {
-        setMessage(pictureText.logoUnreadable);
+        setMessage(companyFormText.logoUnreadable);
       }
     });
 

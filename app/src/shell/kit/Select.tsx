@@ -11,9 +11,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { matches } from '../domain';
-import { Action, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
+import { matches } from '../../domain';
+import { Action } from './Action';
+import { colors } from './colors';
+import { Field } from './Field';
+import { Icon, type IconName } from './Icon';
 import { selectText } from './messages';
+import { styles } from './styles';
+import { TextBlock } from './TextBlock';
 import { Thumbnail } from './Thumbnail';
 
 /** One option of a `Select`. */
