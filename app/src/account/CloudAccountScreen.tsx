@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AuthError, authRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, Field, Hero, Screen, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import {
   cloudInputError,
   codeFieldText,
@@ -14,12 +15,11 @@ import {
   type CloudMode,
 } from './cloudFlow';
 import { brand, cloud, heroSubtitle } from './messages';
-import { useInFlight } from '../shell/useInFlight';
 
 /** Sign-in, sign-up and password reset against the invoice service, each confirmed by a mailed code. */
 export function CloudAccountScreen() {
   const { signIn } = useCloudAuth();
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message, setMessage, isRunning, run } = useTask();
   const [mode, setMode] = useState<CloudMode>('login');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -27,7 +27,6 @@ export function CloudAccountScreen() {
   const [code, setCode] = useState('');
   const [ticket, setTicket] = useState('');
   const [info, setInfo] = useState('');
-  const [message, setMessage] = useState('');
 
   function show(next: CloudMode) {
     setMode(next);
@@ -47,28 +46,30 @@ export function CloudAccountScreen() {
       return;
     }
     const request = cloudRequest(form, resend);
-    await run(async () => {
-      setMessage('');
-      setInfo('');
-      try {
-        if (request.via === 'signIn') {
-          await signIn(request.name, request.body);
-          return;
+    await run(
+      async () => {
+        setInfo('');
+        try {
+          if (request.via === 'signIn') {
+            await signIn(request.name, request.body);
+            return;
+          }
+          const reply = await authRequest(request.name, request.body);
+          if (request.show) show(request.show);
+          // Only the password's own code goes with its ticket: a resend asks for a code by address alone.
+          if (request.name === 'login') setTicket(ticketOf(reply));
+          if (request.info) setInfo(request.info);
+        } catch (failure) {
+          // An account that never confirmed its address verifies it now, choosing its password there.
+          if (mode === 'login' && failure instanceof AuthError && failure.code === 'email_not_confirmed') {
+            show('verify');
+            return;
+          }
+          throw failure;
         }
-        const reply = await authRequest(request.name, request.body);
-        if (request.show) show(request.show);
-        // Only the password's own code goes with its ticket: a resend asks for a code by address alone.
-        if (request.name === 'login') setTicket(ticketOf(reply));
-        if (request.info) setInfo(request.info);
-      } catch (failure) {
-        // An account that never confirmed its address verifies it now, choosing its password there.
-        if (mode === 'login' && failure instanceof AuthError && failure.code === 'email_not_confirmed') {
-          show('verify');
-        } else {
-          setMessage(failureMessage(failure));
-        }
-      }
-    });
+      },
+      { failed: failureMessage },
+    );
   }
 
   const codeMode = isCodeMode(mode);

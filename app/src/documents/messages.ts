@@ -24,9 +24,3 @@ export const INVOICE_CREATED = 'Invoice Created';
 export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
 export const OPENING_INVOICE = 'Opening Invoice…';
 export const readyToSend = (number: string) => `${number} is ready to send.`;
-
-/** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : fallback;
-}

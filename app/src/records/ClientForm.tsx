@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { savedCompanies, storedPicture, type Client } from '../domain';
 import { randomUUID } from '../platform/random';
 import { Action, emailInput, Field, PictureField, Select, TextBlock } from '../shell/kit';
-import { useInFlight } from '../shell/useInFlight';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
 
@@ -38,8 +38,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
   const [editedId, setEditedId] = useState(client?.id);
   const [newPhoto, setNewPhoto] = useState('');
   const [picking, setPicking] = useState(false);
-  const [message, setMessage] = useState('');
-  const { busy: saving, isRunning, run } = useInFlight();
+  const { busy: saving, message, setMessage, isRunning, run } = useTask();
   const busy = saving || picking;
 
   const change = (part: Partial<ClientFields>) => setFields((current) => ({ ...current, ...part }));
@@ -53,7 +52,6 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
       setMessage(problem);
       return;
     }
-    setMessage('');
     await run(async () => {
       const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
       const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);
