@@ -75,9 +75,17 @@ export interface Running {
   stop(): Promise<number | null>;
 }
 
-/** Runs a TypeScript entry point of the service as its own process until it prints where it listens. */
-export async function startChild(script: string, env: NodeJS.ProcessEnv): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+/**
+ * Runs a TypeScript entry point of the service as its own process until it prints where it listens;
+ * `launcher` is a command that runs it (one that sets its limits and then becomes it, say).
+ */
+export async function startChild(
+  script: string,
+  env: NodeJS.ProcessEnv,
+  launcher: string[] = [],
+): Promise<Running> {
+  const [command, ...args] = [...launcher, process.execPath, '--import', 'tsx', script];
+  const child = spawn(command, args, {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -113,16 +121,24 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv): Promis
  * Starts a service process on the database at `databaseUrl`, with mail to the bench's outbox; `settings`
  * add to or replace the bench's own.
  */
-export const startService = (databaseUrl: string, settings: NodeJS.ProcessEnv = {}) =>
-  startChild('src/main.ts', {
-    DATABASE_URL: databaseUrl,
-    OUTBOX_DIR: outbox,
-    SMTP_URL: '',
-    INVOICE_EMAIL_HOURLY_LIMIT: '1000',
-    INVOICE_PDF_HOURLY_LIMIT: '1000',
-    AUTH_RATE_LIMIT: '10000',
-    ...settings,
-  });
+export const startService = (
+  databaseUrl: string,
+  settings: NodeJS.ProcessEnv = {},
+  launcher: string[] = [],
+) =>
+  startChild(
+    'src/main.ts',
+    {
+      DATABASE_URL: databaseUrl,
+      OUTBOX_DIR: outbox,
+      SMTP_URL: '',
+      INVOICE_EMAIL_HOURLY_LIMIT: '1000',
+      INVOICE_PDF_HOURLY_LIMIT: '1000',
+      AUTH_RATE_LIMIT: '10000',
+      ...settings,
+    },
+    launcher,
+  );
 
 async function outboxCode(email: string): Promise<string> {
   for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {

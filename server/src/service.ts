@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAccounts } from './accounts/accounts';
 import { startHousekeeping } from './accounts/housekeeping';
 import { accountMailDelivery } from './accounts/mailDelivery';
+import { byteBudget } from './http/byteBudget';
 import { documentReader } from './http/documentReader';
 import { httpServer } from './http/httpServer';
 import { rateLimiter } from './http/rateLimiter';
@@ -81,7 +82,12 @@ export async function createService(
     now,
     log,
   );
-  const workspaces = createWorkspaces(store, now);
+  const { http } = settings;
+  const workspaces = createWorkspaces(
+    store,
+    now,
+    byteBudget(http.replyBytesInFlight, http.replyBytesPerUser),
+  );
   const documents = documentReader();
   const invoiceEmails = createInvoiceEmails(
     store,
@@ -100,7 +106,7 @@ export async function createService(
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     accountCalls: rateLimiter(store, settings.authRateLimit, now),
-    limits: settings.http,
+    limits: http,
     trustedProxies: settings.trustedProxies,
     authenticate: accounts.authenticate,
     log,

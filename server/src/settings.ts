@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LeastRate } from './http/bodyBytes';
 import type { RenderLimits } from './pdf/pdfRenderer';
 
 /** Everything the service can be told from outside; `readSettings` fills it from the environment. */
@@ -53,6 +54,19 @@ export interface HttpLimits {
   idleTimeoutMs: number;
   /** Request bodies of all calls together that may be arriving at once. */
   bodyBytesInFlight: number;
+  /** The part of those one user (or, for account calls, one client address) may take. */
+  bodyBytesPerUser: number;
+  /** A body arriving slower than this is cut off. */
+  bodyLeastRate: LeastRate;
+  /** Workspaces being sent in replies at once, each stored copy counted once however many replies share it. */
+  replyBytesInFlight: number;
+  replyBytesPerUser: number;
+  /** A reply its client takes nothing of for this long is ended. */
+  replyStallMs: number;
+  /** Open connections from one peer address (a proxy's count as the proxy's own). */
+  connectionsPerAddress: number;
+  /** Open connections in all; at this many, idle ones are closed to make room. */
+  connectionsMax: number;
 }
 
 export type DatabaseLocation =
@@ -60,6 +74,7 @@ export type DatabaseLocation =
 
 export class SettingsError extends Error {}
 
+const MB = 1024 * 1024;
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = join(serverDir, 'data');
 
@@ -113,6 +128,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const port = whole(env, 'PORT', 8787);
   if (port > 65535) throw new SettingsError('PORT must be at most 65535.');
+  const workspaceBodyLimitBytes = whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * MB;
   const origins = env.APP_ORIGIN?.trim() || 'http://127.0.0.1:8081,http://localhost:8081';
   return {
     port,
@@ -145,22 +161,57 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       pageMemoryBytes: whole(env, 'PDF_PAGE_MEMORY_MB', 512, 16) * 1024 * 1024,
     },
     authRateLimit: whole(env, 'AUTH_RATE_LIMIT', 120, 1),
-    workspaceBodyLimitBytes: whole(env, 'WORKSPACE_BODY_LIMIT_MB', 25, 1) * 1024 * 1024,
-    http: httpLimits(env),
+    workspaceBodyLimitBytes,
+    http: httpLimits(env, workspaceBodyLimitBytes),
     trustedProxies: list(env.TRUSTED_PROXIES),
   };
 }
 
-function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
+/** The soft limit of open files of this process, where the system tells it. */
+function openFileLimit(): number | undefined {
+  try {
+    const limit = readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m)?.[1];
+    return limit === undefined ? undefined : Number(limit);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A user's share of a budget: `${name}` when set, else a quarter of the budget; never less than one
+ * workspace, so that each user can always send or load theirs.
+ */
+function shareOf(env: NodeJS.ProcessEnv, name: string, totalBytes: number, workspaceBytes: number): number {
+  const share = whole(env, name, 0, 1) * MB || Math.floor(totalBytes / 4);
+  if (env[name]?.trim() && share < workspaceBytes) {
+    throw new SettingsError(`${name} must be at least WORKSPACE_BODY_LIMIT_MB.`);
+  }
+  return Math.max(share, workspaceBytes);
+}
+
+function httpLimits(env: NodeJS.ProcessEnv, workspaceBytes: number): HttpLimits {
   const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1) * 1000;
   const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000;
   if (headersTimeoutMs > requestTimeoutMs) {
     throw new SettingsError('HEADERS_TIMEOUT_SECONDS must be at most REQUEST_TIMEOUT_SECONDS.');
   }
+  const bodyBytesInFlight = whole(env, 'BODY_BYTES_IN_FLIGHT_MB', 256, 1) * MB;
+  const replyBytesInFlight = whole(env, 'REPLY_BYTES_IN_FLIGHT_MB', 256, 1) * MB;
   return {
     requestTimeoutMs,
     headersTimeoutMs,
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 180, 1) * 1000,
-    bodyBytesInFlight: whole(env, 'BODY_BYTES_IN_FLIGHT_MB', 256, 1) * 1024 * 1024,
+    bodyBytesInFlight,
+    bodyBytesPerUser: shareOf(env, 'BODY_BYTES_PER_USER_MB', bodyBytesInFlight, workspaceBytes),
+    bodyLeastRate: {
+      bytesPerSecond: whole(env, 'BODY_LEAST_RATE_KB_PER_SECOND', 8, 1) * 1024,
+      afterMs: whole(env, 'BODY_LEAST_RATE_AFTER_SECONDS', 5, 1) * 1000,
+    },
+    replyBytesInFlight,
+    replyBytesPerUser: shareOf(env, 'REPLY_BYTES_PER_USER_MB', replyBytesInFlight, workspaceBytes),
+    replyStallMs: whole(env, 'REPLY_STALL_SECONDS', 20, 1) * 1000,
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 256, 1),
+    // Below the open-file limit, so that the database, the browser and new users still find descriptors.
+    connectionsMax: whole(env, 'CONNECTIONS_MAX', Math.floor((openFileLimit() ?? 10_000) * 0.8), 1),
   };
 }

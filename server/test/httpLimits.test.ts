@@ -1,7 +1,6 @@
 // Requests made the way an attacker makes them, on raw connections: trickled, oversized, longer than
 // they say, or many large bodies at once.
 import assert from 'node:assert/strict';
-import { connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import {
   signUp,
@@ -11,36 +10,7 @@ import {
   type Mailbox,
   type RunningService,
 } from './harness';
-
-interface Raw {
-  socket: Socket;
-  /** Everything received until the server closed the connection. */
-  closed: Promise<string>;
-}
-
-function open(service: RunningService): Raw {
-  const { hostname, port } = new URL(service.url);
-  const socket = connect(Number(port), hostname);
-  let text = '';
-  socket.on('data', (chunk) => (text += chunk));
-  socket.on('error', () => {});
-  return { socket, closed: new Promise((resolve) => socket.on('close', () => resolve(text))) };
-}
-
-function head(path: string, headers: Record<string, string | number>): string {
-  const lines = Object.entries({ Host: '127.0.0.1', 'Content-Type': 'application/json', ...headers });
-  return `POST /${path} HTTP/1.1\r\n${lines.map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n`;
-}
-
-/** The status and JSON body of each answer in a connection's text. */
-function answers(text: string): { status: number; body: Record<string, unknown> }[] {
-  return [...text.matchAll(/HTTP\/1\.1 (\d+)[^]*?\r\n\r\n(\{[^]*?\})(?=HTTP\/1\.1|$)/g)].map((match) => ({
-    status: Number(match[1]),
-    body: JSON.parse(match[2]),
-  }));
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { answers, head, open, wait } from './rawHttp';
 
 describe('requests the HTTP parser refuses', () => {
   let service: RunningService;

@@ -86,3 +86,21 @@ test('numbers must be whole and in range; origins are trimmed and lose trailing 
     'smtp://mail:25',
   );
 });
+
+test("a user's share of the bytes in flight is a quarter of them unless set, and never less than a workspace", () => {
+  const MB = 1024 * 1024;
+  const shares = (env: NodeJS.ProcessEnv) => {
+    const { http } = readSettings(env);
+    return [http.bodyBytesPerUser / MB, http.replyBytesPerUser / MB];
+  };
+  assert.deepEqual(shares({}), [64, 64]);
+  assert.deepEqual(shares({ BODY_BYTES_IN_FLIGHT_MB: '40', REPLY_BYTES_IN_FLIGHT_MB: '400' }), [25, 100]);
+  assert.deepEqual(shares({ BODY_BYTES_PER_USER_MB: '30', REPLY_BYTES_PER_USER_MB: '200' }), [30, 200]);
+  for (const env of [
+    { BODY_BYTES_PER_USER_MB: '10' },
+    { REPLY_BYTES_PER_USER_MB: '24' },
+    { BODY_BYTES_PER_USER_MB: '0' },
+  ]) {
+    assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+  }
+});

@@ -200,6 +200,41 @@ describe('CloudAccountScreen against the invoice service', () => {
     await heading('Enter Sign-In Code');
   });
 
+  it('submits each step with Enter in its e-mail or code field', async () => {
+    const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    const account = await createOnlineAccount({ email: freshEmail() });
+    const view = open();
+    press(cloud.forgotPassword);
+    type('Email address', account.user.email);
+    enter('Email address');
+    await heading('Reset Password');
+    type('New password', 'a brand new password');
+    type('Email code', await testService().readCode(account.user.email));
+    enter('Email code');
+    await heading('Welcome back');
+
+    press(cloud.signInWithCode);
+    enter('Email address');
+    await heading('Enter Sign-In Code');
+    type('Email code', await testService().readCode(account.user.email));
+    enter('Email code');
+    await waitFor(() => expect(view.auth().session?.user.id).toBe(account.user.id));
+  });
+
+  it('sends the registration with Enter in its e-mail field, then verifies with Enter in the code', async () => {
+    const view = open();
+    const email = freshEmail();
+    press(cloud.createAccount);
+    type('Full name', 'Grace Hopper');
+    type('Email address', email);
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    await heading('Verify Your Email');
+    type('New password', 'long enough password');
+    type('Email code', await testService().readCode(email));
+    fireEvent(screen.getByLabelText('Email code'), 'submitEditing');
+    await waitFor(() => expect(view.auth().session?.user).toMatchObject({ email, name: 'Grace Hopper' }));
+  });
+
   it('shows the service’s refusal and stays in the mode with the typing kept', async () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     open();

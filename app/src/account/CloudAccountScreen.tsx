@@ -104,6 +104,7 @@ export function CloudAccountScreen() {
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            onSubmitEditing={() => submit(false)}
           />
         ) : (
           <Field
@@ -115,6 +116,7 @@ export function CloudAccountScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             autoCapitalize="none"
+            onSubmitEditing={() => submit(false)}
           />
         )}
         {withPassword ? (

@@ -1,4 +1,5 @@
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import {
 } from '../storage/useWorkspaceSelector';
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
+import { tabTitle } from './tabs';
 
 /** Header titles of the screens stacked above the tab area, in the order they are declared. */
 export const stackTitles = {
@@ -56,7 +58,14 @@ export function Navigation() {
           options={{ headerShown: false, contentStyle: { paddingTop: top, backgroundColor: colors.navy } }}
         />
         <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(workspace)" options={{ headerShown: false }} />
+          {/* Its title names the back button of the screens above it: the tab they return to, not the route group. */}
+          <Stack.Screen
+            name="(workspace)"
+            options={({ route }) => ({
+              headerShown: false,
+              title: tabTitle(getFocusedRouteNameFromRoute(route)),
+            })}
+          />
           {Object.entries(stackTitles).map(([name, title]) => (
             <Stack.Screen
               key={name}

@@ -18,3 +18,8 @@ export function isTabRoute(href: Href): boolean {
   const path = typeof href === 'string' ? href : href.pathname;
   return tabPaths.has(path.split(/[?#]/)[0]);
 }
+
+/** The label of the tab shown in the tab area (the first when none is chosen yet), for a back button to it. */
+export function tabTitle(name: string | undefined): string {
+  return (tabs.find((tab) => tab.name === name) ?? tabs[0]).title;
+}

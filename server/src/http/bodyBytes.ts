@@ -1,12 +1,69 @@
 import type { IncomingMessage } from 'node:http';
 import { errorCodes } from 'fastify';
+import { ServiceError } from '../errors';
+
+/** The slowest a body may arrive: on average at least `bytesPerSecond` once `afterMs` have passed. */
+export interface LeastRate {
+  bytesPerSecond: number;
+  afterMs: number;
+}
+
+export const bodyTooSlow = () =>
+  new ServiceError(
+    408,
+    'body_too_slow',
+    'The request arrived too slowly. Check your connection, then try again.',
+  );
+
+/**
+ * The body's parts as they arrive, failing with "body_too_slow" once it falls below the least rate, so
+ * that a trickled body does not hold its room in the budget of bodies for the whole request time. The
+ * stream is left as it is on that failure: the answer must still go out on its connection.
+ */
+async function* paced(stream: IncomingMessage, { bytesPerSecond, afterMs }: LeastRate) {
+  const started = Date.now();
+  let received = 0;
+  let cut!: (error: Error) => void;
+  const tooSlow = new Promise<never>((_, reject) => (cut = reject));
+  tooSlow.catch(() => {});
+  let timer: NodeJS.Timeout;
+  // The moment the bytes received so far stop being enough; checked then, and put off while more arrive.
+  const watch = () => {
+    const dueAt = started + Math.max(afterMs, (received / bytesPerSecond) * 1000);
+    if (Date.now() >= dueAt) return cut(bodyTooSlow());
+    timer = setTimeout(watch, dueAt - Date.now());
+  };
+  watch();
+  const parts = stream[Symbol.asyncIterator]();
+  let slow = false;
+  try {
+    for (;;) {
+      const next = parts.next();
+      const part = await Promise.race([next, tooSlow]).catch((error: unknown) => {
+        slow = error instanceof ServiceError;
+        if (slow) next.catch(() => {});
+        throw error;
+      });
+      if (part.done) return;
+      received += (part.value as Buffer).length;
+      yield part.value as Buffer;
+    }
+  } finally {
+    clearTimeout(timer!);
+    if (!slow) await parts.return?.();
+  }
+}
 
 /**
  * A body read into one buffer of its stated length, so that it is held once (joining its parts would
  * hold it twice) and owns its memory alone, as the document reader needs to hand it to a worker. A body
  * without a stated length is gathered and joined.
  */
-export async function bodyBytes(stream: IncomingMessage, limitBytes: number): Promise<Buffer> {
+export async function bodyBytes(
+  stream: IncomingMessage,
+  limitBytes: number,
+  leastRate: LeastRate,
+): Promise<Buffer> {
   const stated = stream.headers['content-length'];
   const length = stated === undefined ? undefined : Number(stated);
   if (length !== undefined && !Number.isSafeInteger(length)) {
@@ -17,13 +74,13 @@ export async function bodyBytes(stream: IncomingMessage, limitBytes: number): Pr
     const body = Buffer.allocUnsafeSlow(length);
     let filled = 0;
     // The HTTP parser ends the body at its stated length, and fails the stream when it ends sooner.
-    for await (const chunk of stream as AsyncIterable<Buffer>) filled += chunk.copy(body, filled);
+    for await (const chunk of paced(stream, leastRate)) filled += chunk.copy(body, filled);
     if (filled !== length) throw new errorCodes.FST_ERR_CTP_INVALID_CONTENT_LENGTH();
     return body;
   }
   const parts: Buffer[] = [];
   let total = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
+  for await (const chunk of paced(stream, leastRate)) {
     total += chunk.length;
     if (total > limitBytes) throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
     parts.push(chunk);

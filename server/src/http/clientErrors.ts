@@ -21,7 +21,18 @@ const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
   408: 'Request Timeout',
   431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
 };
+
+/** Writes `refusal` as a whole HTTP answer straight onto the connection, which ends with it. */
+export function writeRefusal(socket: Socket, refusal: ServiceError): void {
+  const body = JSON.stringify({ message: refusal.message, code: refusal.code });
+  socket.write(
+    `HTTP/1.1 ${refusal.status} ${STATUS_TEXT[refusal.status]}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
 
 /**
  * Answers a request the parser refused (a trickled request past its time, an address past the header
@@ -38,13 +49,6 @@ export function clientErrorHandler(
   this.log.info({ error: error.code ?? 'unknown', status: refusal.status }, 'refused by the parser');
   // An answer whose head has gone out already cannot be followed by another on this connection.
   const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !answering?.headersSent) {
-    const body = JSON.stringify({ message: refusal.message, code: refusal.code });
-    socket.write(
-      `HTTP/1.1 ${refusal.status} ${STATUS_TEXT[refusal.status]}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable && !answering?.headersSent) writeRefusal(socket, refusal);
   socket.destroy();
 }

@@ -6,13 +6,16 @@ import Fastify, {
 } from 'fastify';
 import { tooManyRequests } from '../errors';
 import type { HttpLimits } from '../settings';
-import { bodyBudget } from './bodyBudget';
+import { takeBodyRoom } from './bodyBudget';
 import { bodyBytes } from './bodyBytes';
+import { byteBudget } from './byteBudget';
 import { clientErrorHandler } from './clientErrors';
+import { limitConnections } from './connectionLimits';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject, bodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
+import { endWhenStalled, slices } from './replyStream';
 import { FileReply, type Reply, type Route } from './routes';
 
 export interface HttpOptions {
@@ -54,6 +57,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
   const refuse = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { refusal, internal } = refusalFor(error);
     if (internal) request.log.error({ err: error }, 'internal error');
+    // The rest of an unread body is not waited for: the connection ends with the answer.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     if (refusal.retryAfterMs !== undefined) {
       reply.header('Retry-After', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
     }
@@ -88,7 +93,11 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       logRequest(request, reply);
     },
   });
-  const bodies = bodyBudget(limits.bodyBytesInFlight);
+  limitConnections(app.server, {
+    perAddress: limits.connectionsPerAddress,
+    max: limits.connectionsMax,
+  });
+  const bodies = byteBudget(limits.bodyBytesInFlight, limits.bodyBytesPerUser);
   const sessions = new WeakMap<FastifyRequest, string>();
 
   // Run before a body is read, so that a caller without a session, or past an allowance, makes the
@@ -101,17 +110,24 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       throw tooManyRequests('Too many requests in a short time. Wait a minute, then try again.');
     }
   };
+  // Each user's bodies, and for account calls each client address's, take from their own share.
   const roomForBody = (limitBytes: number) => async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.raw.once('close', bodies.take(request.headers, limitBytes));
+    const user = sessions.get(request);
+    const holder = user === undefined ? `client:${request.ip}` : `user:${user}`;
+    reply.raw.once('close', takeBodyRoom(bodies, holder, request.headers, limitBytes));
   };
+  const readBody = (request: FastifyRequest, payload: FastifyRequest['raw']) =>
+    bodyBytes(payload, request.routeOptions.bodyLimit!, limits.bodyLeastRate);
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    try {
-      done(null, (text as string).length === 0 ? undefined : JSON.parse(text as string));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
+  app.addContentTypeParser('application/json', (request, payload, done) => {
+    readBody(request, payload).then((bytes) => {
+      try {
+        done(null, bytes.length === 0 ? undefined : JSON.parse(bytes.toString('utf8')));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    }, done);
   });
 
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
@@ -136,8 +152,19 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     return { token, client: request.ip, user: async () => user ?? options.authenticate(token) };
   };
   const send = (reply: FastifyReply, result: Reply) => {
-    if (result instanceof FileReply) return reply.type(result.contentType).send(result.bytes);
-    return Buffer.isBuffer(result) ? reply.type('application/json; charset=utf-8').send(result) : result;
+    if (!(result instanceof FileReply)) return result;
+    const { raw } = reply;
+    if (raw.destroyed) result.done();
+    else raw.once('close', result.done);
+    endWhenStalled(raw, limits.replyStallMs);
+    const parts = Buffer.isBuffer(result.bytes) ? [result.bytes] : result.bytes;
+    return reply
+      .type(result.contentType)
+      .header(
+        'Content-Length',
+        parts.reduce((sum, part) => sum + part.length, 0),
+      )
+      .send(slices(parts));
   };
 
   for (const route of routes) {
@@ -159,8 +186,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       // Its own scope, so that only this call takes its body as bytes.
       app.register(async (scope) => {
         scope.removeContentTypeParser('application/json');
-        scope.addContentTypeParser('application/json', (_request, payload, done) => {
-          bodyBytes(payload, bodyLimit).then((bytes) => done(null, bytes), done);
+        scope.addContentTypeParser('application/json', (request, payload, done) => {
+          readBody(request, payload).then((bytes) => done(null, bytes), done);
         });
         scope.post(route.path, { bodyLimit, onRequest: [...onRequest, counted] }, async (request, reply) => {
           // A call that looks alone waits one turn of the event loop, so that calls whose bytes have

@@ -18,16 +18,17 @@ interface DocumentCall extends Call<Buffer> {
   alone: boolean;
 }
 
-/** A reply that is a file rather than JSON. */
+/** A reply sent as the bytes given (in parts, never joined); `done` is called once it has gone or failed. */
 export class FileReply {
   constructor(
     readonly contentType: string,
-    readonly bytes: Buffer,
+    readonly bytes: Buffer | Buffer[],
+    readonly done: () => void = () => {},
   ) {}
 }
 
-/** A reply object, the reply's JSON text as bytes when it is at hand already, or a file. */
-export type Reply = object | Buffer | FileReply;
+/** A reply object, or a file (or JSON text already at hand) sent as it is. */
+export type Reply = object | FileReply;
 
 /**
  * A call: an account call or another JSON call gets its body parsed, a document call gets it as bytes
@@ -96,10 +97,14 @@ export function routes(
       kind: 'other',
       fields: [],
       async handle({ user }) {
-        const { revision, data } = await workspaces.load(await user());
-        // The document is sent as stored, without parsing it only to write it out again.
+        const { revision, data, done } = await workspaces.load(await user());
         if (data === undefined) return { revision };
-        return Buffer.concat([Buffer.from(`{"revision":${revision},"data":`), data, Buffer.from('}')]);
+        // The document is sent as stored, without parsing it only to write it out again, nor copying it.
+        return new FileReply(
+          'application/json; charset=utf-8',
+          [Buffer.from(`{"revision":${revision},"data":`), data, Buffer.from('}')],
+          done,
+        );
       },
     },
     {

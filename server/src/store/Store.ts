@@ -114,6 +114,8 @@ export interface Store {
   deleteSessionsOf(userId: string): Promise<void>;
 
   loadWorkspace(userId: string): Promise<WorkspaceRecord>;
+  /** The saved workspace's revision and the length of its document, without reading the document. */
+  workspaceSize(userId: string): Promise<{ revision: number; bytes: number }>;
   /**
    * On SQLite: the file, from which a worker thread reads a stored workspace itself (`readWorkspaceData`)
    * so that loading megabytes never holds the main thread, and the length of a user's stored workspace,

@@ -207,6 +207,12 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       (await one<WorkspaceRecord>('SELECT revision, data FROM workspaces WHERE user_id = $1', [userId])) ?? {
         revision: 0,
       },
+    // The document is stored uncompressed out of line, so its length is known without fetching it.
+    workspaceSize: async (userId) =>
+      (await one<{ revision: number; bytes: number }>(
+        'SELECT revision, octet_length(data) AS bytes FROM workspaces WHERE user_id = $1',
+        [userId],
+      )) ?? { revision: 0, bytes: 0 },
     // One statement each: a second writer on the same revision waits for the first one's row, then finds
     // the revision moved on and changes nothing.
     saveWorkspace: async (userId, revision, data, now) => {

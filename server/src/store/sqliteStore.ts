@@ -81,9 +81,9 @@ export function openSqliteStore(path: string): Store {
     loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
     ),
-    // SQLite gives a blob's length without reading the blob.
-    workspaceLength: db.prepare<[string], { bytes: number }>(
-      'SELECT length(data) AS bytes FROM workspaces WHERE user_id = ?',
+    // length() of a BLOB is read from its header: the document itself is not loaded.
+    workspaceSize: db.prepare<[string], { revision: number; bytes: number }>(
+      'SELECT revision, length(data) AS bytes FROM workspaces WHERE user_id = ?',
     ),
     insertWorkspace: db.prepare(
       `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES (?, 1, ?, ?)
@@ -184,9 +184,10 @@ export function openSqliteStore(path: string): Store {
 
     loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
       statements.loadWorkspace.get(userId) ?? { revision: 0 },
+    workspaceSize: async (userId) => statements.workspaceSize.get(userId) ?? { revision: 0, bytes: 0 },
     sqliteWorkspaces: {
       file: path,
-      length: (userId) => statements.workspaceLength.get(userId)?.bytes,
+      length: (userId) => statements.workspaceSize.get(userId)?.bytes,
     },
     saveWorkspace: async (userId, revision, data, now) => {
       if (revision === 0)

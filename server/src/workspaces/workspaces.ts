@@ -1,5 +1,6 @@
 import { ServiceError } from '../errors';
-import type { Store, WorkspaceRecord } from '../store/Store';
+import type { Store } from '../store/Store';
+import { sharedCopies, type HeldWorkspace, type Room } from './sharedCopies';
 
 const conflict = () =>
   new ServiceError(
@@ -8,9 +9,12 @@ const conflict = () =>
     'Your workspace was changed elsewhere. The latest version is shown now; make your change again.',
   );
 
-export function createWorkspaces(store: Store, now: () => number) {
+/** `replyRoom` bounds the stored documents held for replies at once. */
+export function createWorkspaces(store: Store, now: () => number, replyRoom: Room) {
+  const copies = sharedCopies(store, replyRoom);
   return {
-    load: (userId: string): Promise<WorkspaceRecord> => store.loadWorkspace(userId),
+    /** The saved workspace, shared with other loads of the same revision until `done` is called. */
+    load: (userId: string): Promise<HeldWorkspace> => copies.load(userId),
 
     /** Stores the document when `revision` is the latest one; exactly one of several saves on it wins. */
     async save(userId: string, revision: number, data: Buffer): Promise<number> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accents, colors } from './colors';
 import { Icon } from './Icon';
@@ -17,6 +17,10 @@ export function Notice({ text }: { text?: string }) {
   );
 }
 
+// A phone's drag of the page puts its keyboard away. In the browser every scroll counts as a drag, the one that
+// brings a field reached by Tab into view too, and putting the keyboard away there takes the focus off that field.
+const keyboardDismissMode = Platform.select({ web: 'none', default: 'on-drag' } as const);
+
 export function Screen({ children, notice }: { children?: ReactNode; notice?: string }) {
   return (
     <View style={frame.page}>
@@ -24,7 +28,7 @@ export function Screen({ children, notice }: { children?: ReactNode; notice?: st
         style={frame.page}
         contentContainerStyle={frame.content}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissMode}
       >
         {children}
       </ScrollView>
