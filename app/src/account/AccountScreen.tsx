@@ -6,6 +6,7 @@ import { Action, Card, colors, Field, Hero, Icon, Screen, TextBlock } from '../s
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
+import { KeepSignedIn } from './KeepSignedIn';
 import { brand, device, heroSubtitle } from './messages';
 import { TextLink } from './TextLink';
 
@@ -19,6 +20,7 @@ export function AccountScreen() {
   const [email, setEmail] = useState(() => data.account?.email ?? '');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  const [keep, setKeep] = useState(false);
 
   function show(next: DeviceMode) {
     if (next === 'register') setEmail('');
@@ -37,7 +39,8 @@ export function AccountScreen() {
       return;
     }
     await run(async () => {
-      setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal }));
+      const signInTo = (scope: string) => signInLocal(scope, keep);
+      setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal: signInTo }));
     });
   }
 
@@ -105,6 +108,7 @@ export function AccountScreen() {
             <TextLink title={device.forgotPassword} onPress={() => show('recovery')} disabled={busy} />
           )}
         </View>
+        <KeepSignedIn value={keep} onValueChange={setKeep} disabled={busy} />
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
         <Action
           title={register ? device.createAccount : device.signIn}
