@@ -1,3 +1,5 @@
+import { showDate } from '../domain';
+
 // The texts the invoice document screens show.
 export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
 export const EXPORT_FAILED = 'Unable to export the invoice.';
@@ -24,3 +26,8 @@ export const INVOICE_CREATED = 'Invoice Created';
 export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
 export const OPENING_INVOICE = 'Opening Invoice…';
 export const readyToSend = (number: string) => `${number} is ready to send.`;
+
+export const SEND_REMINDER = 'Send Reminder';
+export const SENDING_REMINDER = 'Sending Reminder…';
+export const REMINDER_FAILED = 'Could not send the reminder.';
+export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;

@@ -7,6 +7,7 @@ import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useTask } from '../../shell/useTask';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
+import { ReminderSettings } from './ReminderSettings';
 import { settingsCurrencies, settingsText } from './messages';
 
 // The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
@@ -57,6 +58,7 @@ export function Settings() {
             thumbColor={colors.white}
           />
         </Row>
+        <ReminderSettings />
       </Card>
       <DeviceImport />
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
