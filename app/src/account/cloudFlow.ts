@@ -1,4 +1,4 @@
-import { looseEmail } from '../domain';
+import { looseEmail } from '@tillbrook/core';
 import { failureText } from '../shell/useTask';
 import { cloud, genericFailure } from './messages';
 

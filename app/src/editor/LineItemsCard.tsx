@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '../domain';
+import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '@tillbrook/core';
 import { Action, Card, colors, Field, Pair, Row, Select, styles, TextBlock, Thumbnail } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { savedCompanies, storedPicture, type Client } from '../domain';
+import { savedCompanies, storedPicture, type Client } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
 import { Action, emailInput, Field, PictureField, Select, TextBlock } from '../shell/kit';
 import { useTask } from '../shell/useTask';

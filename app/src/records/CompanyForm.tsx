@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nextInvoiceNumber, storedPicture, type Company } from '../domain';
+import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
 import { pickPicture } from '../platform/pictures';
 import { randomUUID } from '../platform/random';
 import { Action, emailInput, Field, Pair, TextBlock, styles } from '../shell/kit';

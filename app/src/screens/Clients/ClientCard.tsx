@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import type { Client } from '../../domain';
+import type { Client } from '@tillbrook/core';
 import { Card, Icon, Row, styles, Thumbnail, toneStyles } from '../../shell/kit';
 
 /** A saved client with its contact details, its company and what has been billed to it; a press edits it. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { storedPicture, type CatalogItem, type PictureMap } from '../../domain';
+import { storedPicture, type CatalogItem, type PictureMap } from '@tillbrook/core';
 import { numberText } from '../../editor/formText';
 import { randomUUID } from '../../platform/random';
 import { Action, Card, Field, PictureField, TextBlock } from '../../shell/kit';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { matches } from '../../domain';
+import { matches } from '@tillbrook/core';
 import { Action } from './Action';
 import { colors } from './colors';
 import { Field } from './Field';
