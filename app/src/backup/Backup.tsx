@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { Action, Card, Screen, TextBlock, useSaveNotice } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { downloadBackup, pickBackup } from './backupFile';
 import { backupText, restoreQuestion } from './messages';
@@ -15,27 +16,10 @@ type Task = 'download' | 'restore';
 export function Backup() {
   const { data, ready, error, update } = useWorkspace();
   const { notice, notify } = useSaveNotice();
-  const [task, setTask] = useState<Task | null>(null);
+  const task = useTask<Task>();
   const [waiting, setWaiting] = useState<Workspace>();
-  const [ownError, setOwnError] = useState('');
-  // The guard is a ref, so a second press in the same tick already sees the running task.
-  const running = useRef(false);
 
-  async function run(kind: Task, work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setTask(kind);
-    setOwnError('');
-    try {
-      await work();
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : undefined;
-      setOwnError(message ?? backupText.failed);
-    } finally {
-      running.current = false;
-      setTask(null);
-    }
-  }
+  const run = (name: Task, work: () => Promise<void>) => task.run(work, { name, failed: backupText.failed });
 
   const download = () =>
     run('download', async () => {
@@ -65,7 +49,7 @@ export function Backup() {
   }
 
   const lastBackup = lastBackupDay(data);
-  const errorLine = ownError || error;
+  const errorLine = task.message || error;
   return (
     <Screen notice={notice}>
       <RecordTiles />
@@ -79,16 +63,16 @@ export function Backup() {
         <Action
           title={backupText.downloadBackup}
           icon="download-outline"
-          busy={task === 'download'}
+          busy={task.working === 'download'}
           busyTitle={backupText.preparing}
-          disabled={task !== null}
+          disabled={task.busy}
           onPress={download}
         />
         <Action
           title={backupText.restoreBackup}
           icon="refresh-outline"
           secondary
-          disabled={task !== null}
+          disabled={task.busy}
           onPress={choose}
         />
         {waiting ? (
@@ -96,15 +80,15 @@ export function Backup() {
             <WarningBox>{restoreQuestion(waiting)}</WarningBox>
             <Action
               title={backupText.confirmRestore}
-              busy={task === 'restore'}
+              busy={task.working === 'restore'}
               busyTitle={backupText.restoring}
-              disabled={task !== null}
+              disabled={task.busy}
               onPress={replace}
             />
             <Action
               title={backupText.cancel}
               secondary
-              disabled={task !== null}
+              disabled={task.busy}
               onPress={() => setWaiting(undefined)}
             />
           </>

@@ -12,9 +12,8 @@ import {
   invoiceStatus,
   type Workspace,
 } from '@tillbrook/core';
-import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
+import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
 import { CLIENT_PHOTO, linePicture } from './messages';
 
 /** Non-empty texts, one muted line each. */

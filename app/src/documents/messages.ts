@@ -36,12 +36,6 @@ export const SHARE_PDF = 'Share PDF';
 export const PRINT_INVOICE = 'Print Invoice';
 export const CANCEL = 'Cancel';
 
-/** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : fallback;
-}
-
 export const CLIENT_PHOTO = 'Client photo';
 export const linePicture = (description: string) => `${description} picture`;
 

@@ -2,45 +2,38 @@ import { useState } from 'react';
 
 import type { Invoice, Workspace } from '@tillbrook/core';
 import { useCloudAuth } from '../service/CloudAuthProvider';
-import { useInFlight } from '../shell/useInFlight';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { exportInvoice, sharesByPrinting } from './exportInvoice';
 import { markPaid } from './markPaid';
-import { EXPORT_FAILED, failureText, SAVE_AS_PDF } from './messages';
+import { EXPORT_FAILED, SAVE_AS_PDF } from './messages';
 
 /**
- * The document screens' two pieces of work, one at a time: exporting the invoice (sharing or printing it) and marking
- * it paid. `message` is the export's failure text (a mark-paid save that fails sets the store's error instead) and,
- * where sharing opens the print dialog, `notice` is the line that says how to save a PDF there. `working` names the
- * piece under way, so only its button shows the busy state.
+ * The document screens' two tasks, one at a time: exporting the invoice (sharing or printing it) and marking it paid.
+ * `message` is the export's failure text (a mark-paid save that fails sets the store's error instead) and, where
+ * sharing opens the print dialog, `notice` is the line that says how to save a PDF there. `working` names the task
+ * under way, so only its button shows the busy state.
  */
 export function useExportAndMarkPaid() {
   const { session } = useCloudAuth();
   const { update } = useWorkspace();
-  const { busy, isRunning, run } = useInFlight();
-  const [working, setWorking] = useState<string>();
-  const [message, setMessage] = useState('');
+  const { busy, working, message, run } = useTask();
   const [notice, setNotice] = useState('');
 
-  const start = (work: string, job: () => Promise<void>) => {
-    if (isRunning()) return;
-    setWorking(work);
-    void run(job);
-  };
   const exportDocument = (invoice: Invoice, workspace: Workspace, print: boolean) =>
-    start(print ? 'print' : 'share', async () => {
-      setMessage('');
-      setNotice(!print && sharesByPrinting(session?.token) ? SAVE_AS_PDF : '');
-      try {
-        await exportInvoice(invoice, workspace, print, session?.token);
-      } catch (failure) {
-        setNotice('');
-        setMessage(failureText(failure, EXPORT_FAILED));
-      }
-    });
+    void run(
+      async () => {
+        setNotice(!print && sharesByPrinting(session?.token) ? SAVE_AS_PDF : '');
+        try {
+          await exportInvoice(invoice, workspace, print, session?.token);
+        } catch (failure) {
+          setNotice('');
+          throw failure;
+        }
+      },
+      { name: print ? 'print' : 'share', failed: EXPORT_FAILED },
+    );
   const markInvoicePaid = (invoiceId: string) =>
-    start('paid', async () => {
-      await update((current) => markPaid(current, invoiceId));
-    });
+    void run(() => update((current) => markPaid(current, invoiceId)), { name: 'paid' });
   return { busy, working, message, notice, exportDocument, markInvoicePaid };
 }

@@ -1,16 +1,12 @@
 import { memo } from 'react';
 
-import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { Action, Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import type { FormState } from './formState';
 import { paymentMethods, paymentStatuses, type SaveKind } from './formValues';
-import { invoiceFormText } from './messages';
+import { invoiceFormText, paymentCardText } from './messages';
 import { numberText } from './numberText';
-import { Pair } from './Pair';
-import { readOnlyInput } from './readOnlyInput';
-import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
-import { paymentCardText } from './messages';
 
 const NOTES_LIMIT = 600;
 const methodChoices = paymentMethods.map((method) => ({ value: method, label: method }));

@@ -8,6 +8,7 @@ import {
   type Invoice,
   type Workspace,
 } from '@tillbrook/core';
+import type { Choice } from '../shell/kit';
 import { initialFormState, type FormState } from './formState';
 import {
   invoiceEmailOf,
@@ -18,7 +19,6 @@ import {
 } from './formValues';
 import { formValuesOf, invoiceFormReducer } from './invoiceFormReducer';
 import { storedLines, type LineEntry } from './lineEntry';
-import type { Choice } from './Select';
 
 /**
  * The invoice form's state and the operations on it, each an action of `invoiceFormReducer`. Every operation is stable for the life of the form (or of the
