@@ -7,6 +7,7 @@ import { checkedMembers } from '../http/jsonMembers';
 import { escapeControls } from '../logText';
 import { MailError } from '../mail/Mailer';
 import { PdfTooLargeError } from '../pdf/pdfRenderer';
+import { repeating } from '../repeating';
 import type { QueuedMail, Store } from '../store/Store';
 import type { ComposeMail, InvoiceEmails } from './invoiceEmails';
 import { reminderMail } from './invoiceMail';
@@ -158,24 +159,15 @@ export type Reminders = ReturnType<typeof createReminders>;
 
 /** Runs the schedule now and every `everyMs`, one run at a time. */
 export function startReminderSchedule(reminders: Reminders, everyMs: number, log: (line: string) => void) {
-  let running: Promise<void> | undefined;
-  const run = () => {
-    running ??= reminders
-      .schedule()
-      .then((queued) => {
-        if (queued > 0) log(`reminders queued: ${queued}`);
-      })
-      .catch((error) => log(`reminders not scheduled: ${escapeControls(String(error))}`))
-      .finally(() => (running = undefined));
-    return running;
-  };
-  const timer = setInterval(run, everyMs);
-  timer.unref();
-  void run();
-  return {
-    async stop(): Promise<void> {
-      clearInterval(timer);
-      await running;
-    },
-  };
+  const { stop } = repeating(
+    () =>
+      reminders
+        .schedule()
+        .then((queued) => {
+          if (queued > 0) log(`reminders queued: ${queued}`);
+        })
+        .catch((error) => log(`reminders not scheduled: ${escapeControls(String(error))}`)),
+    everyMs,
+  );
+  return { stop };
 }
