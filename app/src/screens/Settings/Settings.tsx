@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCloudAuth } from '../../service/CloudAuthProvider';
-import { Action, Card, Icon, Options, Row, Screen, TextBlock, colors, styles } from '../../shell/kit';
+import { Action, Card, Icon, Options, Row, Screen, TextBlock, Toggle, styles } from '../../shell/kit';
 import { LinkRow } from '../../shell/LinkRow';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useInFlight } from '../../shell/useInFlight';
@@ -10,9 +10,6 @@ import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
 import { ReminderSettings } from './ReminderSettings';
 import { settingsCurrencies, settingsText } from './messages';
-
-// The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
-const webSwitchThumb = { activeThumbColor: colors.white };
 
 export function Settings() {
   const { data, error, update } = useWorkspace();
@@ -61,14 +58,7 @@ export function Settings() {
             <TextBlock>Invoice Activity</TextBlock>
             <TextBlock tone="muted">Show updates in Notifications</TextBlock>
           </View>
-          <Switch
-            {...webSwitchThumb}
-            accessibilityLabel="Invoice Activity"
-            value={data.notifications}
-            onValueChange={showActivity}
-            trackColor={{ true: colors.blue, false: colors.border }}
-            thumbColor={colors.white}
-          />
+          <Toggle label="Invoice Activity" value={data.notifications} onValueChange={showActivity} />
         </Row>
         <ReminderSettings />
       </Card>
