@@ -1,7 +1,7 @@
 // Reminders of unpaid invoices: sent by hand, or by the service itself on the days after the due date
 // that a workspace opts in to. Each one is claimed in the store first, so that of several processes only
 // one sends it; the scheduled ones go through the durable mail queue and are made when they are sent.
-import { dateInput, reminderDays, type Invoice, type Workspace } from '@tillbrook/core';
+import { dateInput, reminderDays, type Invoice, type SentReminder, type Workspace } from '@tillbrook/core';
 import { ServiceError, tooManyRequests } from '../errors';
 import { checkedMembers } from '../http/jsonMembers';
 import { escapeControls } from '../logText';
@@ -20,12 +20,6 @@ export interface ReminderOptions {
   mailGiveUpMs: number;
   /** Tells the mail queue that a reminder was queued. */
   mailQueued: () => void;
-}
-
-/** A reminder as `invoices/reminders` answers it: the day it went out, and whether the schedule sent it. */
-export interface SentReminder {
-  date: string;
-  automatic: boolean;
 }
 
 /** Only workspaces whose saved text holds this are read for scheduled reminders. */
