@@ -9,7 +9,10 @@ export type {
   DiscountMode,
   Invoice,
   InvoiceLine,
+  Every,
   PictureMap,
+  Schedule,
+  ScheduledInvoice,
   ShownStatus,
   StoredStatus,
   Template,
@@ -33,6 +36,7 @@ export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
+export { duePeriods, isEvery, periodAfter } from './schedules';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';
