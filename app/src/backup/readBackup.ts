@@ -2,6 +2,7 @@ import {
   exactAmount,
   initialWorkspace,
   isCurrencyCode,
+  isEvery,
   totals,
   validDate,
   type Invoice,
@@ -52,6 +53,32 @@ const invoice = (entry: Fields) =>
   listOf(entry.lines, line) &&
   exactFigures(entry as unknown as Invoice);
 
+const isBoolean = (value: unknown) => value === true || value === false;
+const wholeWithin = (low: number, high: number) => (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+
+/** The invoice a schedule copies: what an invoice needs for its figures, and a term of at most ten years. */
+const scheduledInvoice = (entry: Fields) =>
+  texts(entry, ['client', 'clientEmail']) &&
+  isNumber(entry.tax) &&
+  isNumber(entry.discount) &&
+  absentOr(entry.currency, isCurrencyCode) &&
+  absentOr(entry.termDays, wholeWithin(0, 3660)) &&
+  listOf(entry.lines, line) &&
+  exactFigures(entry as unknown as Invoice);
+
+const schedule = (entry: Fields) =>
+  isText(entry.id) &&
+  isObject(entry.invoice) &&
+  scheduledInvoice(entry.invoice) &&
+  isEvery(entry.every) &&
+  isText(entry.next) &&
+  validDate(entry.next) &&
+  absentOr(entry.until, (until) => isText(until) && validDate(until)) &&
+  isBoolean(entry.send) &&
+  isBoolean(entry.paused) &&
+  absentOr(entry.day, wholeWithin(1, 31));
+
 const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'address']);
 
 /** What a document must hold for every screen to show it, checked in this order. */
@@ -70,7 +97,8 @@ const checks: ((document: Fields) => boolean)[] = [
   (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),
   (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
   (w) => isCurrencyCode(w.currency),
-  (w) => w.notifications === true || w.notifications === false,
+  (w) => isBoolean(w.notifications),
+  (w) => absentOr(w.schedules, (schedules) => listOf(schedules, schedule)),
 ];
 
 /**

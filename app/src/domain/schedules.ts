@@ -18,7 +18,7 @@ export function periodAfter(date: string, every: Every, day?: number): string {
   const [year, month, own] = date.split('-').map(Number);
   if (every === 'week') return dateInput(new Date(year, month - 1, own + 7, 12));
   const target = new Date(year, month - 1 + monthsOf[every], 1, 12);
-  const wanted = day ?? own;
+  const wanted = day !== undefined && Number.isInteger(day) && day >= 1 ? day : own;
   const lastDay = daysIn(target.getFullYear(), target.getMonth());
   return dateInput(new Date(target.getFullYear(), target.getMonth(), Math.min(wanted, lastDay), 12));
 }
