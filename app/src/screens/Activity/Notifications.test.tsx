@@ -35,6 +35,21 @@ describe('Notifications', () => {
     await waitFor(() => expect(entryTitles()).toEqual(['Payment Recorded', 'Invoice Created']));
   });
 
+  it('names an unpaid invoice that a schedule issued, until it is paid or overdue', async () => {
+    const recurring = { scheduleId: 's1', due: '2999-01-01' };
+    await renderWhenReady(
+      <Notifications />,
+      aWorkspace({
+        invoices: [
+          anInvoice({ id: 'INV-0003', ...recurring }),
+          anInvoice({ id: 'INV-0002', ...recurring, status: 'Paid' }),
+          anInvoice({ id: 'INV-0001', ...recurring, due: yesterday }),
+        ],
+      }),
+    );
+    expect(entryTitles()).toEqual(['Recurring invoice issued', 'Payment Recorded', 'Invoice Overdue']);
+  });
+
   it.each([
     [true, [anInvoice({ status: 'Draft' })], 'No activity yet'],
     [false, invoices, 'Invoice activity is off'],

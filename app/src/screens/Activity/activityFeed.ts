@@ -14,6 +14,7 @@ const kinds = {
   Paid: { title: 'Payment Recorded', icon: 'checkmark-circle-outline', color: colors.green },
   Overdue: { title: 'Invoice Overdue', icon: 'alert-circle-outline', color: colors.red },
   Unpaid: { title: 'Invoice Created', icon: 'document-text-outline', color: colors.blue },
+  Recurring: { title: 'Recurring invoice issued', icon: 'refresh-outline', color: colors.blue },
 } as const;
 
 /** One entry per issued invoice, showing its state of today: nothing is stored, so older states leave no trace. */
@@ -22,7 +23,12 @@ export const activityFeed = memoOn((invoices: readonly Invoice[], currency: stri
     .filter((invoice) => invoice.status !== 'Draft')
     .map((invoice): ActivityEntry => {
       const status = invoiceStatus(invoice, today);
-      const kind = status === 'Paid' || status === 'Overdue' ? kinds[status] : kinds.Unpaid;
+      const kind =
+        status === 'Paid' || status === 'Overdue'
+          ? kinds[status]
+          : invoice.scheduleId
+            ? kinds.Recurring
+            : kinds.Unpaid;
       const total = money(totals(invoice).total, invoice.currency || currency);
       return { invoiceId: invoice.id, ...kind, line: `${invoice.id} · ${invoice.client} · ${total}` };
     }),
