@@ -1,34 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
-import { addDays, dateInput, type Company, type Workspace } from '../domain';
-import { aWorkspace, renderInApp, seedStorage, storedText } from '../testing';
+import { addDays, dateInput, type Workspace } from '../domain';
+import { renderInApp, seedStorage, storedText } from '../testing';
+import { weekly } from './fixtures';
 import { IssueDueOnOpen } from './IssueDueOnOpen';
 
 const UNSCOPED = 'quillmere-workspace-v1';
 const today = dateInput();
-const acme: Company = { name: 'Acme', email: '', phone: '', address: '', id: 'co1', logoId: 'l1' };
-const weekly = (next: string): Workspace =>
-  aWorkspace({
-    companies: [acme],
-    business: acme,
-    logos: { l1: 'data:image/png;base64,AA==' },
-    schedules: [
-      {
-        id: 's1',
-        invoice: {
-          client: 'Ada',
-          clientEmail: 'ada@example.com',
-          companyId: 'co1',
-          lines: [{ description: 'Retainer', quantity: 1, rate: 50 }],
-          tax: 0,
-          discount: 0,
-        },
-        every: 'week',
-        next,
-        send: false,
-        paused: false,
-      },
-    ],
-  });
 const stored = () => JSON.parse(storedText(UNSCOPED)!) as Workspace;
 
 test('opening the workspace issues and saves the weeks missed while the app was closed', async () => {
