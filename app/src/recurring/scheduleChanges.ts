@@ -88,7 +88,7 @@ export function saveSchedule(
     ...rest,
     every: fields.every,
     next,
-    day: dayOf(next),
+    day: next === schedule.next ? schedule.day : dayOf(next),
     ...(until ? { until } : {}),
   };
   const schedules = workspace.schedules ?? [];
