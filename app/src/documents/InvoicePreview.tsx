@@ -6,6 +6,7 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
+import { RepeatInvoice } from '../recurring/RepeatInvoice';
 import { billedClient, companyLogo } from './invoiceView';
 import { markPaid } from './markPaid';
 import { useInvoiceExport } from './useInvoiceExport';
@@ -108,6 +109,7 @@ function PreviewActions({
             clientEmail={clientEmail}
             owed={invoice.status === 'Unpaid' && balanceDue(invoice) > 0}
           />
+          <RepeatInvoice id={invoice.id} />
         </>
       )}
       {noLogoDraft ? (

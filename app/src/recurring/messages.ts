@@ -25,5 +25,6 @@ export const scheduleText = {
   end: 'End schedule',
   paused: 'Paused',
   next: (date: string) => `Next ${date}`,
+  until: (date: string) => `until ${date}`,
   open: (client: string) => `Open recurring invoice for ${client}`,
 } as const;
