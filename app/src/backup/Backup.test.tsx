@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dateInput, showDate, type Workspace } from '../domain';
+import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { Backup } from './Backup';

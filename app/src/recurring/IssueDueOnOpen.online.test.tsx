@@ -1,6 +1,6 @@
 /** @online */
 import { render, waitFor } from '@testing-library/react-native';
-import { addDays, dateInput, type Workspace } from '../domain';
+import { addDays, dateInput, type Workspace } from '@tillbrook/core';
 import type { CloudSession } from '../service/CloudAuthProvider';
 import { callService, createOnlineAccount } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from '../storage/WorkspaceProvider';

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { addDays, dateInput, type Workspace } from '../domain';
+import { addDays, dateInput, type Workspace } from '@tillbrook/core';
 import { renderInApp, seedStorage, storedText } from '../testing';
 import { weekly } from './fixtures';
 import { IssueDueOnOpen } from './IssueDueOnOpen';

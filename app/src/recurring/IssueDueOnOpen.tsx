@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { dateInput } from '../domain';
+import { dateInput } from '@tillbrook/core';
 import { WorkspaceStoreContext } from '../storage/WorkspaceProvider';
 import { useWorkspaceSelector } from '../storage/useWorkspaceSelector';
 import { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { addDays, dateInput, periodAfter, showDate, type Workspace } from '../domain';
+import { addDays, dateInput, periodAfter, showDate, type Workspace } from '@tillbrook/core';
 import { aWorkspace, anInvoice, storedDocument } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
 

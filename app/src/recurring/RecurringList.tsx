@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { money, showDate, totals, type Schedule } from '../domain';
+import { money, showDate, totals, type Schedule } from '@tillbrook/core';
 import { Card, Empty, Icon, Row, Screen, TextBlock, styles, toneStyles } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { shallowEqual, useWorkspaceSelector } from '../storage/useWorkspaceSelector';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { dateInput, money, showDate, totals, type Every, type Schedule } from '../domain';
+import { dateInput, money, showDate, totals, type Every, type Schedule } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
 import { Action, Card, Empty, Field, Options, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';

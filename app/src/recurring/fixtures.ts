@@ -1,4 +1,4 @@
-import type { Company, Workspace } from '../domain';
+import type { Company, Workspace } from '@tillbrook/core';
 import { aWorkspace } from '../testing';
 
 const acme: Company = { name: 'Acme', email: '', phone: '', address: '', id: 'co1', logoId: 'l1' };

@@ -1,4 +1,4 @@
-import { type Company, type Schedule, type Workspace } from '../domain';
+import { type Company, type Schedule, type Workspace } from '@tillbrook/core';
 import { aClient, aWorkspace, anInvoice } from '../testing';
 import { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 

@@ -1,4 +1,4 @@
-import { addDays, duePeriods, savedCompanies, type Schedule, type Workspace } from '../domain';
+import { addDays, duePeriods, savedCompanies, type Schedule, type Workspace } from '@tillbrook/core';
 import { invoiceEmailOf, issueInvoice } from '../editor/invoiceSave';
 
 /** Whether any schedule of the workspace has an invoice due by `today`. */

@@ -1,4 +1,4 @@
-import type { Every } from '../domain';
+import type { Every } from '@tillbrook/core';
 
 export const everyText: Record<Every, string> = {
   week: 'Every week',

@@ -6,7 +6,7 @@ import {
   type Invoice,
   type Schedule,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { issueDueInvoices } from './issueDueInvoices';
 import { scheduleText } from './messages';
 
