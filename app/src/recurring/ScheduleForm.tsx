@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { dateInput, money, showDate, totals, type Every, type Schedule } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
 import { Action, Card, Empty, Field, Options, Screen, TextBlock } from '../shell/kit';
-import { useWorkspace } from '../storage/WorkspaceProvider';
+import { leavingScreen, useTask } from '../shell/useTask';
+import { useWorkspace, type WorkspaceHandle } from '../storage/WorkspaceProvider';
 import { everyText, scheduleText } from './messages';
 import {
   endSchedule,
@@ -33,8 +34,7 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
   const [every, setEvery] = useState<Every>(schedule?.every ?? 'month');
   const [nextText, setNextText] = useState(schedule ? showDate(schedule.next) : '');
   const [untilText, setUntilText] = useState(schedule?.until ? showDate(schedule.until) : '');
-  const [problem, setProblem] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, message, setMessage, run } = useTask();
 
   if (!schedule) {
     return (
@@ -45,19 +45,18 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
   }
   const current = saved ?? schedule;
 
-  const run = async (change: Parameters<typeof update>[0], leave: () => void) => {
-    if (busy) return;
-    setBusy(true);
-    const done = await update(change);
-    setBusy(false);
-    if (done) leave();
-  };
+  /** Saves the change; `leave`, when given, then leaves the screen. A failed save shows the store's error. */
+  const write = (change: Parameters<WorkspaceHandle['update']>[0], leave?: () => void) =>
+    void run(async () => {
+      if (!(await update(change)) || !leave) return;
+      leave();
+      return leavingScreen;
+    });
   const save = () => {
     const fields = { every, nextText, untilText };
-    const found = scheduleProblem(fields, today);
-    setProblem(found);
-    if (found) return;
-    void run(
+    const problem = scheduleProblem(fields, today);
+    if (problem) return setMessage(problem);
+    write(
       (workspace) => saveSchedule(workspace, current, fields, today),
       () => (saved ? router.back() : router.replace('/recurring')),
     );
@@ -86,12 +85,7 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
             icon="time-outline"
             secondary
             disabled={busy}
-            onPress={() =>
-              void run(
-                (workspace) => setPaused(workspace, saved.id, !saved.paused, today),
-                () => {},
-              )
-            }
+            onPress={() => write((workspace) => setPaused(workspace, saved.id, !saved.paused, today))}
           />
           <Action
             title={scheduleText.end}
@@ -99,7 +93,7 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
             secondary
             disabled={busy}
             onPress={() =>
-              void run(
+              write(
                 (workspace) => endSchedule(workspace, saved.id),
                 () => router.back(),
               )
@@ -107,7 +101,7 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
           />
         </>
       ) : null}
-      {problem || storeError ? <TextBlock tone="error">{problem || storeError}</TextBlock> : null}
+      {message || storeError ? <TextBlock tone="error">{message || storeError}</TextBlock> : null}
     </Screen>
   );
 }
