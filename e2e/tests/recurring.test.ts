@@ -53,6 +53,8 @@ async function repeatMonthly(
   await signIn();
   await page.getByRole('tab', { name: 'Invoices' }).click();
   await button(page, 'View invoice INV-0001').click();
+  await button(page, 'Repeat this invoice').scrollIntoViewIfNeeded();
+  await shot(page, 'preview');
   await button(page, 'Repeat this invoice').click();
   await atPath(page, '/schedule');
   assert.equal(await field(page, 'Next invoice date (DD/MM/YYYY)').inputValue(), '15/02/2026');
@@ -65,7 +67,12 @@ async function repeatMonthly(
   await page.clock.setFixedTime(new Date(2026, 3, 20, 10));
   await page.reload();
   await signIn();
-  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await button(page, 'Open menu').click();
+  await shot(page, 'menu');
+  await button(page, 'Recurring').click();
+  await shows(text(page, 'Every month · Next 15/05/2026'));
+  await page.getByRole('link', { name: 'Menu, back', exact: true }).filter({ visible: true }).click();
+  await button(page, 'Invoices').click();
   await shows(button(page, 'View invoice INV-0004'));
   await shot(page, 'invoices-issued');
   const { invoices, schedules } = await stored();
