@@ -2,6 +2,9 @@ import {
   exactAmount,
   initialWorkspace,
   isCurrencyCode,
+  MAX_PAYMENT_NOTE,
+  paymentMethods,
+  roundedSum,
   totals,
   validDate,
   type Invoice,
@@ -41,6 +44,30 @@ function exactFigures(invoice: Invoice): boolean {
   return exactAmount(subtotal, code) && exactAmount(total, code);
 }
 
+const isPaymentMethod = (value: unknown) => (paymentMethods as readonly unknown[]).includes(value);
+
+/** Each payment is money received in the invoice's currency, and together they are its amount paid. */
+function fitsPayments(invoice: Fields): boolean {
+  const { payments } = invoice;
+  if (payments === undefined) return true;
+  const code = isText(invoice.currency) ? invoice.currency : '';
+  const payment = (entry: Fields) =>
+    isText(entry.id) &&
+    isText(entry.date) &&
+    validDate(entry.date) &&
+    isNumber(entry.amount) &&
+    entry.amount > 0 &&
+    exactAmount(entry.amount, code) &&
+    absentOr(entry.method, isPaymentMethod) &&
+    absentOr(entry.note, (note) => isText(note) && note.length <= MAX_PAYMENT_NOTE);
+  if (!listOf(payments, payment)) return false;
+  const sum = roundedSum(
+    (payments as Fields[]).map((entry) => entry.amount as number),
+    code,
+  );
+  return sum === (invoice.amountPaid ?? 0);
+}
+
 const invoice = (entry: Fields) =>
   texts(entry, ['id', 'client', 'issued', 'due']) &&
   validDate(entry.issued as string) &&
@@ -50,7 +77,8 @@ const invoice = (entry: Fields) =>
   (entry.status === 'Draft' || entry.status === 'Unpaid' || entry.status === 'Paid') &&
   absentOr(entry.currency, isCurrencyCode) &&
   listOf(entry.lines, line) &&
-  exactFigures(entry as unknown as Invoice);
+  exactFigures(entry as unknown as Invoice) &&
+  fitsPayments(entry);
 
 const contact = (entry: Fields) => texts(entry, ['name', 'email', 'phone', 'address']);
 

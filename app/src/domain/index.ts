@@ -9,6 +9,7 @@ export type {
   DiscountMode,
   Invoice,
   InvoiceLine,
+  Payment,
   PictureMap,
   ShownStatus,
   StoredStatus,
@@ -16,6 +17,8 @@ export type {
   Workspace,
 } from './records';
 export { initialWorkspace } from './records';
+export type { ShownPayment } from './payments';
+export { EARLIER_PAYMENT, MAX_PAYMENT_NOTE, paymentMethods, shownPayments } from './payments';
 export type { Currency } from './currencies';
 export { currencies, currencyDigits, isCurrencyCode, preferredCurrencies } from './currencies';
 export type { Totals, TotalsInput } from './money';

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
+import { paymentMethods } from '../domain';
 import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
-import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
+import { paymentStatuses, type SaveKind } from './invoiceSave';
 import { invoiceFormText } from './messages';
 import { Pair } from './Pair';
 import { readOnlyInput } from './readOnlyInput';
