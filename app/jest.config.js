@@ -7,6 +7,7 @@ module.exports = {
   moduleNameMapper: {
     // The device storage is a native module (SQLite, IndexedDB): tests get an in-memory one with controls.
     '/platform/keyValueStorage$': '<rootDir>/src/testing/memoryStorage.ts',
+    '/platform/secureStorage$': '<rootDir>/src/testing/memoryStorage.ts',
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',

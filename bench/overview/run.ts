@@ -1,8 +1,8 @@
 // The overview screens with years of invoices, in the web build: how long each screen takes to first show its
 // figures, and how long the invoice list takes to follow a keystroke in its search or a change of status option,
 // with 5,000 invoices next to 50. Prints figures; it is not a test.
-import { loadavg } from 'node:os';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { availableParallelism, loadavg } from 'node:os';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { median } from '../figures';
 import { matchingInvoices } from '../../app/src/screens/Invoices/invoiceSearch';
 import { startDeviceApp } from '../../e2e/harness/apps';
@@ -36,23 +36,23 @@ declare global {
   }
 }
 
-/** Each screen, the press that opens it from the tab area, the text that shows it has drawn, and the way back. */
+/**
+ * Each screen: what to do before the press that opens it (outside the measured window), the control pressed,
+ * the text that shows it has drawn, and the way back.
+ */
 const screens: {
   name: string;
-  open: (page: Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<void>;
+  control: (page: Page) => Locator;
   marker: string;
   close?: (page: Page) => Promise<unknown>;
 }[] = [
-  {
-    name: 'Invoices',
-    open: (page) => tab(page, 'Invoices').click(),
-    marker: 'Manage and track your invoices.',
-  },
-  { name: 'Clients', open: (page) => tab(page, 'Clients').click(), marker: 'Manage your customers.' },
-  { name: 'Reports', open: (page) => tab(page, 'Reports').click(), marker: 'Payment Breakdown' },
+  { name: 'Invoices', control: (page) => tab(page, 'Invoices'), marker: 'Manage and track your invoices.' },
+  { name: 'Clients', control: (page) => tab(page, 'Clients'), marker: 'Manage your customers.' },
+  { name: 'Reports', control: (page) => tab(page, 'Reports'), marker: 'Payment Breakdown' },
   {
     name: 'Activity',
-    open: (page) => button(page, 'Notifications').click(),
+    control: (page) => button(page, 'Notifications'),
     marker: 'Invoice Activity',
     close: (page) => page.goBack(),
   },
@@ -64,11 +64,11 @@ const screens: {
     ] as const
   ).map(([row, marker]) => ({
     name: row,
-    open: async (page: Page) => {
+    prepare: async (page: Page) => {
       await button(page, 'Open menu').click();
       await shows(heading(page, 'Menu'));
-      await button(page, row).click();
     },
+    control: (page: Page) => button(page, row),
     marker,
     close: async (page: Page) => {
       await page.goBack();
@@ -78,6 +78,29 @@ const screens: {
     },
   })),
 ];
+
+/**
+ * A bare mouse press at the middle of `control`, found before the measured window and once it has stopped
+ * moving (a sheet sliding in): the test driver's own work of finding it by role and name, and of checking
+ * that it can take the press, runs on the page's main thread, and is no part of what the page does.
+ */
+async function pressOn(control: Locator): Promise<() => Promise<void>> {
+  await control.waitFor({ state: 'visible' });
+  const where = async () => {
+    const box = await control.boundingBox();
+    return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  let point = await where();
+  for (let tries = 0; ; tries++) {
+    await new Promise((done) => setTimeout(done, 50));
+    const next = await where();
+    if (point && next && point.x === next.x && point.y === next.y) break;
+    if (tries === 40) throw new Error(`${control} kept moving for two seconds.`);
+    point = next;
+  }
+  const page = control.page();
+  return () => page.mouse.click(point.x, point.y);
+}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -118,7 +141,7 @@ const sessions = new WeakMap<Page, CDPSession>();
 
 async function signIn(page: Page) {
   await fillSignIn(page);
-  const timing = await timed(page, 'Recent Invoices', () => button(page, 'Sign In').click());
+  const timing = await timed(page, 'Recent Invoices', await pressOn(button(page, 'Sign In')));
   await atPath(page, '/dashboard');
   return timing;
 }
@@ -144,7 +167,8 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
     // Signing in mounts the tab area afresh, so every round draws each tab for the first time.
     add('Dashboard (from "Sign In")', await signIn(page));
     for (const screen of screens) {
-      add(screen.name, await timed(page, screen.marker, () => screen.open(page)));
+      await screen.prepare?.(page);
+      add(screen.name, await timed(page, screen.marker, await pressOn(screen.control(page))));
       await screen.close?.(page);
     }
     if (round < rounds - 1) await signOut(page);
@@ -175,13 +199,7 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
   }
   const options: Timing[] = [];
   for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
-    // Clicked where it lies, so that no check of the button's state runs inside the measured window.
-    const box = (await button(page, option).boundingBox())!;
-    options.push(
-      await timed(page, { event: 'click' }, () =>
-        page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
-      ),
-    );
+    options.push(await timed(page, { event: 'click' }, await pressOn(button(page, option))));
   }
   await page.context().close();
   return { firstRender, keystrokes, options };
@@ -201,7 +219,7 @@ async function measure() {
     console.log(
       `  load average while measuring: ${loadavg()
         .map((value) => value.toFixed(1))
-        .join(', ')} (8 cores)`,
+        .join(', ')} (${availableParallelism()} cores)`,
     );
     const cell = (timings: Timing[]) =>
       `${ms(median(timings.map((t) => t.commit)))} / ${ms(median(timings.map((t) => t.cpu)))}`.padStart(24);

@@ -1,5 +1,6 @@
-// Loaded into the page before the app: times IndexedDB writes on the page's own clock and offers the floor
-// measurement, a JSON.stringify plus one put in the database and store that the app's web storage uses.
+// Loaded into the page before the app: times IndexedDB writes on the page's own clock and offers the floors,
+// a JSON.stringify plus one put, and one put of the whole document as a ready Blob, in the database and store
+// that the app's web storage uses.
 (() => {
   const puts = [];
   let lastPress = 0;
@@ -25,15 +26,16 @@
       request.onerror = () => reject(request.error);
     });
 
-  const putText = (database, key, text) =>
+  const putValue = (database, key, value) =>
     new Promise((resolve, reject) => {
       const transaction = database.transaction('values', 'readwrite');
-      transaction.objectStore('values').put(text, key);
+      transaction.objectStore('values').put(value, key);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
     });
 
   let floorDocument;
+  let floorBlob;
 
   const readText = async (key) => {
     const database = await openDatabase();
@@ -58,7 +60,7 @@
 
     async seed(key, text) {
       const database = await openDatabase();
-      await putText(database, key, text);
+      await putValue(database, key, text);
       database.close();
     },
 
@@ -66,6 +68,7 @@
     async holdDocument(key) {
       const text = await readText(key);
       floorDocument = JSON.parse(text);
+      floorBlob = new Blob([text], { type: 'application/json' });
       return text.length;
     },
 
@@ -79,7 +82,17 @@
     async floorWrite(key) {
       const database = await openDatabase();
       const started = performance.now();
-      await putText(database, key, JSON.stringify(floorDocument));
+      await putValue(database, key, JSON.stringify(floorDocument));
+      const elapsed = performance.now() - started;
+      database.close();
+      return elapsed;
+    },
+
+    /** The second floor: one put of the held document's text as a Blob made beforehand, until it completes. */
+    async floorBlobWrite(key) {
+      const database = await openDatabase();
+      const started = performance.now();
+      await putValue(database, key, floorBlob);
       const elapsed = performance.now() - started;
       database.close();
       return elapsed;

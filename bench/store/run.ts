@@ -1,6 +1,7 @@
 // The store's write cost on the web build: one `update` of a workspace of 2,000 invoices and 100 photos,
-// pressed in the settings screen of a device-mode build in Chromium, next to the floor of JSON.stringify
-// plus one IndexedDB put of the same document in the same page. Prints figures; it is not a test.
+// pressed in the settings screen of a device-mode build in Chromium, next to two floors in the same page:
+// JSON.stringify plus one IndexedDB put of the same document, and one put of the whole document as a Blob
+// made beforehand. Prints figures; it is not a test.
 import bcrypt from 'bcryptjs';
 import { join } from 'node:path';
 import { startDeviceApp } from '../../e2e/harness/apps';
@@ -22,6 +23,7 @@ interface StoreBench {
   seed(key: string, text: string): Promise<void>;
   holdDocument(key: string): Promise<number>;
   floorWrite(key: string): Promise<number>;
+  floorBlobWrite(key: string): Promise<number>;
   remove(key: string): Promise<void>;
   storedState(key: string): Promise<{ notifications: boolean; length: number }>;
 }
@@ -63,6 +65,7 @@ async function measure() {
 
     const updates: number[] = [];
     const floors: number[] = [];
+    const blobFloors: number[] = [];
     for (let round = 0; round < warmups + rounds; round += 1) {
       const from = await page.evaluate(() => window.storeBench.putCount());
       const wasOn = await activity.isChecked();
@@ -82,9 +85,12 @@ async function measure() {
       await settle();
       const floor = await page.evaluate((key) => window.storeBench.floorWrite(key), floorKey);
       await settle();
+      const blobFloor = await page.evaluate((key) => window.storeBench.floorBlobWrite(key), floorKey);
+      await settle();
       if (round >= warmups && write) {
         updates.push(write.complete);
         floors.push(floor);
+        blobFloors.push(blobFloor);
       }
     }
     await page.evaluate((key) => window.storeBench.remove(key), floorKey);
@@ -96,6 +102,7 @@ async function measure() {
 
     const update = median(updates);
     const floor = median(floors);
+    const blobFloor = median(blobFloors);
     console.log(`\nStore write on the web build (Chromium, device mode)`);
     console.log(`  document: ${(storedLength / 1e6).toFixed(2)} MB of JSON, 2,000 invoices, 100 photos`);
     console.log(`  rounds: ${rounds} after ${warmups} warm-up rounds; medians`);
@@ -103,10 +110,13 @@ async function measure() {
     console.log(`    each: ${updates.map((v) => v.toFixed(0)).join(', ')}`);
     console.log(`  floor (JSON.stringify + one put, same database and store):    ${ms(floor)}`);
     console.log(`    each: ${floors.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`  second floor (one put of the whole document as a Blob made before): ${ms(blobFloor)}`);
+    console.log(`    each: ${blobFloors.map((v) => v.toFixed(0)).join(', ')}`);
     const ratio = update / floor;
     console.log(
-      `  ratio: ${ratio.toFixed(2)} (target at most ${target}) ${ratio <= target ? 'met' : 'NOT met'}`,
+      `  update / first floor: ${ratio.toFixed(2)} (target at most ${target}) ${ratio <= target ? 'met' : 'NOT met'}`,
     );
+    console.log(`  update / second floor (the Blob put): ${(update / blobFloor).toFixed(2)}`);
   } finally {
     await app.stop();
   }

@@ -3,11 +3,13 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Outbox } from './outbox';
 import { startService } from './service';
-import { serveApp } from './webApp';
+import { serveApp, type ServedApp } from './webApp';
 
 export interface RunningApp {
   origin: string;
   browser: Browser;
+  /** The served build, to cut it off or change it. */
+  web: ServedApp;
   stop(): Promise<void>;
 }
 
@@ -15,6 +17,7 @@ export interface RunningOnlineApp extends RunningApp {
   outbox: Outbox;
   /** The invoice service's base URL, for journeys that set up an account's data directly. */
   serviceUrl: string;
+  restartService(): Promise<void>;
 }
 
 /** Stops what has started so far, newest first, whether setup finished or not. */
@@ -54,8 +57,10 @@ export function startOnlineApp(folderName = 'e2e-online'): Promise<RunningOnline
     return {
       origin: app.origin,
       browser,
+      web: app,
       outbox: new Outbox(service.outboxDir),
       serviceUrl: service.url,
+      restartService: service.restart,
       stop: () => stoppers.stopAll(),
     };
   });
@@ -69,6 +74,6 @@ export function startDeviceApp(folderName = 'e2e-device'): Promise<RunningApp> {
     await app.build('');
     const browser = await launchBrowser();
     stoppers.add(() => browser.close());
-    return { origin: app.origin, browser, stop: () => stoppers.stopAll() };
+    return { origin: app.origin, browser, web: app, stop: () => stoppers.stopAll() };
   });
 }

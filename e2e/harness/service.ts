@@ -8,6 +8,8 @@ import { repoRoot } from './paths';
 export interface RunningService {
   url: string;
   outboxDir: string;
+  /** Stops the process and starts it again on the same port and data, as a restart of the service does. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -28,6 +30,37 @@ export async function startService(appOrigin: string): Promise<RunningService> {
   // Mail must land in the outbox, never leave the machine.
   delete env.SMTP_URL;
 
+  let running: ServiceProcess | undefined;
+  const removeData = () => rm(dataDir, { recursive: true, force: true });
+  try {
+    running = await spawnService(env);
+    // Started again on the same port and data: the web app's bundle has the address inlined.
+    env.PORT = new URL(running.url).port;
+    return {
+      url: running.url,
+      outboxDir,
+      restart: async () => {
+        await running?.stop();
+        running = await spawnService(env);
+      },
+      stop: async () => {
+        await running?.stop();
+        await removeData();
+      },
+    };
+  } catch (error) {
+    await running?.stop();
+    await removeData();
+    throw error;
+  }
+}
+
+interface ServiceProcess {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function spawnService(env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env,
@@ -47,7 +80,6 @@ export async function startService(appOrigin: string): Promise<RunningService> {
       await exited;
       clearTimeout(forced);
     }
-    await rm(dataDir, { recursive: true, force: true });
   };
 
   try {
@@ -71,7 +103,7 @@ export async function startService(appOrigin: string): Promise<RunningService> {
         fail(new Error(`The invoice service exited (code ${code}) before listening:\n${output}`));
       });
     });
-    return { url, outboxDir, stop };
+    return { url, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -23,6 +23,11 @@ async function webScripts(): Promise<WebScripts> {
 
 export interface ServedApp {
   origin: string;
+  /** The folder the build is served from. */
+  folder: string;
+  /** Stops answering, as if the network were cut; `resume` answers again on the same address. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   /** Builds the bundle; the service address is inlined, so it must be known by now ("" for device mode). */
   build(serviceUrl: string): Promise<void>;
   stop(): Promise<void>;
@@ -39,6 +44,13 @@ export async function serveApp(folderName: string): Promise<ServedApp> {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    folder: outputDir,
+    pause: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+    resume: () => new Promise<void>((done) => server.listen(port, '127.0.0.1', () => done())),
     build: async (serviceUrl) => {
       // Metro keeps its cache under the temporary folder and each build clears it: a folder of its own lets
       // builds run side by side without clearing each other's cache.
@@ -54,7 +66,7 @@ export async function serveApp(folderName: string): Promise<ServedApp> {
       }
     },
     stop: async () => {
-      await new Promise<void>((done) => server.close(() => done()));
+      if (server.listening) await new Promise<void>((done) => server.close(() => done()));
       await rm(outputDir, { recursive: true, force: true });
     },
   };

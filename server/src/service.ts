@@ -48,7 +48,10 @@ export async function createService(
   if (browserProblem) log(browserProblem);
   const codeTtlMs = settings.codeTtlMinutes * MINUTE_MS;
   const sendWindowMs = settings.codeSendWindowMinutes * MINUTE_MS;
-  const sessionIdleMs = settings.sessionIdleMinutes * MINUTE_MS;
+  const sessions = {
+    idleMs: settings.sessionIdleMinutes * MINUTE_MS,
+    keptMs: settings.sessionKeepDays * DAY_MS,
+  };
   const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), {
     now,
     log,
@@ -64,7 +67,7 @@ export async function createService(
       clientSendLimit: settings.codeSendClientLimit,
       sendWindowMs,
       mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
-      sessionIdleMs,
+      sessions,
     },
     now,
     accountMail.wake,
@@ -77,7 +80,8 @@ export async function createService(
       quotaUseMs: Math.max(DAY_MS, sendWindowMs),
       tryRunMs: DAY_MS,
       unverifiedUserMs: settings.unverifiedAccountDays * DAY_MS,
-      sessionIdleMs,
+      sessionIdleMs: sessions.idleMs,
+      sessionKeptMs: sessions.keptMs,
     },
     now,
     log,

@@ -34,6 +34,8 @@ export interface Settings {
   /** Accounts still unverified after this are removed. */
   unverifiedAccountDays: number;
   sessionIdleMinutes: number;
+  /** A session kept on the user's device ends once it is unused this long. */
+  sessionKeepDays: number;
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
   invoicePdfHourlyLimit: number;
@@ -151,6 +153,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailTimeoutMs: whole(env, 'MAIL_TIMEOUT_SECONDS', 20, 1) * 1000,
     unverifiedAccountDays: whole(env, 'UNVERIFIED_ACCOUNT_DAYS', 3, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 30 * 24 * 60, 1),
+    sessionKeepDays: whole(env, 'SESSION_KEEP_DAYS', 30, 1),
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
     invoicePdfHourlyLimit: whole(env, 'INVOICE_PDF_HOURLY_LIMIT', 60, 1),

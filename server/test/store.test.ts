@@ -199,6 +199,8 @@ test('sweep removes what is expired or old, and keeps what is live', async () =>
   await store.putCode('kept', 'reset', { digest: 'spent', expiresAt: now });
   await store.createSession('idle', 'kept', now - 31 * DAY);
   await store.createSession('used', 'kept', now - DAY);
+  await store.createSession('kept-idle', 'kept', now - 61 * DAY, true);
+  await store.createSession('kept-used', 'kept', now - 31 * DAY, true);
   await store.claimQuota('gone', now - 2 * DAY, DAY, 5);
   await store.claimQuota('q', now - 1, DAY, 5);
   await store.chargeTry('stale', now - 2 * DAY, backoff);
@@ -211,12 +213,18 @@ test('sweep removes what is expired or old, and keeps what is live', async () =>
     tryRunMs: DAY,
     unverifiedUserMs: 3 * DAY,
     sessionIdleMs: 30 * DAY,
+    sessionKeptMs: 60 * DAY,
   });
-  assert.deepEqual(counts, { codes: 1, quotaUses: 1, tryRuns: 1, users: 1, sessions: 1, mail: 1 });
+  assert.deepEqual(counts, { codes: 1, quotaUses: 1, tryRuns: 1, users: 1, sessions: 2, mail: 1 });
   assert.equal(await store.userByEmail('old@example.com'), undefined);
   assert.ok(await store.userByEmail('new@example.com'));
   assert.ok(await store.code('kept', 'login'));
   assert.ok(await store.session('used'));
+  assert.deepEqual(await store.session('kept-used'), {
+    userId: 'kept',
+    lastUsedAt: now - 31 * DAY,
+    kept: true,
+  });
   assert.equal((await store.takeMail(now, 1000, 10)).length, 1);
   // One use of the allowance is left in the window, so four more fit.
   for (let i = 0; i < 4; i++) assert.notEqual(await store.claimQuota('q', now, DAY, 5), undefined);

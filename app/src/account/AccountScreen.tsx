@@ -5,6 +5,7 @@ import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, colors, Field, Hero, Icon, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
+import { KeepSignedIn } from './KeepSignedIn';
 import { brand, device, heroSubtitle } from './messages';
 import { TextLink } from './TextLink';
 import { useInFlight } from '../shell/useInFlight';
@@ -19,6 +20,7 @@ export function AccountScreen() {
   const [email, setEmail] = useState(() => data.account?.email ?? '');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  const [keep, setKeep] = useState(false);
   const [message, setMessage] = useState('');
 
   function show(next: DeviceMode) {
@@ -39,7 +41,8 @@ export function AccountScreen() {
     }
     await run(async () => {
       setMessage('');
-      setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal }));
+      const signInTo = (scope: string) => signInLocal(scope, keep);
+      setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal: signInTo }));
     });
   }
 
@@ -107,6 +110,7 @@ export function AccountScreen() {
             <TextLink title={device.forgotPassword} onPress={() => show('recovery')} disabled={busy} />
           )}
         </View>
+        <KeepSignedIn value={keep} onValueChange={setKeep} disabled={busy} />
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
         <Action
           title={register ? device.createAccount : device.signIn}

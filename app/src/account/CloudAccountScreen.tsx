@@ -13,20 +13,36 @@ import {
   ticketOf,
   type CloudMode,
 } from './cloudFlow';
+import { KeepSignedIn } from './KeepSignedIn';
 import { brand, cloud, heroSubtitle } from './messages';
 import { useInFlight } from '../shell/useInFlight';
 
-/** Sign-in, sign-up and password reset against the invoice service, each confirmed by a mailed code. */
-export function CloudAccountScreen() {
+/** The modes that end in a session, where the user may ask to stay signed in. */
+const signInModes: readonly CloudMode[] = ['login', 'login-code', 'login-verify', 'register', 'verify'];
+
+/**
+ * Sign-in, sign-up and password reset against the invoice service, each confirmed by a mailed code. After a session
+ * has ended it opens with `notice` as its information line and the session's `email`.
+ */
+export function CloudAccountScreen({
+  notice = '',
+  email: startEmail = '',
+  keep: startKeep = false,
+}: {
+  notice?: string;
+  email?: string;
+  keep?: boolean;
+}) {
   const { signIn } = useCloudAuth();
   const { busy, isRunning, run } = useInFlight();
   const [mode, setMode] = useState<CloudMode>('login');
   const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(startEmail);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
+  const [keep, setKeep] = useState(startKeep);
   const [ticket, setTicket] = useState('');
-  const [info, setInfo] = useState('');
+  const [info, setInfo] = useState(notice);
   const [message, setMessage] = useState('');
 
   function show(next: CloudMode) {
@@ -52,7 +68,7 @@ export function CloudAccountScreen() {
       setInfo('');
       try {
         if (request.via === 'signIn') {
-          await signIn(request.name, request.body);
+          await signIn(request.name, request.body, keep);
           return;
         }
         const reply = await authRequest(request.name, request.body);
@@ -130,6 +146,9 @@ export function CloudAccountScreen() {
             autoCapitalize="none"
             onSubmitEditing={() => submit(false)}
           />
+        ) : null}
+        {signInModes.includes(mode) ? (
+          <KeepSignedIn value={keep} onValueChange={setKeep} disabled={busy} />
         ) : null}
         {message ? <TextBlock tone="error">{message}</TextBlock> : null}
         {info ? <TextBlock>{info}</TextBlock> : null}

@@ -78,3 +78,11 @@ export const cloud = {
   resetCodeMaySend: 'If this email has an account, a reset code will arrive shortly.',
   passwordUpdated: 'Password updated. Sign in with your new password.',
 } as const;
+
+/** The switch that keeps a sign-in across starts of the app, on both account screens. */
+export const keepSignedIn = {
+  label: 'Keep me signed in on this device',
+  browserLine: "Your sign-in is kept in this browser's storage for this site until you sign out.",
+  phoneLine: "Your sign-in is kept in this phone's secure storage until you sign out.",
+  sessionEnded: 'Your session has ended. Sign in again.',
+} as const;

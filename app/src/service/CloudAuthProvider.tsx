@@ -1,50 +1,126 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { AuthError, authRequest, GENERIC_FAILURE } from './api';
+import { AuthError, authRequest, GENERIC_FAILURE, onSessionEnded } from './api';
+import { isSession, type CloudSession } from './cloudSession';
 import { cloudAuth, serviceBaseUrl } from './config';
+import { readKept, removeKept, writeKept } from './keptSession';
 
-/** What the sign-in calls give: the bearer token and the signed-in user. */
-export interface CloudSession {
-  token: string;
-  user: { id: string; name: string; email: string };
-}
+export type { CloudSession } from './cloudSession';
 
 export interface AuthHandle {
   /** The online session; null while signed out (and always in device mode). */
   session: CloudSession | null;
   /** The signed-in device account's scope ("" for the first account); null while signed out. */
   localScope: string | null;
-  signInLocal(scope: string | null): void;
-  /** Calls the sign-in kind ("verify", "login-verify") and keeps the session it gives. */
-  signIn(kind: string, body: object): Promise<CloudSession>;
+  /** `keep`: remember the device account on this device, so the next start opens its workspace. */
+  signInLocal(scope: string | null, keep?: boolean): void;
+  /** Calls the sign-in kind ("verify", "login-verify") and keeps the session it gives; `keep` also stores it. */
+  signIn(kind: string, body: object, keep?: boolean): Promise<CloudSession>;
   signOut(): Promise<void>;
+  /** The user asked to keep this sign-in on the device ("Keep me signed in"); a new sign-in after it ended offers it again. */
+  kept: boolean;
+  /**
+   * The service no longer knows the session (expired, ended by a password reset, signed out elsewhere). The session
+   * stays held, so its screens and what was typed in them stay, until the user signs in again.
+   */
+  ended: boolean;
 }
 
-/** Older builds kept the session under this key; sessions now live in memory only, so it is only ever removed. */
+/** Older builds kept the session under this key; kept sessions now have a key of their own, so it is only removed. */
 const storedSessionKey = `quillmere-api-session-v1:${serviceBaseUrl}`;
 
 const AuthContext = createContext<AuthHandle | null>(null);
 
-/** Holds who is signed in, in memory: every start of the app begins signed out. */
-export function CloudAuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<CloudSession | null>(null);
-  const [localScope, setLocalScope] = useState<string | null>(null);
+interface Props {
+  children: ReactNode;
+  /** Whether a device account still lives under a kept scope (storage can be cleared while the kept sign-in stays). */
+  deviceAccountAt?: (scope: string) => Promise<boolean>;
+  /** Shown while a kept device sign-in is checked, before the first screen. */
+  fallback?: ReactNode;
+}
+
+/**
+ * Holds who is signed in, in memory. Nothing is stored unless the user asks to be kept signed in; then the start of
+ * the app opens that sign-in again.
+ */
+export function CloudAuthProvider({ children, deviceAccountAt, fallback = null }: Props) {
+  const [start] = useState(readKept);
+  const startSession = start && 'session' in start ? start.session : null;
+  const startScope = start && 'deviceScope' in start ? start.deviceScope : null;
+  const [session, setSession] = useState<CloudSession | null>(startSession);
+  const [localScope, setLocalScope] = useState<string | null>(deviceAccountAt ? null : startScope);
+  const [kept, setKept] = useState(start !== null);
+  const [ended, setEnded] = useState(false);
+  const [checking, setChecking] = useState(startScope !== null && deviceAccountAt !== undefined);
+  const current = useRef(session);
+  current.current = session;
 
   useEffect(() => {
     if (cloudAuth) keyValueStorage.removeItem(storedSessionKey).catch(() => undefined);
   }, []);
 
-  const signIn = useCallback(async (kind: string, body: object) => {
-    const next = await authRequest<unknown>(kind, body);
-    // A reply that names no token or no user would open a workspace nobody owns: it is a failed sign-in.
+  useEffect(() => {
+    if (startScope === null || !deviceAccountAt) return;
+    deviceAccountAt(startScope)
+      .then(async (known) => {
+        if (known) setLocalScope(startScope);
+        else {
+          setKept(false);
+          await removeKept();
+        }
+      })
+      .catch(() => setKept(false))
+      .finally(() => setChecking(false));
+    // Checked once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      onSessionEnded((token) => {
+        if (current.current?.token !== token) return;
+        setEnded(true);
+        removeKept().catch(() => undefined);
+      }),
+    [],
+  );
+
+  const signIn = useCallback(async (kind: string, body: object, keep = false) => {
+    const next = await authRequest<unknown>(kind, keep ? { ...body, keep: true } : body);
     if (!isSession(next)) throw new Error(GENERIC_FAILURE);
+    // A sign-in that could not be stored still signs in; it is only not kept.
+    const stored = await (keep ? writeKept({ session: next }) : removeKept()).then(
+      () => keep,
+      () => false,
+    );
     setSession(next);
+    setKept(stored);
+    setEnded(false);
     return next;
+  }, []);
+
+  const signInLocal = useCallback((scope: string | null, keep = false) => {
+    setLocalScope(scope);
+    setKept(keep && scope !== null);
+    const storing = keep && scope !== null ? writeKept({ deviceScope: scope }) : removeKept();
+    storing.catch(() => setKept(false));
   }, []);
 
   const signOut = useCallback(async () => {
     if (!session) {
+      // Failing here keeps the account signed in: a sign-out that left it kept would open it again at the next start.
+      await removeKept();
       setLocalScope(null);
+      setKept(false);
       return;
     }
     try {
@@ -53,31 +129,18 @@ export function CloudAuthProvider({ children }: { children: ReactNode }) {
       // A token the service no longer knows is as good as signed out.
       if (!(error instanceof AuthError && error.code === 'unauthorized')) throw error;
     }
+    // The token is dead at the service now: one left behind would only show that the session has ended.
+    await removeKept().catch(() => undefined);
     setSession(null);
+    setKept(false);
+    setEnded(false);
   }, [session]);
 
   const handle = useMemo<AuthHandle>(
-    () => ({ session, localScope, signInLocal: setLocalScope, signIn, signOut }),
-    [session, localScope, signIn, signOut],
+    () => ({ session, localScope, signInLocal, signIn, signOut, kept, ended }),
+    [session, localScope, signInLocal, signIn, signOut, kept, ended],
   );
-  return <AuthContext.Provider value={handle}>{children}</AuthContext.Provider>;
-}
-
-function isSession(reply: unknown): reply is CloudSession {
-  const { token, user } = (reply ?? {}) as {
-    token?: unknown;
-    user?: Partial<Record<keyof CloudSession['user'], unknown>>;
-  };
-  return (
-    typeof token === 'string' &&
-    token !== '' &&
-    typeof user === 'object' &&
-    user !== null &&
-    typeof user.id === 'string' &&
-    user.id !== '' &&
-    typeof user.name === 'string' &&
-    typeof user.email === 'string'
-  );
+  return <AuthContext.Provider value={handle}>{checking ? fallback : children}</AuthContext.Provider>;
 }
 
 export function useCloudAuth(): AuthHandle {

@@ -18,6 +18,23 @@ export class AuthError extends Error {
   }
 }
 
+const endedListeners = new Set<(token: string) => void>();
+
+/**
+ * Calls `listener` with the token of every call that the service refused because it no longer knows the session
+ * (expired, ended by a password reset, signed out elsewhere). Gives the function that stops it.
+ */
+export function onSessionEnded(listener: (token: string) => void): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+function refused(reply: unknown, token: string | undefined): AuthError {
+  const refusal = refusalOf(reply);
+  if (token && refusal.code === 'unauthorized') endedListeners.forEach((listener) => listener(token));
+  return refusal;
+}
+
 /** A request body already written as JSON text, for a caller that makes the text faster than `JSON.stringify`. */
 export class JsonText {
   constructor(readonly text: string) {}
@@ -70,13 +87,13 @@ export async function apiRequest<T = Record<string, unknown>>(
   const response = await post(path, body, token);
   const reply = parsed(await readText(response));
   if (succeeded(response)) return reply as T;
-  throw refusalOf(reply);
+  throw refused(reply, token);
 }
 
 /** As `apiRequest`, for a call that answers a file (a PDF, say) rather than JSON; refusals are JSON as ever. */
 export async function fileRequest(path: string, body: object = {}, token?: string): Promise<Blob> {
   const response = await post(path, body, token);
-  if (!succeeded(response)) throw refusalOf(parsed(await readText(response)));
+  if (!succeeded(response)) throw refused(parsed(await readText(response)), token);
   try {
     return await response.blob();
   } catch {

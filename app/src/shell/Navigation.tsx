@@ -1,6 +1,7 @@
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../service/CloudAuthProvider';
@@ -13,6 +14,7 @@ import {
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
 import { tabTitle } from './tabs';
+import { useOnline } from './useOnline';
 
 /** Header titles of the screens stacked above the tab area, in the order they are declared. */
 export const stackTitles = {
@@ -47,7 +49,15 @@ export function Navigation() {
   const { retry } = useWorkspaceActions();
   const signedIn = useSignedIn();
   const { top } = useSafeAreaInsets();
-  if (!ready) return <Loading error={error} retry={retry} />;
+  const online = useOnline();
+  // A workspace that could not be opened for want of a network opens once the network is back.
+  useEffect(() => {
+    if (online && !ready && error) retry();
+    // Only the network's return: the user's own "Try Again" handles the rest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
+  // Without a network the line above the app says why; the splash waits for the network instead of a retry.
+  if (!ready) return <Loading error={online ? error : ''} retry={retry} />;
   return (
     <ThemeProvider value={theme}>
       <StatusBar style="light" />

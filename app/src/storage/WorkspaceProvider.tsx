@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -35,7 +36,13 @@ export function WorkspaceProvider({
   const [store] = useState(() => new WorkspaceStore());
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
-  useEffect(() => store.open({ scope, profile, token }), [store, scope, profile, token]);
+  const lastToken = useRef(token);
+  useEffect(() => {
+    // A new token for the same scope is a sign-in after the session ended: what failed with the old one is past.
+    const renewed = lastToken.current !== token;
+    lastToken.current = token;
+    return store.open({ scope, profile, token }, renewed);
+  }, [store, scope, profile, token]);
 
   const handle = useMemo<WorkspaceHandle>(
     () => ({

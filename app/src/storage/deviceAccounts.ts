@@ -26,6 +26,11 @@ export function loadDeviceAccount(scope: string): Promise<Workspace | undefined>
   return readStoredWorkspace(scope) as Promise<Workspace | undefined>;
 }
 
+/** Whether the workspace of the scope still holds a device account (a kept sign-in may outlive cleared storage). */
+export async function holdsDeviceAccount(scope: string): Promise<boolean> {
+  return Boolean((await loadDeviceAccount(scope))?.account);
+}
+
 /** Stores a fresh workspace holding the account; false, writing nothing, when the scope already holds anything. */
 export async function createDeviceAccount(
   scope: string,

@@ -57,8 +57,9 @@ export class WorkspaceStore {
   };
 
   /** Loads the document for these inputs; the returned function drops the outcome of that load. */
-  open = (inputs: StoreInputs): (() => void) => {
+  open = (inputs: StoreInputs, clearError = false): (() => void) => {
     this.inputs = inputs;
+    if (clearError) this.set({ error: '' });
     const generation = ++this.generation;
     this.loading = fetchDocument(inputs).then(
       ({ document, revision }) => {

@@ -5,7 +5,8 @@
  * before every test. `seedStorage({ key: text })` puts values in, `storedText(key)` and `storedKeys()` read them,
  * `failStorageWrites()` makes every later write fail, `holdReads(key)` and `holdWrites(key)` keep reads or writes
  * of a key waiting until the function they give is called (a load in flight, a busy state to look at), and
- * `resetStorage()` starts over.
+ * `resetStorage()` starts over. The platform's `secureStorage` (kept sign-ins) is a map of its own, `secureValues`,
+ * emptied alike.
  *
  * Modes. A test file runs in device mode (`EXPO_PUBLIC_SERVICE_URL` empty) unless its docblock carries `@online`:
  *
@@ -35,6 +36,7 @@ export {
   holdReads,
   holdWrites,
   resetStorage,
+  secureValues,
   seedStorage,
   storedKeys,
   storedText,

@@ -1,6 +1,8 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage.types';
+import type { SecureStorage } from '../platform/secureStorage.types';
 
-// Device storage for tests: jest maps the platform's keyValueStorage to this module (see jest.config.js).
+// Device storage for tests: jest maps the platform's keyValueStorage and secureStorage to this module (see
+// jest.config.js).
 const values = new Map<string, string>();
 const heldReads = new Map<string, Promise<void>>();
 const heldWrites = new Map<string, Promise<void>>();
@@ -22,6 +24,18 @@ export const keyValueStorage: KeyValueStorage = {
     values.delete(key);
   },
 };
+
+const secrets = new Map<string, string>();
+
+export const secureStorage: SecureStorage = {
+  getItem: (key) => secrets.get(key) ?? null,
+  setItem: async (key, value) => void secrets.set(key, value),
+  removeItem: async (key) => void secrets.delete(key),
+  place: 'secure-store',
+};
+
+/** The secure storage's values, as an earlier run of the app left them or as this one wrote them. */
+export const secureValues = secrets;
 
 /** Puts texts under keys, as an earlier run of the app would have left them. */
 export function seedStorage(entries: Record<string, string>): void {
@@ -65,6 +79,7 @@ function hold(held: Map<string, Promise<void>>, key: string): () => void {
 /** Empties the storage and makes writes succeed again; runs before every test. */
 export function resetStorage(): void {
   values.clear();
+  secrets.clear();
   heldReads.clear();
   heldWrites.clear();
   writesFail = false;

@@ -12,7 +12,7 @@ import type {
 } from '../store/Store';
 import { liveCode, redeemCode } from './codes';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
-import { sessionUser, startSession, tokenDigest } from './sessions';
+import { sessionUser, startSession, tokenDigest, type SessionLimits } from './sessions';
 
 export interface AccountRules {
   codeTtlMs: number;
@@ -27,7 +27,7 @@ export interface AccountRules {
   sendWindowMs: number;
   /** How long a mail request is tried before it is given up. */
   mailGiveUpMs: number;
-  sessionIdleMs: number;
+  sessions: SessionLimits;
 }
 
 export interface CloudSession {
@@ -119,8 +119,8 @@ export function createAccounts(
     await queue(request);
   }
 
-  async function signIn(user: UserRecord): Promise<CloudSession> {
-    const token = await startSession(store, user.id, now());
+  async function signIn(user: UserRecord, keep: boolean): Promise<CloudSession> {
+    const token = await startSession(store, user.id, now(), keep);
     return { token, user: { id: user.id, name: user.name, email: user.email } };
   }
 
@@ -182,11 +182,11 @@ export function createAccounts(
 
     resend: (email: string, client: string) => sendUnproven('verify', { purpose: 'verify', email }, client),
 
-    async verify(email: string, code: string, password: string): Promise<CloudSession> {
+    async verify(email: string, code: string, password: string, keep = false): Promise<CloudSession> {
       checkNewPassword(password);
       const user = await redeem(email, 'verify', code);
       await choosePassword(user, password);
-      return signIn(user);
+      return signIn(user, keep);
     },
 
     /**
@@ -230,9 +230,10 @@ export function createAccounts(
       sendUnproven('login-code', { purpose: 'login', email }, client),
 
     /** Signs in with a mailed code, and the ticket of the password sign-in that mailed it when there is one. */
-    async loginVerify(email: string, code: string, ticket?: string): Promise<CloudSession> {
+    async loginVerify(email: string, code: string, ticket?: string, keep = false): Promise<CloudSession> {
       return signIn(
         ticket === undefined ? await redeem(email, 'login', code) : await redeemProven(email, code, ticket),
+        keep,
       );
     },
 
@@ -247,13 +248,13 @@ export function createAccounts(
     },
 
     async logout(token: string | undefined): Promise<void> {
-      if (!token || !(await sessionUser(store, token, rules.sessionIdleMs, now()))) throw unauthorized();
+      if (!token || !(await sessionUser(store, token, rules.sessions, now()))) throw unauthorized();
       await store.deleteSession(tokenDigest(token));
     },
 
     /** The id of the user whose session the token names; fails with "unauthorized" otherwise. */
     async authenticate(token: string | undefined): Promise<string> {
-      const userId = token && (await sessionUser(store, token, rules.sessionIdleMs, now()));
+      const userId = token && (await sessionUser(store, token, rules.sessions, now()));
       if (!userId) throw unauthorized();
       return userId;
     },

@@ -106,6 +106,14 @@ export function invoiceId(body: Body): string {
   return id;
 }
 
+/** Whether a sign-in asks for a session kept on the device; absent means no. */
+export function keep(body: Body): boolean {
+  const value = body.keep ?? false;
+  if (typeof value !== 'boolean')
+    throw invalid('invalid_request', 'The request needs keep as true or false.');
+  return value;
+}
+
 /** A client's address: trimmed, passing the strict test that client addresses get in the app. */
 export function clientEmail(body: Body): string {
   const email = text(body, 'email').trim();

@@ -63,7 +63,7 @@ export function routes(
       return done;
     }),
     account('verify', ['email', 'code', 'password'], ({ input: body }) =>
-      accounts.verify(read.accountEmail(body), read.code(body), read.password(body)),
+      accounts.verify(read.accountEmail(body), read.code(body), read.password(body), read.keep(body)),
     ),
     account('resend', ['email'], async ({ input: body, client }) => {
       await accounts.resend(read.accountEmail(body), client);
@@ -78,7 +78,7 @@ export function routes(
       return done;
     }),
     account('login-verify', ['email', 'code'], ({ input: body }) =>
-      accounts.loginVerify(read.accountEmail(body), read.code(body), read.ticket(body)),
+      accounts.loginVerify(read.accountEmail(body), read.code(body), read.ticket(body), read.keep(body)),
     ),
     account('recover', ['email'], async ({ input: body, client }) => {
       await accounts.recover(read.accountEmail(body), client);

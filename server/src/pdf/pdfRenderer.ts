@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from './chromiumFlags';
 import { processWith, renderersOf } from './chromiumProcesses';
+import { chromium } from './lazyChromium';
 
 const LAUNCH_TIMEOUT_MS = 20_000;
 const MEMORY_CHECK_MS = 200;

@@ -65,6 +65,8 @@ export interface SweepAges {
   unverifiedUserMs: number;
   /** Sessions unused this long. */
   sessionIdleMs: number;
+  /** Kept sessions unused this long. */
+  sessionKeptMs: number;
 }
 
 export interface SweepCounts {
@@ -79,6 +81,8 @@ export interface SweepCounts {
 export interface SessionRecord {
   userId: string;
   lastUsedAt: number;
+  /** Kept on the user's device across starts of the app: it may stay unused up to `sessionKeptMs`. */
+  kept: boolean;
 }
 
 /** A saved workspace: `data` is the document's JSON text as UTF-8 bytes, absent while never saved (revision 0). */
@@ -106,7 +110,7 @@ export interface Store {
   /** Removes every code of the account, whatever its purpose. */
   deleteCodesOf(userId: string): Promise<void>;
 
-  createSession(tokenDigest: string, userId: string, now: number): Promise<void>;
+  createSession(tokenDigest: string, userId: string, now: number, kept?: boolean): Promise<void>;
   session(tokenDigest: string): Promise<SessionRecord | undefined>;
   touchSession(tokenDigest: string, now: number): Promise<void>;
   /** True when a session was ended. */

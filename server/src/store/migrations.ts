@@ -97,4 +97,6 @@ export const migrations: ((d: Dialect) => string)[] = [
   () => `
    ALTER TABLE codes ADD COLUMN ticket TEXT;
    ALTER TABLE mail_queue ADD COLUMN ticket TEXT;`,
+  // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
+  () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
 ];

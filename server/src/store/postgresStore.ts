@@ -182,17 +182,17 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     deleteCodesOf: async (userId) =>
       void (await pool.query('DELETE FROM codes WHERE user_id = $1', [userId])),
 
-    createSession: async (tokenDigest, userId, now) =>
+    createSession: async (tokenDigest, userId, now, kept = false) =>
       void (await pool.query(
-        'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
-        [tokenDigest, userId, now],
+        'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at, kept) VALUES ($1, $2, $3, $3, $4)',
+        [tokenDigest, userId, now, kept ? 1 : 0],
       )),
     session: async (tokenDigest): Promise<SessionRecord | undefined> => {
-      const row = await one<{ user_id: string; last_used_at: number }>(
-        'SELECT user_id, last_used_at FROM sessions WHERE token_digest = $1',
+      const row = await one<{ user_id: string; last_used_at: number; kept: number }>(
+        'SELECT user_id, last_used_at, kept FROM sessions WHERE token_digest = $1',
         [tokenDigest],
       );
-      return row && { userId: row.user_id, lastUsedAt: row.last_used_at };
+      return row && { userId: row.user_id, lastUsedAt: row.last_used_at, kept: row.kept === 1 };
     },
     touchSession: async (tokenDigest, now) =>
       void (await pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_digest = $2', [
@@ -318,9 +318,10 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
           users: await removed('DELETE FROM users WHERE verified = 0 AND created_at <= $1', [
             now - ages.unverifiedUserMs,
           ]),
-          sessions: await removed('DELETE FROM sessions WHERE last_used_at <= $1', [
-            now - ages.sessionIdleMs,
-          ]),
+          sessions: await removed(
+            'DELETE FROM sessions WHERE (kept = 1 AND last_used_at <= $1) OR (kept = 0 AND last_used_at <= $2)',
+            [now - ages.sessionKeptMs, now - ages.sessionIdleMs],
+          ),
           mail: await removed('DELETE FROM mail_queue WHERE expires_at <= $1', [now]),
         };
       }),

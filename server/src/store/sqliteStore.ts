@@ -70,10 +70,10 @@ export function openSqliteStore(path: string): Store {
     takeCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ? AND digest = ?'),
     deleteCodesOf: db.prepare('DELETE FROM codes WHERE user_id = ?'),
     createSession: db.prepare(
-      'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO sessions (token_digest, user_id, created_at, last_used_at, kept) VALUES (?, ?, ?, ?, ?)',
     ),
-    session: db.prepare<[string], { user_id: string; last_used_at: number }>(
-      'SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?',
+    session: db.prepare<[string], { user_id: string; last_used_at: number; kept: number }>(
+      'SELECT user_id, last_used_at, kept FROM sessions WHERE token_digest = ?',
     ),
     touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_digest = ?'),
@@ -141,7 +141,9 @@ export function openSqliteStore(path: string): Store {
     sweepQuota: db.prepare('DELETE FROM quota_uses WHERE used_at <= ?'),
     sweepTryRuns: db.prepare('DELETE FROM try_runs WHERE last_try_at <= ? AND wait_until <= ?'),
     sweepUsers: db.prepare('DELETE FROM users WHERE verified = 0 AND created_at <= ?'),
-    sweepSessions: db.prepare('DELETE FROM sessions WHERE last_used_at <= ?'),
+    sweepSessions: db.prepare(
+      'DELETE FROM sessions WHERE (kept = 1 AND last_used_at <= ?) OR (kept = 0 AND last_used_at <= ?)',
+    ),
     sweepMail: db.prepare('DELETE FROM mail_queue WHERE expires_at <= ?'),
   };
 
@@ -155,7 +157,7 @@ export function openSqliteStore(path: string): Store {
     quotaUses: statements.sweepQuota.run(now - ages.quotaUseMs).changes,
     tryRuns: statements.sweepTryRuns.run(now - ages.tryRunMs, now).changes,
     users: statements.sweepUsers.run(now - ages.unverifiedUserMs).changes,
-    sessions: statements.sweepSessions.run(now - ages.sessionIdleMs).changes,
+    sessions: statements.sweepSessions.run(now - ages.sessionKeptMs, now - ages.sessionIdleMs).changes,
     mail: statements.sweepMail.run(now).changes,
   }));
 
@@ -172,11 +174,11 @@ export function openSqliteStore(path: string): Store {
     takeCode: async (userId, slot, digest) => statements.takeCode.run(userId, slot, digest).changes === 1,
     deleteCodesOf: async (userId) => void statements.deleteCodesOf.run(userId),
 
-    createSession: async (tokenDigest, userId, now) =>
-      void statements.createSession.run(tokenDigest, userId, now, now),
+    createSession: async (tokenDigest, userId, now, kept = false) =>
+      void statements.createSession.run(tokenDigest, userId, now, now, kept ? 1 : 0),
     session: async (tokenDigest): Promise<SessionRecord | undefined> => {
       const row = statements.session.get(tokenDigest);
-      return row && { userId: row.user_id, lastUsedAt: row.last_used_at };
+      return row && { userId: row.user_id, lastUsedAt: row.last_used_at, kept: row.kept === 1 };
     },
     touchSession: async (tokenDigest, now) => void statements.touchSession.run(now, tokenDigest),
     deleteSession: async (tokenDigest) => statements.deleteSession.run(tokenDigest).changes === 1,
