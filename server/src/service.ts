@@ -8,12 +8,14 @@ import { httpServer } from './http/httpServer';
 import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
+import { createReminders, startReminderSchedule } from './invoices/reminders';
 import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
 import { missingBrowser } from './pdf/browserCheck';
 import { loggedRenderer } from './pdf/loggedRenderer';
 import { pdfRenderer } from './pdf/pdfRenderer';
 import type { Settings } from './settings';
+import type { CodePurpose, QueuedMail } from './store/Store';
 import { openStore } from './store/openStore';
 import { createWorkspaces } from './workspaces/workspaces';
 
@@ -52,11 +54,22 @@ export async function createService(
     idleMs: settings.sessionIdleMinutes * MINUTE_MS,
     keptMs: settings.sessionKeepDays * DAY_MS,
   };
-  const accountMail = mailQueue(store, accountMailDelivery(store, mailer, codeTtlMs, now), {
-    now,
-    log,
-    leaseMs: MAIL_STEPS_PER_SEND * settings.mailTimeoutMs,
-  });
+  const accountDelivery = accountMailDelivery(store, mailer, codeTtlMs, now);
+  // Set once the reminders exist, which need the invoice mail, made after the queue.
+  let deliverReminder: (mail: QueuedMail) => Promise<void> = async () => {};
+  const accountMail = mailQueue(
+    store,
+    (mail) =>
+      mail.purpose === 'reminder'
+        ? deliverReminder(mail)
+        : accountDelivery(mail as QueuedMail & { purpose: CodePurpose }),
+    {
+      now,
+      log,
+      // A reminder renders its PDF before it is sent, which may wait for a turn.
+      leaseMs: MAIL_STEPS_PER_SEND * settings.mailTimeoutMs + 2 * settings.pdfLimits.timeoutMs,
+    },
+  );
   const accounts = createAccounts(
     store,
     {
@@ -105,8 +118,16 @@ export async function createService(
     },
     now,
   );
+  const reminders = createReminders(store, invoiceEmails, {
+    now,
+    log,
+    mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
+    mailQueued: accountMail.wake,
+  });
+  deliverReminder = reminders.deliver;
+  const reminderSchedule = startReminderSchedule(reminders, settings.reminderCheckMs, log);
 
-  const app = httpServer(routes(accounts, workspaces, invoiceEmails, documents), {
+  const app = httpServer(routes(accounts, workspaces, invoiceEmails, reminders, documents), {
     appOrigins: settings.appOrigins,
     workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
     accountCalls: rateLimiter(store, settings.authRateLimit, now),
@@ -120,6 +141,7 @@ export async function createService(
   // invoice e-mail then answers that the mail could not go), so that a stop never waits on it.
   app.addHook('preClose', async () => {
     stopping = true;
+    await reminderSchedule.stop();
     await accountMail.close();
     await mailer.close();
   });

@@ -39,6 +39,8 @@ export interface Settings {
   invoiceEmailHourlyLimit: number;
   invoiceEmailDailyLimit: number;
   invoicePdfHourlyLimit: number;
+  /** How often the service looks for overdue invoices whose workspace asks for reminders. */
+  reminderCheckMs: number;
   pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
@@ -157,6 +159,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     invoiceEmailHourlyLimit: whole(env, 'INVOICE_EMAIL_HOURLY_LIMIT', 20, 1),
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
     invoicePdfHourlyLimit: whole(env, 'INVOICE_PDF_HOURLY_LIMIT', 60, 1),
+    reminderCheckMs: whole(env, 'REMINDER_CHECK_SECONDS', 900, 1) * 1000,
     pdfLimits: {
       concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
       queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),

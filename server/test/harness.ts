@@ -204,10 +204,14 @@ export async function call(base: string, path: string, body: unknown = {}, token
   return { status: response.status, body: await response.json(), headers: response.headers };
 }
 
-/** Starts the service on a free port; `env` adds or overrides settings, by their environment names. */
+/**
+ * Starts the service on a free port; `env` adds or overrides settings, by their environment names, and
+ * `clockMs` sets its clock that far ahead of the real one.
+ */
 export async function startService(
   mailbox: Mailbox | undefined,
   env: NodeJS.ProcessEnv = {},
+  clockMs = 0,
 ): Promise<RunningService> {
   const dir = tempDir();
   const settings = readSettings({
@@ -217,7 +221,7 @@ export async function startService(
     SMTP_URL: mailbox?.url,
     ...env,
   });
-  let offset = 0;
+  let offset = clockMs;
   const logs: string[] = [];
   const app = await createService(settings, {
     now: () => Date.now() + offset,

@@ -187,6 +187,39 @@ test('mail queue: concurrent takers never share a request', async () => {
   assert.equal(new Set(ids).size, 20);
 });
 
+test('reminders: of concurrent claims one per invoice and step, and one per invoice and day, wins', async () => {
+  const userId = await aUser(first);
+  const claim = (step: number | undefined, day: string) => ({
+    userId,
+    invoiceId: 'INV-0007',
+    ...(step === undefined ? {} : { step }),
+    day,
+    email: 'grace@example.com',
+  });
+  const now = Date.now();
+  const scheduled = await atOnce([first, second], 8, (store) =>
+    store.claimReminder(claim(7, '2026-04-07'), now, now + 60_000),
+  );
+  assert.equal(scheduled.filter((id) => id !== undefined).length, 1);
+  // The same day by hand, or the same step another day, finds its key taken; the next day by hand does not.
+  assert.equal(await second.claimReminder(claim(undefined, '2026-04-07'), now), undefined);
+  assert.equal(await second.claimReminder(claim(7, '2026-04-08'), now), undefined);
+  const byHand = await second.claimReminder(claim(undefined, '2026-04-08'), now);
+  assert.ok(byHand !== undefined);
+
+  // Only the scheduled claim queued its mail, naming it.
+  const [mail, ...more] = await first.takeMail(now, 1000, 10);
+  assert.deepEqual([mail.purpose, mail.reminderId, more.length], ['reminder', scheduled.find(Boolean), 0]);
+  await first.finishReminder(mail.reminderId!, 'sent', now);
+  await first.releaseReminder(byHand);
+  const kept = await second.remindersOf(userId, 'INV-0007');
+  assert.deepEqual(
+    kept.map(({ step, day, state, sentAt }) => ({ step, day, state, sentAt })),
+    [{ step: 7, day: '2026-04-07', state: 'sent', sentAt: now }],
+  );
+  assert.deepEqual(await second.remindersOf(userId, 'INV-0008'), []);
+});
+
 test('sweep removes what is expired or old, and keeps what is live', async () => {
   const [store] = await twoStores();
   const DAY = 24 * 3600 * SECOND;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { addDays, dateInput } from '../../app/src/domain';
 import {
   call,
   newAddress,
@@ -243,5 +244,33 @@ describe('limits count the calls of both processes', () => {
       const refused = await call(service.url, 'auth/logout');
       assert.deepEqual([refused.status, refused.body.code], [429, 'too_many_requests']);
     }
+  });
+});
+
+describe('scheduled reminders across both processes', () => {
+  test('both look every second, and the client gets the reminder once', async () => {
+    const { pair } = await startPair({ REMINDER_CHECK_SECONDS: '1' });
+    const token = await signUp(pair);
+    const client = newAddress('client');
+    const yesterday = addDays(dateInput(), -1);
+    const invoice = {
+      id: 'INV-0007',
+      status: 'Unpaid',
+      client: 'Grace',
+      clientEmail: client,
+      issued: yesterday,
+      due: yesterday,
+      lines: [{ description: 'Review', quantity: 1, rate: 100 }],
+      tax: 0,
+      discount: 0,
+    };
+    const data = { ...workspace('Ada'), invoices: [invoice], overdueReminders: true };
+    assert.equal((await call(pair[0].url, 'workspace/save', { revision: 0, data }, token)).status, 200);
+    await mailbox.next(client);
+    // Several more rounds of both schedules.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    assert.equal(mailbox.envelopes.filter((recipients) => recipients.includes(client)).length, 1);
+    const listed = await call(pair[1].url, 'invoices/reminders', { invoiceId: 'INV-0007' }, token);
+    assert.equal(listed.body.reminders.length, 1);
   });
 });

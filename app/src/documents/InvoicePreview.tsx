@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 
-import type { Invoice, Workspace } from '../domain';
+import { balanceDue, type Invoice, type Workspace } from '../domain';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
+import { InvoiceReminder } from './InvoiceReminder';
 import { billedClient, companyLogo } from './invoiceView';
 import { markPaid } from './markPaid';
 import { useInvoiceExport } from './useInvoiceExport';
@@ -85,6 +86,7 @@ function PreviewActions({
   const draft = invoice.status === 'Draft';
   const noLogoDraft = draft && !companyLogo(invoice, workspace);
   const pressed = (work: Work) => busy && working === work;
+  const clientEmail = billedClient(invoice, workspace).email;
   return (
     <>
       {draft ? <Action title="Edit Draft" icon="create-outline" onPress={onEdit} /> : null}
@@ -98,7 +100,15 @@ function PreviewActions({
         />
       ) : null}
       {draft ? null : (
-        <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={billedClient(invoice, workspace).email} />
+        <>
+          <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={clientEmail} />
+          <InvoiceReminder
+            key={`reminder-${invoice.id}`}
+            id={invoice.id}
+            clientEmail={clientEmail}
+            owed={invoice.status === 'Unpaid' && balanceDue(invoice) > 0}
+          />
+        </>
       )}
       {noLogoDraft ? (
         <TextBlock tone="muted">{NO_LOGO_HINT}</TextBlock>

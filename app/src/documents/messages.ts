@@ -1,3 +1,5 @@
+import { showDate } from '../domain';
+
 // The texts the invoice document screens show.
 export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
 export const EXPORT_FAILED = 'Unable to export the invoice.';
@@ -30,3 +32,8 @@ export function failureText(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : fallback;
 }
+
+export const SEND_REMINDER = 'Send Reminder';
+export const SENDING_REMINDER = 'Sending Reminder…';
+export const REMINDER_FAILED = 'Could not send the reminder.';
+export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;

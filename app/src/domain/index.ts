@@ -35,6 +35,7 @@ export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
 export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
+export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';

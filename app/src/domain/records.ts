@@ -122,6 +122,10 @@ export interface Workspace {
   photos?: PictureMap;
   account?: DeviceAccount;
   lastBackup?: string;
+  /** Whether the invoice service reminds clients of overdue invoices by itself; off when absent. */
+  overdueReminders?: boolean;
+  /** The days after the due date on which those reminders go; 1, 7 and 14 when absent. */
+  reminderDays?: number[];
   /** Carried along untouched; nothing reads or sets it. */
   signedIn?: unknown;
 }

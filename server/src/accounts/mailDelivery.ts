@@ -1,14 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Mailer } from '../mail/Mailer';
-import type { QueuedMail, Store, UserRecord } from '../store/Store';
+import type { CodePurpose, QueuedMail, Store, UserRecord } from '../store/Store';
 import { accountExistsMail, codeMail } from './accountMail';
 import { issueCode } from './codes';
+
+/** A queued request for account mail. */
+export type AccountMail = QueuedMail & { purpose: CodePurpose };
 
 /**
  * The account a request concerns; a registration makes it when it is missing. A later registration of
  * the address changes nothing of it: whoever sends one need not own the mailbox.
  */
-async function accountOf(store: Store, request: QueuedMail, now: number): Promise<UserRecord | undefined> {
+async function accountOf(store: Store, request: AccountMail, now: number): Promise<UserRecord | undefined> {
   const user = await store.userByEmail(request.email);
   const name = request.purpose === 'verify' ? request.name : undefined;
   if (name === undefined || user) return user;
@@ -23,7 +26,7 @@ async function accountOf(store: Store, request: QueuedMail, now: number): Promis
  */
 export function accountMailDelivery(store: Store, mailer: Mailer, codeTtlMs: number, now: () => number) {
   const ttlMinutes = Math.round(codeTtlMs / 60_000);
-  return async (request: QueuedMail): Promise<void> => {
+  return async (request: AccountMail): Promise<void> => {
     const user = await accountOf(store, request, now());
     if (!user) return;
     const { purpose } = request;

@@ -1,5 +1,6 @@
 import type { Accounts } from '../accounts/accounts';
 import type { InvoiceEmails } from '../invoices/invoiceEmails';
+import type { Reminders } from '../invoices/reminders';
 import type { Workspaces } from '../workspaces/workspaces';
 import type { DocumentReader } from './documentReader';
 import * as read from './fields';
@@ -50,6 +51,7 @@ export function routes(
   accounts: Accounts,
   workspaces: Workspaces,
   invoiceEmails: InvoiceEmails,
+  reminders: Reminders,
   documents: DocumentReader,
 ): Route[] {
   const account = (
@@ -124,6 +126,25 @@ export function routes(
         const userId = await user();
         await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
         return done;
+      },
+    },
+    {
+      path: '/invoices/remind',
+      kind: 'other',
+      fields: ['invoiceId', 'email'],
+      async handle({ input: body, user }) {
+        const userId = await user();
+        await reminders.sendByHand(userId, read.invoiceId(body), read.clientEmail(body));
+        return done;
+      },
+    },
+    {
+      path: '/invoices/reminders',
+      kind: 'other',
+      fields: ['invoiceId'],
+      async handle({ input: body, user }) {
+        const userId = await user();
+        return { reminders: await reminders.sent(userId, read.invoiceId(body)) };
       },
     },
     {

@@ -1,12 +1,19 @@
 import { tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
-import type { Mailer } from '../mail/Mailer';
+import type { Invoice, Workspace } from '../../../app/src/domain';
+import type { Mail, Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceMail } from './invoiceMail';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Makes the mail of a saved invoice, given the invoice and its workspace's details before its PDF is
+ * rendered (it may refuse the invoice then), and the mail once the PDF is there.
+ */
+export type ComposeMail = (invoice: Invoice, workspace: Workspace) => (pdf: Buffer) => Mail;
 
 export interface InvoiceEmailLimits {
   hourly: number;
@@ -61,7 +68,7 @@ export function createInvoiceEmails(
   }
 
   /** The checked document of a saved invoice, and its render once it has a turn in the user's share. */
-  async function renderSaved(userId: string, invoiceId: string) {
+  async function renderSaved(userId: string, invoiceId: string, compose?: ComposeMail) {
     // On SQLite a worker reads a large workspace itself: the main thread neither loads nor reads it.
     const onFile = store.sqliteWorkspaces;
     const source =
@@ -69,7 +76,8 @@ export function createInvoiceEmails(
         ? { file: onFile.file, userId }
         : (await store.loadWorkspace(userId)).data;
     const printable = await documents.printable(source, invoiceId);
-    return { ...printable, rendering: pdf.render(printable.html, userId) };
+    const mail = compose?.(printable.invoice, printable.workspace);
+    return { ...printable, mail, rendering: pdf.render(printable.html, userId) };
   }
 
   /** Runs `work` on the allowance claimed, giving it back when the work fails uncounted. */
@@ -83,14 +91,20 @@ export function createInvoiceEmails(
     }
   }
 
+  /** Mails a saved invoice's PDF in the mail `compose` makes, within the user's invoice-mail allowance. */
+  async function mail(userId: string, invoiceId: string, compose: ComposeMail): Promise<void> {
+    await within(await claim(userId), async (queued) => {
+      const { mail: withPdf, rendering } = await renderSaved(userId, invoiceId, compose);
+      queued();
+      await mailer.send(withPdf!(await rendering));
+    });
+  }
+
   return {
-    async send(userId: string, invoiceId: string, to: string): Promise<void> {
-      await within(await claim(userId), async (queued) => {
-        const { invoice, workspace, rendering } = await renderSaved(userId, invoiceId);
-        queued();
-        await mailer.send(invoiceMail(invoice, workspace, to, await rendering));
-      });
-    },
+    mail,
+
+    send: (userId: string, invoiceId: string, to: string) =>
+      mail(userId, invoiceId, (invoice, workspace) => (pdf) => invoiceMail(invoice, workspace, to, pdf)),
 
     /** The PDF of a saved invoice, exactly as `send` attaches it. */
     async pdf(userId: string, invoiceId: string): Promise<Buffer> {

@@ -15,28 +15,86 @@ import type { Mail } from '../mail/Mailer';
 // (NUL, SOH, ESC, …) that are not white space are dropped.
 const oneLine = (text: string) => text.replace(/[\s\p{Cc}]+/gu, (run) => (/\s/.test(run) ? ' ' : '')).trim();
 
+/** Who a mail about the invoice comes from, and where replies go: its company's address when valid. */
+function senderOf(invoice: Invoice, workspace: Workspace) {
+  const business = businessFor(invoice, workspace);
+  const replyTo = business.email?.trim() ?? '';
+  return {
+    business,
+    sender: oneLine(business.name) || 'Tillbrook',
+    replyTo: validEmail(replyTo) ? replyTo : '',
+  };
+}
+
+const greeting = (invoice: Invoice) => (invoice.client ? `Hello ${oneLine(invoice.client)},` : 'Hello,');
+const amountDue = (invoice: Invoice, workspace: Workspace) =>
+  `Amount due: ${money(balanceDue(invoice), currencyFor(invoice, workspace))}`;
+const pdfAttachment = (invoice: Invoice, pdf: Buffer) => ({
+  filename: pdfFileName(invoice.id),
+  content: pdf,
+  contentType: 'application/pdf',
+});
+
 /**
  * The mail that carries an invoice's PDF to its client, from the company the PDF names; replies go to
  * that company's address when it has a valid one, not to the service's sender.
  */
 export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, pdf: Buffer): Mail {
-  const business = businessFor(invoice, workspace);
-  const sender = oneLine(business.name) || 'Tillbrook';
-  const replyTo = business.email?.trim() ?? '';
+  const { sender, replyTo } = senderOf(invoice, workspace);
   return {
     to,
-    ...(validEmail(replyTo) ? { replyTo } : {}),
+    ...(replyTo ? { replyTo } : {}),
     subject: `Invoice ${oneLine(invoice.id)} from ${sender}`,
     text: [
-      invoice.client ? `Hello ${oneLine(invoice.client)},` : 'Hello,',
+      greeting(invoice),
       '',
       `Please find invoice ${oneLine(invoice.id)} attached as a PDF.`,
-      `Amount due: ${money(balanceDue(invoice), currencyFor(invoice, workspace))}`,
+      amountDue(invoice, workspace),
       `Due date: ${showDate(invoice.due)}`,
       '',
       sender,
       '',
     ].join('\n'),
-    attachments: [{ filename: pdfFileName(invoice.id), content: pdf, contentType: 'application/pdf' }],
+    attachments: [pdfAttachment(invoice, pdf)],
+  };
+}
+
+/**
+ * A reminder of an unpaid invoice, with its PDF, what is due and how to pay it: the invoice's payment
+ * method and the company's bank account. `today` (YYYY-MM-DD) says whether the due date has passed.
+ */
+export function reminderMail(
+  invoice: Invoice,
+  workspace: Workspace,
+  to: string,
+  pdf: Buffer,
+  today: string,
+): Mail {
+  const { business, sender, replyTo } = senderOf(invoice, workspace);
+  const number = oneLine(invoice.id);
+  const due = showDate(invoice.due);
+  const overdue = invoice.due < today;
+  const method = oneLine(invoice.paymentMethod ?? '');
+  const bank = oneLine(business.bankAccount ?? '');
+  return {
+    to,
+    ...(replyTo ? { replyTo } : {}),
+    subject: `Reminder: invoice ${number} from ${sender} ${overdue ? 'was due' : 'is due'} on ${due}`,
+    text: [
+      greeting(invoice),
+      '',
+      overdue
+        ? `This is a friendly reminder that invoice ${number} was due on ${due} and is still unpaid.`
+        : `This is a friendly reminder that invoice ${number} is due on ${due}.`,
+      amountDue(invoice, workspace),
+      ...(method ? [`Payment method: ${method}`] : []),
+      ...(bank ? [`Bank account: ${bank}`] : []),
+      '',
+      'The invoice is attached as a PDF. If you have paid it already, please ignore this email.',
+      '',
+      sender,
+      '',
+    ].join('\n'),
+    attachments: [pdfAttachment(invoice, pdf)],
   };
 }

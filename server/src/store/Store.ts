@@ -38,7 +38,13 @@ export interface MailRequest {
   ticket?: string;
 }
 
-export interface QueuedMail extends MailRequest {
+/** What the mail queue carries: account mail, or a scheduled reminder, made from its row when it is sent. */
+export type MailPurpose = CodePurpose | 'reminder';
+
+export interface QueuedMail extends Omit<MailRequest, 'purpose'> {
+  purpose: MailPurpose;
+  /** For a reminder: its row (`claimReminder`). */
+  reminderId?: number;
   id: number;
   /** Sends tried so far, this one included. */
   attempts: number;
@@ -89,6 +95,26 @@ export interface SessionRecord {
 export interface WorkspaceRecord {
   revision: number;
   data?: Buffer;
+}
+
+/** A reminder to claim: `step` is the days after the due date of a scheduled one, absent for one sent by hand. */
+export interface ReminderClaim {
+  userId: string;
+  invoiceId: string;
+  step?: number;
+  /** The calendar day it is claimed for (YYYY-MM-DD): one reminder per invoice and day. */
+  day: string;
+  /** The client's address it goes to. */
+  email: string;
+}
+
+/** `queued` until it went out (`sent`) or never will (`dropped`). */
+export type ReminderState = 'queued' | 'sent' | 'dropped';
+
+export interface ReminderRecord extends ReminderClaim {
+  id: number;
+  state: ReminderState;
+  sentAt?: number;
 }
 
 /** The database cannot be reached (down, restarting, out of connections): the call may be made again later. */
@@ -159,6 +185,21 @@ export interface Store {
   finishMail(id: number): Promise<void>;
   /** Hands a request back to be tried again from `dueAt`. */
   retryMail(id: number, dueAt: number): Promise<void>;
+
+  /**
+   * Claims a reminder, or gives undefined when one is claimed already for its invoice and step or day
+   * (across processes: the keys decide). With `queueUntil`, its mail is queued in the same transaction,
+   * so that no claim is left without its mail.
+   */
+  claimReminder(claim: ReminderClaim, now: number, queueUntil?: number): Promise<number | undefined>;
+  reminder(id: number): Promise<ReminderRecord | undefined>;
+  /** Every reminder claimed for the user's invoices (of one invoice, when named), oldest first. */
+  remindersOf(userId: string, invoiceId?: string): Promise<ReminderRecord[]>;
+  finishReminder(id: number, state: 'sent' | 'dropped', now: number): Promise<void>;
+  /** Gives a claim up (its send by hand failed), so that the day is free again. */
+  releaseReminder(id: number): Promise<void>;
+  /** The users whose stored workspace holds these bytes. */
+  workspacesHolding(bytes: Buffer): Promise<string[]>;
 
   /** Removes expired codes and mail requests, and whatever `ages` says is old. */
   sweep(now: number, ages: SweepAges): Promise<SweepCounts>;

@@ -99,4 +99,22 @@ export const migrations: ((d: Dialect) => string)[] = [
    ALTER TABLE mail_queue ADD COLUMN ticket TEXT;`,
   // A session kept on the device ("Keep me signed in") may stay unused longer than the others.
   () => `ALTER TABLE sessions ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;`,
+  // Invoice reminders: one row per reminder claimed, by hand (no step) or by the schedule (its days after
+  // the due date). The keys hold one claim per invoice and step, and one reminder per invoice and day,
+  // across every process; the schedule's mail waits in mail_queue, naming its reminder.
+  (d) => `
+   CREATE TABLE reminders (
+     id ${d.serialKey},
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     invoice_id TEXT NOT NULL,
+     step INTEGER,
+     day TEXT NOT NULL,
+     email TEXT NOT NULL,
+     state TEXT NOT NULL,
+     claimed_at ${d.integer} NOT NULL,
+     sent_at ${d.integer},
+     UNIQUE (user_id, invoice_id, step),
+     UNIQUE (user_id, invoice_id, day)
+   );
+   ALTER TABLE mail_queue ADD COLUMN reminder_id ${d.integer} REFERENCES reminders(id) ON DELETE CASCADE;`,
 ];

@@ -1,5 +1,14 @@
 import pg from 'pg';
-import { toCode, toQueuedMail, toUser, type CodeRow, type MailRow, type UserRow } from './rows';
+import {
+  toCode,
+  toQueuedMail,
+  toReminder,
+  toUser,
+  type CodeRow,
+  type MailRow,
+  type ReminderRow,
+  type UserRow,
+} from './rows';
 import { migrations, postgresDialect } from './migrations';
 import {
   StoreUnavailableError,
@@ -295,7 +304,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
            SELECT id FROM mail_queue WHERE due_at <= $2 AND expires_at > $2
            ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED
          )
-         RETURNING id, purpose, email, name, ticket, attempts, created_at`,
+         RETURNING id, purpose, email, name, ticket, reminder_id, attempts, created_at`,
         [now + leaseMs, now, limit],
       );
       return toQueuedMail(rows);
@@ -303,6 +312,49 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     finishMail: async (id) => void (await pool.query('DELETE FROM mail_queue WHERE id = $1', [id])),
     retryMail: async (id, dueAt) =>
       void (await pool.query('UPDATE mail_queue SET due_at = $1 WHERE id = $2', [dueAt, id])),
+
+    claimReminder: ({ userId, invoiceId, step, day, email }, now, queueUntil) =>
+      transaction(async (client) => {
+        const { rows } = await client.query<{ id: number }>(
+          `INSERT INTO reminders (user_id, invoice_id, step, day, email, state, claimed_at)
+           VALUES ($1, $2, $3, $4, $5, 'queued', $6) ON CONFLICT DO NOTHING RETURNING id`,
+          [userId, invoiceId, step ?? null, day, email, now],
+        );
+        const id = rows[0]?.id;
+        if (id === undefined || queueUntil === undefined) return id;
+        await client.query(
+          `INSERT INTO mail_queue (purpose, email, reminder_id, due_at, expires_at, created_at)
+           VALUES ('reminder', $1, $2, $3, $4, $3)`,
+          [email, id, now, queueUntil],
+        );
+        return id;
+      }),
+    reminder: async (id) => {
+      const row = await one<ReminderRow>('SELECT * FROM reminders WHERE id = $1', [id]);
+      return row && toReminder(row);
+    },
+    remindersOf: async (userId, invoiceId) =>
+      (
+        await pool.query<ReminderRow>(
+          `SELECT * FROM reminders WHERE user_id = $1 AND ($2::text IS NULL OR invoice_id = $2)
+           ORDER BY id`,
+          [userId, invoiceId ?? null],
+        )
+      ).rows.map(toReminder),
+    finishReminder: async (id, state, now) =>
+      void (await pool.query('UPDATE reminders SET state = $1, sent_at = $2 WHERE id = $3', [
+        state,
+        state === 'sent' ? now : null,
+        id,
+      ])),
+    releaseReminder: async (id) => void (await pool.query('DELETE FROM reminders WHERE id = $1', [id])),
+    workspacesHolding: async (bytes) =>
+      (
+        await pool.query<{ user_id: string }>(
+          'SELECT user_id FROM workspaces WHERE position($1::bytea IN data) > 0',
+          [bytes],
+        )
+      ).rows.map((row) => row.user_id),
 
     sweep: (now, ages) =>
       transaction(async (client): Promise<SweepCounts> => {

@@ -1,5 +1,5 @@
 // The rows both stores read back, and the records made of them: the tables are alike on both engines.
-import type { CodePurpose, CodeRecord, QueuedMail, UserRecord } from './Store';
+import type { CodeRecord, MailPurpose, QueuedMail, ReminderRecord, ReminderState, UserRecord } from './Store';
 
 export interface UserRow {
   id: string;
@@ -23,10 +23,11 @@ export function toUser(row: UserRow | undefined): UserRecord | undefined {
 
 export interface MailRow {
   id: number;
-  purpose: CodePurpose;
+  purpose: MailPurpose;
   email: string;
   name: string | null;
   ticket: string | null;
+  reminder_id: number | null;
   attempts: number;
   created_at: number;
 }
@@ -41,6 +42,7 @@ export function toQueuedMail(rows: MailRow[]): QueuedMail[] {
       email: row.email,
       ...(row.name === null ? {} : { name: row.name }),
       ...(row.ticket === null ? {} : { ticket: row.ticket }),
+      ...(row.reminder_id === null ? {} : { reminderId: row.reminder_id }),
       attempts: row.attempts,
       createdAt: row.created_at,
     }));
@@ -61,3 +63,25 @@ export function toCode(row: CodeRow | undefined): CodeRecord | undefined {
     }
   );
 }
+
+export interface ReminderRow {
+  id: number;
+  user_id: string;
+  invoice_id: string;
+  step: number | null;
+  day: string;
+  email: string;
+  state: ReminderState;
+  sent_at: number | null;
+}
+
+export const toReminder = (row: ReminderRow): ReminderRecord => ({
+  id: row.id,
+  userId: row.user_id,
+  invoiceId: row.invoice_id,
+  ...(row.step === null ? {} : { step: row.step }),
+  day: row.day,
+  email: row.email,
+  state: row.state,
+  ...(row.sent_at === null ? {} : { sentAt: row.sent_at }),
+});

@@ -1,9 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { toCode, toQueuedMail, toUser, type CodeRow, type MailRow, type UserRow } from './rows';
+import {
+  toCode,
+  toQueuedMail,
+  toReminder,
+  toUser,
+  type CodeRow,
+  type MailRow,
+  type ReminderRow,
+  type UserRow,
+} from './rows';
 import { migrations, sqliteDialect } from './migrations';
-import type { QueuedMail, SessionRecord, Store, SweepAges, SweepCounts, WorkspaceRecord } from './Store';
+import type {
+  QueuedMail,
+  ReminderClaim,
+  SessionRecord,
+  Store,
+  SweepAges,
+  SweepCounts,
+  WorkspaceRecord,
+} from './Store';
 
 // The wait a try sets, from the run's tries so far and the wait the last one set (the old row's values).
 // A free try sets no time at all (wait_until 0): a try whose clock reading came a moment earlier than the
@@ -133,10 +150,28 @@ export function openSqliteStore(path: string): Store {
        WHERE id IN (
          SELECT id FROM mail_queue WHERE due_at <= ? AND expires_at > ? ORDER BY id LIMIT ?
        )
-       RETURNING id, purpose, email, name, ticket, attempts, created_at`,
+       RETURNING id, purpose, email, name, ticket, reminder_id, attempts, created_at`,
     ),
     finishMail: db.prepare('DELETE FROM mail_queue WHERE id = ?'),
     retryMail: db.prepare('UPDATE mail_queue SET due_at = ? WHERE id = ?'),
+    claimReminder: db.prepare<[string, string, number | null, string, string, number], { id: number }>(
+      `INSERT INTO reminders (user_id, invoice_id, step, day, email, state, claimed_at)
+       VALUES (?, ?, ?, ?, ?, 'queued', ?) ON CONFLICT DO NOTHING RETURNING id`,
+    ),
+    enqueueReminder: db.prepare(
+      `INSERT INTO mail_queue (purpose, email, reminder_id, due_at, expires_at, created_at)
+       VALUES ('reminder', ?, ?, ?, ?, ?)`,
+    ),
+    reminder: db.prepare<[number], ReminderRow>('SELECT * FROM reminders WHERE id = ?'),
+    remindersOf: db.prepare<[string], ReminderRow>('SELECT * FROM reminders WHERE user_id = ? ORDER BY id'),
+    remindersOfInvoice: db.prepare<[string, string], ReminderRow>(
+      'SELECT * FROM reminders WHERE user_id = ? AND invoice_id = ? ORDER BY id',
+    ),
+    finishReminder: db.prepare('UPDATE reminders SET state = ?, sent_at = ? WHERE id = ?'),
+    releaseReminder: db.prepare('DELETE FROM reminders WHERE id = ?'),
+    workspacesHolding: db.prepare<[Buffer], { user_id: string }>(
+      'SELECT user_id FROM workspaces WHERE instr(data, ?) > 0',
+    ),
     sweepCodes: db.prepare('DELETE FROM codes WHERE expires_at <= ?'),
     sweepQuota: db.prepare('DELETE FROM quota_uses WHERE used_at <= ?'),
     sweepTryRuns: db.prepare('DELETE FROM try_runs WHERE last_try_at <= ? AND wait_until <= ?'),
@@ -152,6 +187,14 @@ export function openSqliteStore(path: string): Store {
     if (statements.countQuota.get(key)!.uses >= limit) return undefined;
     return Number(statements.useQuota.run(key, now).lastInsertRowid);
   });
+  const claimReminder = db.transaction(
+    ({ userId, invoiceId, step, day, email }: ReminderClaim, now: number, queueUntil?: number) => {
+      const row = statements.claimReminder.get(userId, invoiceId, step ?? null, day, email, now);
+      if (!row) return undefined;
+      if (queueUntil !== undefined) statements.enqueueReminder.run(email, row.id, now, queueUntil, now);
+      return row.id;
+    },
+  );
   const sweep = db.transaction((now: number, ages: SweepAges): SweepCounts => ({
     codes: statements.sweepCodes.run(now).changes,
     quotaUses: statements.sweepQuota.run(now - ages.quotaUseMs).changes,
@@ -225,6 +268,21 @@ export function openSqliteStore(path: string): Store {
       toQueuedMail(statements.takeMail.all(now + leaseMs, now, now, limit)),
     finishMail: async (id) => void statements.finishMail.run(id),
     retryMail: async (id, dueAt) => void statements.retryMail.run(dueAt, id),
+
+    claimReminder: async (claim, now, queueUntil) => claimReminder.immediate(claim, now, queueUntil),
+    reminder: async (id) => {
+      const row = statements.reminder.get(id);
+      return row && toReminder(row);
+    },
+    remindersOf: async (userId, invoiceId) =>
+      (invoiceId === undefined
+        ? statements.remindersOf.all(userId)
+        : statements.remindersOfInvoice.all(userId, invoiceId)
+      ).map(toReminder),
+    finishReminder: async (id, state, now) =>
+      void statements.finishReminder.run(state, state === 'sent' ? now : null, id),
+    releaseReminder: async (id) => void statements.releaseReminder.run(id),
+    workspacesHolding: async (bytes) => statements.workspacesHolding.all(bytes).map((row) => row.user_id),
 
     sweep: async (now, ages) => sweep.immediate(now, ages),
 

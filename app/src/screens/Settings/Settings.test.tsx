@@ -57,9 +57,11 @@ describe('Settings', () => {
     expect(screen.getByLabelText('Invoice Activity')).toHaveProp('value', false);
   });
 
-  it('offers no device import in device mode, and signs out', async () => {
+  it('offers no device import or reminders in device mode, and signs out', async () => {
     const view = await renderSettings();
     expect(screen.queryByText('Import Device Data')).toBeNull();
+    // The invoice service sends reminders: device mode offers none.
+    expect(screen.queryByLabelText('Remind clients of overdue invoices')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(view.auth().localScope).toBeNull());
   });

@@ -8,6 +8,7 @@ import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useInFlight } from '../../shell/useInFlight';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
+import { ReminderSettings } from './ReminderSettings';
 import { settingsCurrencies, settingsText } from './messages';
 
 // The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
@@ -69,6 +70,7 @@ export function Settings() {
             thumbColor={colors.white}
           />
         </Row>
+        <ReminderSettings />
       </Card>
       <DeviceImport />
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}

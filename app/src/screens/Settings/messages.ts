@@ -20,3 +20,10 @@ export function importSummary(
     `${device.items.length} catalog items will be copied to ${email}.`
   );
 }
+
+export const reminderText = {
+  title: 'Remind clients of overdue invoices',
+  hint: 'The invoice service emails the client a reminder with the PDF',
+  daysLabel: 'Days after the due date',
+  daysInvalid: 'Enter whole days from 1 to 365, at most five, such as 1, 7, 14.',
+} as const;
