@@ -1,7 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '../domain';
+import {
+  amountReceived,
+  balanceDue,
+  dateInput,
+  money,
+  totals,
+  type Invoice,
+  type Workspace,
+} from '../domain';
 import { workspaceKey } from '../storage/workspaceKey';
 import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
@@ -96,7 +104,12 @@ test("shows the domain's figures, and Mark as Paid settles the overdue invoice a
   expect(rowOf('Amount paid').getByText(show(sums.total))).toBeOnTheScreen();
   expect(rowOf('Amount Due (EUR)').getByText(show(0))).toBeOnTheScreen();
   const { invoices } = stored();
-  expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total }, paid]);
+  // The amount paid before is carried in as the earlier payment, and the rest is paid today.
+  const payments = [
+    { id: expect.any(String), date: overdue.issued, amount: 50, note: 'Earlier payment' },
+    { id: expect.any(String), date: dateInput(), amount: balanceDue(overdue) },
+  ];
+  expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total, payments }, paid]);
 });
 
 test('a Mark as Paid that cannot be saved shows the store error and can be tried again', async () => {
