@@ -127,10 +127,28 @@ test('a Mark as Paid that cannot be saved shows the store error and can be tried
 
 test.each([
   ['a draft without a logo', draft, false, ['Edit Draft'], ['Email Invoice', 'Mark as Paid', 'Share PDF']],
-  ['a draft with a logo', draft, true, ['Edit Draft', 'Share PDF', 'Print Invoice'], ['Email Invoice']],
-  ['a paid invoice', paid, true, ['Email Invoice', 'Share PDF'], ['Edit Draft', 'Mark as Paid']],
+  [
+    'a draft with a logo',
+    draft,
+    true,
+    ['Edit Draft', 'Share PDF', 'Print Invoice'],
+    ['Email Invoice', 'Record Payment'],
+  ],
+  [
+    'a paid invoice',
+    paid,
+    true,
+    ['Email Invoice', 'Share PDF'],
+    ['Edit Draft', 'Mark as Paid', 'Record Payment'],
+  ],
   // Reminders are the invoice service's: device mode offers none.
-  ['an overdue invoice on the device', overdue, true, ['Mark as Paid', 'Email Invoice'], ['Send Reminder']],
+  [
+    'an overdue invoice on the device',
+    overdue,
+    true,
+    ['Mark as Paid', 'Record Payment', 'Email Invoice'],
+    ['Send Reminder'],
+  ],
 ])('%s offers only its actions', async (_, invoice, withLogo, shown, hidden) => {
   await openPreview(workspaceWith([invoice], withLogo), invoice.id);
   shown.forEach((name) => expect(button(name)).toBeOnTheScreen());

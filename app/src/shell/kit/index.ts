@@ -14,3 +14,4 @@ export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
 export { Empty } from './Empty';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
