@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EARLIER_PAYMENT, money, shownPayments, showDate, type Invoice, type ShownPayment } from '../domain';
+import type { Invoice } from '../domain';
 import { TextLink } from '../account/TextLink';
 import { Action, colors, toneStyles } from '../shell/kit';
 import { useInFlight } from '../shell/useInFlight';
 import { useWorkspace } from '../storage/WorkspaceProvider';
+import { paymentRows, type PaymentRow } from './invoiceHtml';
 import { KEEP_PAYMENT, PAYMENTS, REMOVE, REMOVE_PAYMENT, removeAsk } from './messages';
 import { removePayment } from './paymentChanges';
 
@@ -22,7 +23,7 @@ export function PaymentList({
   currency: string;
   removable: boolean;
 }) {
-  const payments = shownPayments(invoice);
+  const payments = paymentRows(invoice, currency);
   const [asking, setAsking] = useState<string>();
   const { update } = useWorkspace();
   const { busy, isRunning, run } = useInFlight();
@@ -40,10 +41,9 @@ export function PaymentList({
     <View style={list.section} role="list" aria-label={PAYMENTS}>
       <Text style={[toneStyles.body, list.heading]}>{PAYMENTS}</Text>
       {payments.map((payment) => (
-        <PaymentRow
+        <PaymentLine
           key={payment.id}
           payment={payment}
-          amount={money(payment.amount, currency)}
           removable={removable}
           asking={asking === payment.id}
           busy={busy}
@@ -56,9 +56,8 @@ export function PaymentList({
   );
 }
 
-function PaymentRow({
+function PaymentLine({
   payment,
-  amount,
   removable,
   asking,
   busy,
@@ -66,8 +65,7 @@ function PaymentRow({
   onKeep,
   onRemove,
 }: {
-  payment: ShownPayment;
-  amount: string;
+  payment: PaymentRow;
   removable: boolean;
   asking: boolean;
   busy: boolean;
@@ -75,7 +73,7 @@ function PaymentRow({
   onKeep(): void;
   onRemove(): void;
 }) {
-  const when = payment.date ? showDate(payment.date) : EARLIER_PAYMENT;
+  const { when, amount } = payment;
   const detail = [payment.method, payment.note].filter(Boolean).join(' · ');
   return (
     <View style={list.row} role="listitem">

@@ -83,6 +83,7 @@ const LINE: Shape = {
   discountMode: 'text?',
   note: 'text?',
 };
+const PAYMENT: Shape = { id: 'text', date: 'text', amount: 'number', method: 'text?', note: 'text?' };
 const CLIENT_DETAILS: Shape = { phone: 'text?', address: 'text?', taxNumber: 'text?' };
 const BUSINESS: Shape = {
   name: 'text',
@@ -115,6 +116,13 @@ function checkFields(invoice: Invoice, workspace: Workspace): Company {
   if (invoice.lines.length > MAX_INVOICE_LINES) throw tooManyLines();
   if (!invoice.lines.every((line) => fits(line, LINE))) throw unreadable();
   if (invoice.clientDetails !== undefined && !fits(invoice.clientDetails, CLIENT_DETAILS)) throw unreadable();
+  const { payments } = invoice;
+  if (
+    payments !== undefined &&
+    !(Array.isArray(payments) && payments.every((entry) => fits(entry, PAYMENT)))
+  ) {
+    throw unreadable();
+  }
   // A currency is shown beside every figure: only a code, never any other text, may be.
   const { currency } = invoice;
   if (currency !== undefined && currency !== '' && !isCurrencyCode(currency)) throw unreadable();
@@ -139,17 +147,25 @@ function pictureLength(invoice: Invoice, workspace: Workspace, business: Company
   );
 }
 
+/** More than the date, the separator and the amount of one payment row take, whatever the currency. */
+const PAYMENT_ROW_TEXT = 48;
+
 /** The length of every text the document prints, each at most once per place it is printed. */
 function printedTextLength(invoice: Invoice, business: Company): number {
   const length = (...texts: (string | undefined)[]) =>
     texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
   const { clientDetails: details } = invoice;
+  const payments = (invoice.payments ?? []).reduce(
+    (sum, payment) => sum + PAYMENT_ROW_TEXT + length(payment.method),
+    0,
+  );
   return invoice.lines.reduce(
     (sum, line) => sum + length(line.description, line.note),
     length(invoice.id, invoice.client, invoice.clientEmail, invoice.paymentMethod, invoice.notes) +
       length(details?.phone, details?.address, details?.taxNumber) +
       length(business.name, business.email, business.phone, business.address, business.website) +
-      length(business.taxNumber, business.bankAccount),
+      length(business.taxNumber, business.bankAccount) +
+      payments,
   );
 }
 
