@@ -10,13 +10,16 @@ const SHELL = '/index.html';
 const hex = (buffer) =>
   [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 
-/** Fetches every file of the build and checks it is this build's: a file of another build fails the install. */
+/**
+ * Fetches every file of the build and checks it is this build's: a file of another build fails the install. The page
+ * has just loaded most of them, so each is revalidated against the browser's cache rather than sent again.
+ */
 async function keepFiles() {
   const cache = await caches.open(CACHE);
   try {
     await Promise.all(
       Object.entries(FILES).map(async ([path, digest]) => {
-        const response = await fetch(path, { cache: 'no-store' });
+        const response = await fetch(path, { cache: 'no-cache' });
         if (!response.ok) throw new Error(`${path} answered ${response.status}`);
         const bytes = await response.clone().arrayBuffer();
         if (hex(await crypto.subtle.digest('SHA-256', bytes)) !== digest) {

@@ -1,48 +1,29 @@
 // Serves a built web app from one folder on 127.0.0.1, falling back to index.html for client-side routes.
+// Files whose names carry their content's hash never change, so browsers keep them for a year without asking again;
+// the few files that keep their names (index.html, the worker, the manifest, the home-screen icons) are revalidated
+// on every start. The build's precompressed copies (scripts/compress-web.mjs) are sent to browsers that take them.
+// The folder is read on each request: tests serve it before the build lands and rewrite files under a running server.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import sirv from 'sirv';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
+const YEAR = 60 * 60 * 24 * 365;
+const hashed = /\.[0-9a-f]{16,}\.[^./]+$|-[0-9a-f]{16,}\.[^./]+$/;
 
-async function fileFor(root, urlPath) {
-  const target = resolve(root, '.' + normalize(decodeURIComponent(urlPath)));
-  if (target !== root && !target.startsWith(root + sep)) return null;
-  try {
-    if ((await stat(target)).isFile()) return target;
-  } catch {
-    // not a file: fall back to the app shell
-  }
-  return extname(target) ? null : join(root, 'index.html');
+/** The Cache-Control of a web path: immutable for content-hashed files, revalidated for the rest. */
+export function cachingFor(path) {
+  return hashed.test(path) ? `public, max-age=${YEAR}, immutable` : 'no-cache';
 }
 
 export function serveWeb(folder, port, host = '127.0.0.1') {
-  const root = resolve(folder);
-  const server = createServer(async (req, res) => {
-    try {
-      const path = new URL(req.url ?? '/', 'http://local').pathname;
-      const file = await fileFor(root, path);
-      if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-        return;
-      }
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
-    }
+  const files = sirv(folder, {
+    dev: true,
+    etag: true,
+    single: true,
+    brotli: true,
+    gzip: true,
+    setHeaders: (res, path) => res.setHeader('Cache-Control', cachingFor(path)),
   });
+  const server = createServer((req, res) => files(req, res));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(server));

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { IconGlyph } from '../shell/kit/Icon';
 import { render, screen } from '@testing-library/react-native';
 
 import { Thumbnail } from './Thumbnail';
@@ -6,7 +6,7 @@ import { Thumbnail } from './Thumbnail';
 describe('Thumbnail', () => {
   it('shows the icon at 0.7 of its size without a picture', () => {
     render(<Thumbnail icon="person" label="Ada photo" />);
-    expect(screen.UNSAFE_getByType(Ionicons).props.size).toBe(28);
+    expect(screen.UNSAFE_getByType(IconGlyph).props.size).toBe(28);
     expect(screen.queryByLabelText('Ada photo')).toBeNull();
   });
 });

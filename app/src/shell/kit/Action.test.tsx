@@ -10,7 +10,9 @@ function buttonOpacity(name: string) {
 describe('Action', () => {
   it('shows the busy title and indicator at full strength and ignores presses while disabled and busy', () => {
     const onPress = jest.fn();
-    render(<Action title="Save" busyTitle="Saving…" icon="save-outline" onPress={onPress} disabled busy />);
+    render(
+      <Action title="Save" busyTitle="Saving…" icon="download-outline" onPress={onPress} disabled busy />,
+    );
     const button = screen.getByRole('button', { name: 'Saving…' });
     expect(button).toBeDisabled();
     expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
