@@ -3,8 +3,8 @@ import type { CsvExport } from './exportFile';
 import { backupText } from './messages';
 
 const exports: { kind: CsvExport; title: string; icon: IconName }[] = [
-  { kind: 'invoices', title: backupText.exportInvoices, icon: 'grid-outline' },
-  { kind: 'payments', title: backupText.exportPayments, icon: 'cash-outline' },
+  { kind: 'invoices', title: backupText.exportInvoices, icon: 'documents-outline' },
+  { kind: 'payments', title: backupText.exportPayments, icon: 'receipt-outline' },
 ];
 
 /** The two spreadsheet exports; the one running shows it, and none starts while any task of the screen runs. */
