@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
-import { dateInput, initialWorkspace, showDate, type Invoice, type Workspace } from '../../app/src/domain';
+import { dateInput, initialWorkspace, showDate, type Invoice, type Workspace } from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { writeDeviceValue } from '../harness/deviceStorage';

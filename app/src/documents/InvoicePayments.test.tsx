@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { dateInput, showDate, type Invoice, type Workspace } from '../domain';
+import { dateInput, showDate, type Invoice, type Workspace } from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';

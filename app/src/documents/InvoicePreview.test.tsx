@@ -9,7 +9,7 @@ import {
   totals,
   type Invoice,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';

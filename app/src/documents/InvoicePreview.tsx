@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { balanceDue, type Invoice, type Workspace } from '../domain';
+import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
-import { billedClient, companyLogo } from './invoiceView';
 import { markPaid } from './markPaid';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';

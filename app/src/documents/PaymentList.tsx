@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Invoice } from '../domain';
+import type { Invoice } from '@tillbrook/core';
 import { TextLink } from '../account/TextLink';
 import { Action, colors, toneStyles } from '../shell/kit';
 import { useInFlight } from '../shell/useInFlight';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import { paymentRows, type PaymentRow } from './invoiceHtml';
+import { paymentRows, type PaymentRow } from '@tillbrook/core';
 import { KEEP_PAYMENT, PAYMENTS, REMOVE, REMOVE_PAYMENT, removeAsk } from './messages';
 import { removePayment } from './paymentChanges';
 

@@ -8,7 +8,7 @@ import {
   readDate,
   showDate,
   type Invoice,
-} from '../domain';
+} from '@tillbrook/core';
 import { numberText, readNumber } from '../editor/formText';
 import { Select } from '../editor/Select';
 import { randomUUID } from '../platform/random';

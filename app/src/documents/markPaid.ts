@@ -1,4 +1,4 @@
-import { dateInput, type Workspace } from '../domain';
+import { dateInput, type Workspace } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
 import { changeInvoice, payInFull, type PaymentContext } from './paymentChanges';
 

@@ -1,4 +1,4 @@
-import type { Invoice, Payment, Workspace } from '../domain';
+import type { Invoice, Payment, Workspace } from '@tillbrook/core';
 import { anInvoice, aWorkspace } from '../testing';
 import { markPaid } from './markPaid';
 import { paymentText, recordPayment, removePayment, type PaymentContext } from './paymentChanges';

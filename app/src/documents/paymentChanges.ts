@@ -13,7 +13,7 @@ import {
   type Invoice,
   type Payment,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 
 export const paymentText = {
   amount: 'Enter the amount received, a number above 0.',

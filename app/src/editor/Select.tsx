@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { matches } from '../domain';
+import { matches } from '@tillbrook/core';
 import { Action, BottomSheet, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
 import { selectText } from './messages';
 import { Thumbnail } from './Thumbnail';
