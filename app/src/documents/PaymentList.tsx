@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Invoice } from '@tillbrook/core';
 import { TextLink } from '../account/TextLink';
 import { Action, colors, toneStyles } from '../shell/kit';
-import { useInFlight } from '../shell/useInFlight';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { paymentRows, type PaymentRow } from '@tillbrook/core';
 import { KEEP_PAYMENT, PAYMENTS, REMOVE, REMOVE_PAYMENT, removeAsk } from './messages';
@@ -26,7 +26,7 @@ export function PaymentList({
   const payments = paymentRows(invoice, currency);
   const [asking, setAsking] = useState<string>();
   const { update } = useWorkspace();
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, isRunning, run } = useTask();
   if (payments.length === 0) return null;
 
   const remove = (id: string) => {

@@ -10,10 +10,9 @@ import {
   type Invoice,
 } from '@tillbrook/core';
 import { numberText, readNumber } from '../editor/formText';
-import { Select } from '../editor/Select';
 import { randomUUID } from '../platform/random';
-import { Action, BottomSheet, Field, TextBlock } from '../shell/kit';
-import { useInFlight } from '../shell/useInFlight';
+import { Action, BottomSheet, Field, Select, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import {
   CLOSE_PAYMENT,
@@ -37,9 +36,9 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: () =
   const [dateText, setDateText] = useState(() => showDate(dateInput()));
   const [method, setMethod] = useState(invoice.paymentMethod ?? '');
   const [note, setNote] = useState('');
-  const [problem, setProblem] = useState('');
   const [failed, setFailed] = useState(false);
-  const { busy, isRunning, run } = useInFlight();
+  // The message line holds the refusal; a save that fails shows the store's error instead.
+  const { busy, isRunning, run, message: problem, setMessage: setProblem } = useTask();
 
   const save = () => {
     if (isRunning()) return;

@@ -2,8 +2,14 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matches } from '@tillbrook/core';
-import { Action, BottomSheet, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
+import { Action } from './Action';
+import { BottomSheet } from './BottomSheet';
+import { colors } from './colors';
+import { Field } from './Field';
+import { Icon, type IconName } from './Icon';
 import { selectText } from './messages';
+import { styles } from './styles';
+import { TextBlock } from './TextBlock';
 import { Thumbnail } from './Thumbnail';
 
 /** One option of a `Select`. */
