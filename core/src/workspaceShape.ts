@@ -2,7 +2,17 @@
 // printable invoice the service renders from its stored copy. A stored document may come from a file, an older
 // app or a damaged save, so nothing reads a field it has not checked: one set of checks serves both sides, so
 // that a record one of them takes the other takes too.
-import { exactAmount, isCurrencyCode, isEvery, totals, validDate, type Invoice } from './domain';
+import {
+  exactAmount,
+  isCurrencyCode,
+  isEvery,
+  MAX_PAYMENT_NOTE,
+  paymentMethods,
+  roundedSum,
+  totals,
+  validDate,
+  type Invoice,
+} from './domain';
 
 type Fields = Record<string, unknown>;
 type Kind = 'text' | 'number' | 'object';
@@ -76,6 +86,31 @@ const fitsLine = (value: unknown) => fits(value, LINE);
 /** A business, a saved company or the business an invoice was issued by. */
 const fitsCompany = (value: unknown) => fits(value, COMPANY);
 
+const isPaymentMethod = (value: unknown) => (paymentMethods as readonly unknown[]).includes(value);
+
+/** Each payment is money received in the invoice's currency, and together they are its amount paid. */
+function fitsPayments(invoice: Fields): boolean {
+  const { payments } = invoice;
+  if (payments === undefined) return true;
+  const code = isText(invoice.currency) ? invoice.currency : '';
+  const payment = (entry: unknown) =>
+    isObject(entry) &&
+    isText(entry.id) &&
+    isText(entry.date) &&
+    validDate(entry.date) &&
+    isNumber(entry.amount) &&
+    entry.amount > 0 &&
+    exactAmount(entry.amount, code) &&
+    absentOr(entry.method, isPaymentMethod) &&
+    absentOr(entry.note, (note) => isText(note) && note.length <= MAX_PAYMENT_NOTE);
+  if (!listOf(payments, payment)) return false;
+  const sum = roundedSum(
+    (payments as Fields[]).map((entry) => entry.amount as number),
+    code,
+  );
+  return sum === (invoice.amountPaid ?? 0);
+}
+
 /** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
 export function fitsInvoiceFields(value: unknown): value is Fields {
   return (
@@ -85,7 +120,8 @@ export function fitsInvoiceFields(value: unknown): value is Fields {
     (value.status === 'Draft' || value.status === 'Unpaid' || value.status === 'Paid') &&
     absentOr(value.currency, isCurrencyCode) &&
     absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
-    absentOr(value.issuedBusiness, fitsCompany)
+    absentOr(value.issuedBusiness, fitsCompany) &&
+    fitsPayments(value)
   );
 }
 

@@ -46,6 +46,43 @@ describe('readBackup', () => {
     expect(readBackup(backupOf({ ...full, invoices: [rest] })).invoices[0]).toEqual(rest);
   });
 
+  it('passes payments through unchanged when they add up, in minor units, to the amount paid', () => {
+    const payments = [
+      { id: 'p-1', date: '2026-11-05', amount: 12.5, method: 'Cash', note: 'Deposit' },
+      { id: 'p-2', date: '2026-11-20', amount: 7.5 },
+    ];
+    expect(readBackup(withInvoice({ payments, amountPaid: 20 })).invoices[0].payments).toEqual(payments);
+    const thirds = [0.333, 0.333, 0.334].map((amount, n) => ({ id: `p-${n}`, date: '2026-11-05', amount }));
+    expect(readBackup(withInvoice({ payments: thirds, amountPaid: 1 })).invoices[0].payments).toEqual(thirds);
+  });
+
+  const payment = { id: 'p-1', date: '2026-11-05', amount: 20 };
+  const withPayment = (fields: object, amountPaid = 20) =>
+    withInvoice({ payments: [{ ...payment, ...fields }], amountPaid });
+
+  it.each([
+    ['payments that are not a list', withInvoice({ payments: {} })],
+    ['a payment without an id', withPayment({ id: undefined })],
+    ['a payment on a day that does not exist', withPayment({ date: '2026-02-29' })],
+    ['a payment dated as shown', withPayment({ date: '05/11/2026' })],
+    ['a payment of 0', withPayment({ amount: 0 }, 0)],
+    ['a negative payment', withPayment({ amount: -20 }, -20)],
+    ['a payment written as text', withPayment({ amount: '20' })],
+    ['a payment past the largest exact amount', withPayment({ amount: 1e13 }, 1e13)],
+    ['a method that is not a payment method', withPayment({ method: 'Crypto' })],
+    ['an empty payment method', withPayment({ method: '' })],
+    ['a note of 201 characters', withPayment({ note: 'n'.repeat(201) })],
+    ['payments that do not add up to the amount paid', withPayment({}, 25)],
+    ['payments without an amount paid', withInvoice({ payments: [payment], amountPaid: undefined })],
+  ])('refuses %s', (_, text) => {
+    expect(() => readBackup(text)).toThrow(new Error(refused));
+  });
+
+  it('takes a note of 200 characters and an empty list beside nothing paid', () => {
+    expect(() => readBackup(withPayment({ note: 'n'.repeat(200) }))).not.toThrow();
+    expect(readBackup(withInvoice({ payments: [], amountPaid: 0 })).invoices[0].payments).toEqual([]);
+  });
+
   it.each([
     ['text that is not JSON', '{"type": "tillbrook-backup", "data": {'],
     ['a list', '[]'],

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
+import { paymentMethods } from '@tillbrook/core';
 import { Action, Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
-import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
+import { paymentStatuses, type SaveKind } from './invoiceSave';
 import { invoiceFormText } from './messages';
 import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';

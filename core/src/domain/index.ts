@@ -8,6 +8,7 @@ export type {
   Invoice,
   InvoiceLine,
   Every,
+  Payment,
   PictureMap,
   Schedule,
   ScheduledInvoice,
@@ -17,6 +18,8 @@ export type {
   Workspace,
 } from './records';
 export { initialWorkspace } from './records';
+export type { ShownPayment } from './payments';
+export { EARLIER_PAYMENT, MAX_PAYMENT_NOTE, paymentMethods, shownPayments } from './payments';
 export type { Currency } from './currencies';
 export { currencies, currencyDigits, isCurrencyCode, preferredCurrencies } from './currencies';
 export type { Totals, TotalsInput } from './money';

@@ -26,6 +26,20 @@ export interface InvoiceLine {
   note?: string;
 }
 
+/** Money received for an invoice, in its currency. */
+export interface Payment {
+  /** A random id. */
+  id: string;
+  /** The day it was received. */
+  date: string;
+  /** Above 0. */
+  amount: number;
+  /** One of `paymentMethods`; absent when not told. */
+  method?: string;
+  /** At most 200 characters. */
+  note?: string;
+}
+
 export interface Company {
   name: string;
   email: string;
@@ -60,6 +74,8 @@ export interface Invoice {
   paymentMethod?: string;
   notes?: string;
   amountPaid?: number;
+  /** Oldest first. Whenever present, `amountPaid` is written as its sum, so every reader of that sees the same figure. */
+  payments?: Payment[];
   issuedBusiness?: Company;
   issuedTemplate?: Template;
   /** The recurring schedule that issued this invoice; absent on invoices made by hand. */
