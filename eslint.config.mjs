@@ -20,6 +20,35 @@ export default tseslint.config(
     },
   },
   {
+    // The core runs in the app and in the service alike: no React, React Native or Expo.
+    files: ['core/**/*.{ts,tsx,js,cjs,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react/*',
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
+                'expo',
+                'expo/*',
+                'expo-*',
+                '@expo/*',
+              ],
+              message: 'The core is shared with the service: keep React, React Native and Expo out of it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

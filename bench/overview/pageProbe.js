@@ -1,6 +1,16 @@
 // Loaded into the page before the app: times, on the page's own clock, how long after the last press or key the
-// page first holds a given text (the commit that drew it) or has handled the input, and the frame after that.
+// page first holds a given text (the commit that drew it) or has handled the input, and the end of the frame after
+// that.
 (() => {
+  // The animation-frame callback runs as the frame's rendering starts; a message posted from it runs only once the
+  // main thread has done that frame's style, layout and paint.
+  const afterFrame = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(null);
+    });
+
   let lastInput = 0;
   // Capture on the document runs before the app's own handlers.
   document.addEventListener('click', () => (lastInput = performance.now()), true);
@@ -34,7 +44,7 @@
           if (!found) return;
           const commit = performance.now() - lastInput;
           observer.disconnect();
-          requestAnimationFrame(() => resolve({ commit, frame: performance.now() - lastInput }));
+          afterFrame(() => resolve({ commit, frame: performance.now() - lastInput }));
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         // The marker never came: the caller says so.
@@ -48,7 +58,8 @@
 
     /**
      * Times the coming key (from its keydown) or press (from its pointerdown) until the task after its "input"
-     * or "click" event: React draws what a handler changed before that event's dispatch ends.
+     * or "click" event (React draws what a handler changed before that event's dispatch ends), and on to the end
+     * of the frame after it.
      */
     armEvent(type) {
       pending = new Promise((resolve) => {
@@ -58,7 +69,7 @@
           clearTimeout(limit);
           const start = type === 'input' ? lastInput : lastPointer;
           const commit = performance.now() - start;
-          requestAnimationFrame(() => resolve({ commit, frame: performance.now() - start }));
+          afterFrame(() => resolve({ commit, frame: performance.now() - start }));
         };
         document.addEventListener(type, () => channel.port2.postMessage(null), { capture: true, once: true });
       });

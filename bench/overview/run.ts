@@ -20,7 +20,7 @@ const frameBudget = 16;
 interface Timing {
   /** From the press to the commit that drew the change, on the page's clock. */
   commit: number;
-  /** To the frame after that commit. */
+  /** To the end of the main thread's work on the frame after that commit. */
   frame: number;
   /** CPU time the page's main thread spent meanwhile: the work itself, whatever else the machine is doing. */
   cpu: number;
@@ -214,7 +214,7 @@ async function measure() {
 
     console.log('\nOverview screens on the web build (Chromium, device mode, 390 x 844)');
     console.log(
-      `  medians of ${rounds} rounds: press to the commit that drew it / CPU of the page's main thread`,
+      `  medians of ${rounds} rounds: press to the end of the frame that shows it / CPU of the page's main thread`,
     );
     console.log(
       `  load average while measuring: ${loadavg()
@@ -222,7 +222,7 @@ async function measure() {
         .join(', ')} (${availableParallelism()} cores)`,
     );
     const cell = (timings: Timing[]) =>
-      `${ms(median(timings.map((t) => t.commit)))} / ${ms(median(timings.map((t) => t.cpu)))}`.padStart(24);
+      `${ms(median(timings.map((t) => t.frame)))} / ${ms(median(timings.map((t) => t.cpu)))}`.padStart(24);
     console.log(
       `\n  ${''.padEnd(40)}${results.map(({ scale }) => `${scale.invoices} invoices`.padStart(24)).join('')}`,
     );
@@ -238,11 +238,17 @@ async function measure() {
       `  ${'status option to updated list'.padEnd(40)}${results.map((r) => cell(r.options)).join('')}`,
     );
     const big = results[0];
-    const work = Math.max(median(big.keystrokes.map((t) => t.cpu)), median(big.options.map((t) => t.cpu)));
-    console.log(
-      `\n  list update with ${big.scale.invoices} invoices: ${ms(work)} of main-thread work at the median ` +
-        `(target at most ${frameBudget} ms) ${work <= frameBudget ? 'met' : 'NOT met'}`,
-    );
+    console.log('');
+    for (const [name, timings] of [
+      ['search keystroke', big.keystrokes],
+      ['status option', big.options],
+    ] as const) {
+      const work = median(timings.map((t) => t.cpu));
+      console.log(
+        `  ${name} with ${big.scale.invoices} invoices: ${ms(work)} of main-thread work to the frame's end at ` +
+          `the median (target at most ${frameBudget} ms) ${work <= frameBudget ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await app.stop();
   }

@@ -1,6 +1,6 @@
 // A workspace of a business that has kept years of invoices: invoices in two currencies and every state, over
 // many clients and a catalog, issued across the two years up to today.
-import type { CatalogItem, Client, DeviceAccount, Invoice, Workspace } from '../../app/src/domain';
+import type { CatalogItem, Client, DeviceAccount, Invoice, Workspace } from '@tillbrook/core';
 import { dayFromToday } from '../../e2e/harness/overviewWorkspace';
 
 export interface Scale {

@@ -3,7 +3,7 @@
 import bcrypt from 'bcryptjs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { Workspace } from '../../app/src/domain';
+import type { Workspace } from '@tillbrook/core';
 import { phonePage } from '../../e2e/harness/browser';
 import { writeDeviceValue } from '../../e2e/harness/deviceStorage';
 import { field, heading, shows } from '../../e2e/harness/ui';

@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, type Invoice } from '@tillbrook/core';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
 import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
 import { documentAttacks } from './documentAttacks';

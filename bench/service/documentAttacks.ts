@@ -2,7 +2,7 @@
 // workspace, one user's flood of heavy renders, and a long invoice the editor allows. Each prints its
 // answers, the service's memory at its peak and what a bystander's workspace/load waited meanwhile.
 import { readFileSync } from 'node:fs';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, type Invoice } from '@tillbrook/core';
 import { bearer, MB, post, signUp, startService, type Running } from './benchHarness';
 
 const invoiceOf = (lines: number, description = (i: number) => `Item ${i}`): Invoice => ({

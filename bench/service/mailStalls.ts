@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import type { AddressInfo } from 'node:net';
-import { initialWorkspace } from '../../app/src/domain';
+import { initialWorkspace } from '@tillbrook/core';
 import { bearer, dir, post, startChild, type Running } from './benchHarness';
 
 const HOLD_MS = 90_000;

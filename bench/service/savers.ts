@@ -1,6 +1,6 @@
 // Users saving workspaces at once, through the service or through its floor, and what their saves took.
 import { randomBytes } from 'node:crypto';
-import { initialWorkspace, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { bearer, post, startChild, summary, type Running, type Summary } from './benchHarness';
 
 /** A workspace of about `bytes` of JSON, most of it pictures, as a phone's workspace is. */

@@ -3,11 +3,12 @@
 //   beside a bare HTTP server doing the session lookup and the same compare-and-set on the same engine (and
 //   on PostgreSQL two service processes against two of that server), and the PDF render of invoices/email
 //   beside a bare page.pdf() of the same HTML.
-// Run from the repository root: node --import tsx bench/service/serviceBench.ts
+// Run from the repository root: node --import tsx bench/service/serviceBench.ts [section ...]
+// where a section is `saves` (both engines), `render` (the invoices/email render) or `pdf` (the 10 MB
+// workspace's invoices/pdf); without one, every section runs.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, invoiceHtml, type Invoice } from '@tillbrook/core';
 import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
 import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
 import { readSettings } from '../../server/src/settings';
@@ -168,30 +169,45 @@ async function largeWorkspaceFigures(url: string) {
   );
 }
 
-async function main() {
-  let sqliteFiles = 0;
-  await saveFigures({
-    engine: 'SQLite',
-    newDatabase: async () => join(dir, `saves-${++sqliteFiles}.sqlite`),
-    target: 0.6,
-    twoProcesses: false,
-  });
-  // A server set up as in production: every commit waits for the disk.
-  const cluster = await startPostgres([]);
-  try {
-    await saveFigures({
-      engine: 'PostgreSQL',
-      newDatabase: () => createDatabase(cluster.url),
-      target: 0.5,
-      twoProcesses: true,
-    });
-  } finally {
-    cluster.stop();
+const SECTIONS = ['saves', 'render', 'pdf'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(args: string[]): Set<Section> {
+  const unknown = args.filter((arg) => !(SECTIONS as readonly string[]).includes(arg));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown section ${unknown.join(', ')}: choose from ${SECTIONS.join(', ')}.`);
   }
+  return new Set(args.length === 0 ? SECTIONS : (args as Section[]));
+}
+
+async function main() {
+  const sections = chosenSections(process.argv.slice(2));
+  if (sections.has('saves')) {
+    let sqliteFiles = 0;
+    await saveFigures({
+      engine: 'SQLite',
+      newDatabase: async () => join(dir, `saves-${++sqliteFiles}.sqlite`),
+      target: 0.6,
+      twoProcesses: false,
+    });
+    // A server set up as in production: every commit waits for the disk.
+    const cluster = await startPostgres([]);
+    try {
+      await saveFigures({
+        engine: 'PostgreSQL',
+        newDatabase: () => createDatabase(cluster.url),
+        target: 0.5,
+        twoProcesses: true,
+      });
+    } finally {
+      cluster.stop();
+    }
+  }
+  if (!sections.has('render') && !sections.has('pdf')) return;
   const service = await startService(join(dir, 'renders.sqlite'));
   try {
-    await renderFigures(service.url);
-    await largeWorkspaceFigures(service.url);
+    if (sections.has('render')) await renderFigures(service.url);
+    if (sections.has('pdf')) await largeWorkspaceFigures(service.url);
   } finally {
     await service.stop();
   }

@@ -1,6 +1,6 @@
 // A large but ordinary workspace: 2,000 invoices over 200 clients and 100 client photos, about 8 MB of JSON.
 import { randomBytes } from 'node:crypto';
-import type { Client, DeviceAccount, Invoice, Workspace } from '../../app/src/domain';
+import type { Client, DeviceAccount, Invoice, Workspace } from '@tillbrook/core';
 
 const photoCount = 100;
 const clientCount = 200;

@@ -1,6 +1,6 @@
 // An online account made straight at the service, holding a given workspace, and the sign-ins of the first screen.
 import type { Page } from 'playwright-core';
-import type { Workspace } from '../../app/src/domain';
+import type { Workspace } from '@tillbrook/core';
 import type { RunningOnlineApp } from './apps';
 import { callService, createAccount } from './serviceApi';
 import { atPath, button, field } from './ui';

@@ -1,7 +1,7 @@
 // A small workspace of every kind of invoice the overview screens tell apart: two currencies, drafts, paid,
 // partly paid, overdue and due today, with clients, items and a company with long names.
-import type { DeviceAccount, Invoice, Workspace } from '../../app/src/domain';
-import { dateInput } from '../../app/src/domain';
+import type { DeviceAccount, Invoice, Workspace } from '@tillbrook/core';
+import { dateInput } from '@tillbrook/core';
 
 /** The local date `days` from today, as the app's own clock reads it. */
 export function dayFromToday(days: number): string {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
-import type { Workspace } from '../../app/src/domain';
+import type { Workspace } from '@tillbrook/core';
 import { invoicesCsv, paymentsCsv } from '../../app/src/backup/csvExports';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';

@@ -16,7 +16,7 @@ import {
   type Company,
   type Invoice,
   type Workspace,
-} from '../../app/src/domain';
+} from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, phoneViewport, screenshots } from '../harness/browser';
 import { screenshotDir } from '../harness/paths';

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
-import type { Workspace } from '../../app/src/domain';
+import type { Workspace } from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage } from '../harness/browser';
 import { demoWorkspace, drawPictures } from '../harness/demoWorkspace';

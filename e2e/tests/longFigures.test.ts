@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
-import { initialWorkspace, type Company, type Invoice, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, type Company, type Invoice, type Workspace } from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, phoneViewport, screenshots } from '../harness/browser';
 import { writeDeviceValue } from '../harness/deviceStorage';

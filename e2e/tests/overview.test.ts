@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
-import { amountReceived, currencyFactor, money, type Workspace } from '../../app/src/domain';
+import { amountReceived, currencyFactor, money, type Workspace } from '@tillbrook/core';
 import { report } from '../../app/src/screens/Reports/reportFigures';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';

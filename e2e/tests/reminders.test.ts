@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { initialWorkspace, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { startOnlineApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { onlineAccountWith, signInOnline } from '../harness/onlineAccount';

@@ -21,7 +21,10 @@ function plainJavaScript(entry: string): string {
     const [output] = esbuild.buildSync({
       entryPoints: [entry],
       bundle: true,
-      external: Object.keys(requireHere('../package.json').dependencies),
+      // The core ships as TypeScript source, so it is built in with the service's own files.
+      external: Object.keys(requireHere('../package.json').dependencies).filter(
+        (name) => !name.startsWith('@tillbrook/'),
+      ),
       platform: 'node',
       format: 'cjs',
       target: `node${process.versions.node}`,

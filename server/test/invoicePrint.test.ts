@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, test } from 'node:test';
-import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
-import { initialWorkspace, type Invoice, type Template, type Workspace } from '../../app/src/domain';
+import { initialWorkspace, invoiceHtml, type Invoice, type Template, type Workspace } from '@tillbrook/core';
 import { pdfRenderer } from '../src/pdf/pdfRenderer';
 import { readSettings } from '../src/settings';
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { invoiceHtml } from '../../app/src/documents/invoiceHtml';
-import { initialWorkspace, type Invoice } from '../../app/src/domain';
+import { initialWorkspace, invoiceHtml, type Invoice } from '@tillbrook/core';
 import { renderersOf } from '../src/pdf/chromiumProcesses';
 import {
   PdfBusyError,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Invoice } from '../../app/src/domain';
+import type { Invoice } from '@tillbrook/core';
 import { dueReminders } from '../src/invoices/reminderSchedule';
 import type { ReminderRecord } from '../src/store/Store';
 

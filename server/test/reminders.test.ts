@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { addDays, dateInput } from '../../app/src/domain';
+import { addDays, dateInput } from '@tillbrook/core';
 import {
   newAddress,
   newDatabaseUrl,

@@ -61,6 +61,25 @@ test('compare-and-set: of concurrent saves on one revision exactly one wins, and
   assert.equal(await first.saveWorkspace(userId, 1, Buffer.from('{}'), Date.now()), undefined);
 });
 
+test('a layout is kept with the document it was saved with; slices come only of the revision asked for', async () => {
+  const userId = await aUser(first);
+  assert.equal(await first.workspaceLayout(userId), undefined);
+  const document = Buffer.from('{"a":"Zoë","b":[1,2]}');
+  assert.equal(await first.saveWorkspace(userId, 0, document, Date.now(), 'layout of 1'), 1);
+  assert.deepEqual(await second.workspaceLayout(userId), { revision: 1, layout: 'layout of 1' });
+  const slices = await second.workspaceSlices(userId, 1, [
+    [5, 11],
+    [16, 21],
+    [0, 1],
+  ]);
+  assert.deepEqual(slices?.map(String), ['"Zoë"', '[1,2]', '{']);
+  assert.deepEqual(await second.workspaceSlices(userId, 1, []), []);
+  // A save without a layout (as a service did before keeping them) leaves none of the old one behind.
+  assert.equal(await second.saveWorkspace(userId, 1, Buffer.from('{}'), Date.now()), 2);
+  assert.deepEqual(await first.workspaceLayout(userId), { revision: 2, layout: undefined });
+  assert.equal(await first.workspaceSlices(userId, 1, [[0, 1]]), undefined);
+});
+
 test('quota: concurrent claims never pass the limit; a released use or a passed window frees one', async () => {
   const key = `test:${randomUUID()}`;
   const windowMs = 60_000;

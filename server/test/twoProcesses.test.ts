@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { addDays, dateInput } from '../../app/src/domain';
+import { addDays, dateInput } from '@tillbrook/core';
 import {
   call,
   newAddress,

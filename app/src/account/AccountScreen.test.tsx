@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { initialWorkspace, type DeviceAccount, type Workspace } from '../domain';
+import { initialWorkspace, type DeviceAccount, type Workspace } from '@tillbrook/core';
 import { createVerifier, deviceAccountScope, legacyVerifier } from '../storage/deviceAccounts';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { workspaceKey } from '../storage/workspaceKey';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { initialWorkspace } from '../domain';
+import { initialWorkspace } from '@tillbrook/core';
 import { CloudAuthProvider, useCloudAuth } from '../service/CloudAuthProvider';
 import { KEPT_SESSION_KEY } from '../service/keptSession';
 import { createVerifier, holdsDeviceAccount } from '../storage/deviceAccounts';

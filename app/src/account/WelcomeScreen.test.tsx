@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { initialWorkspace } from '../domain';
+import { initialWorkspace } from '@tillbrook/core';
 import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, seedStorage, storedText } from '../testing';

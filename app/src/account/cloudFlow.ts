@@ -1,4 +1,4 @@
-import { looseEmail } from '../domain';
+import { looseEmail } from '@tillbrook/core';
 import { cloud, genericFailure } from './messages';
 
 export type CloudMode =

@@ -1,4 +1,4 @@
-import { looseEmail, type DeviceAccount, type Workspace } from '../domain';
+import { looseEmail, type DeviceAccount, type Workspace } from '@tillbrook/core';
 import {
   createDeviceAccount,
   createVerifier,

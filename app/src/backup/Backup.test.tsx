@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
-import { dateInput, showDate, type Workspace } from '../domain';
+import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { Backup } from './Backup';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { dateInput, showDate, type Workspace } from '../domain';
+import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { Action, Card, Screen, TextBlock, useSaveNotice } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { downloadBackup, pickBackup } from './backupFile';

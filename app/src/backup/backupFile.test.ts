@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { dateInput } from '../domain';
+import { dateInput } from '@tillbrook/core';
 import { backupContent, downloadBackup, MAX_BACKUP_BYTES, pickBackup } from './backupFile';
 import { fullWorkspace, jpeg } from './fixtures';
 import { cancelNextPick, pickNext } from './pickerMock';

@@ -1,4 +1,4 @@
-import { dateInput, type Workspace } from '../domain';
+import { dateInput, type Workspace } from '@tillbrook/core';
 import { pickBackupFile, writeBackupFile } from '../platform/backupFile';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { backupText } from './messages';

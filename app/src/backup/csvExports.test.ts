@@ -1,6 +1,6 @@
 import { parse } from 'csv-parse/sync';
 
-import { amountReceived, balanceDue, invoiceStatus, shownPayments, totals } from '../domain';
+import { amountReceived, balanceDue, invoiceStatus, shownPayments, totals } from '@tillbrook/core';
 import { anInvoice, aWorkspace } from '../testing';
 import { invoicesCsv, paymentsCsv, plainAmount } from './csvExports';
 

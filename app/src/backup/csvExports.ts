@@ -10,7 +10,7 @@ import {
   totals,
   type Invoice,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { csvText, type Figure } from './csv';
 
 /** An amount as a plain number with its currency's digits: 1234.50, 1872, 5.742; no symbol and no grouping. */

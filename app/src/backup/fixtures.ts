@@ -1,4 +1,4 @@
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 
 export const png = 'data:image/png;base64,iVBORw0KGgo=';
 export const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';

@@ -1,4 +1,4 @@
-import { dateInput, type Workspace } from '../domain';
+import { dateInput, type Workspace } from '@tillbrook/core';
 
 /** The document once a backup was written today. */
 export const recordBackup = (workspace: Workspace, day: string): Workspace => ({

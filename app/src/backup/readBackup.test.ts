@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { initialWorkspace } from '../domain';
+import { initialWorkspace } from '@tillbrook/core';
 import { backupContent } from './backupFile';
 import { backupOf, fullWorkspace, jpeg } from './fixtures';
 import { backupText, restoreQuestion } from './messages';

@@ -1,4 +1,4 @@
-import type { Workspace } from '../domain';
+import type { Workspace } from '@tillbrook/core';
 
 /**
  * The document after a restore: the backup in place of everything, but still onboarded, still named as now (when

@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
+  accentTint,
   amountReceived,
+  billedClient,
   balanceDue,
   businessFor,
+  companyLogo,
+  currencyFor,
+  designFor,
   invoiceStatus,
   lineAmount,
   money,
@@ -15,12 +20,10 @@ import {
   type Invoice,
   type InvoiceLine,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
-import { billedClient, companyLogo } from './invoiceView';
-import { accentTint, currencyFor, designFor } from './invoiceHtml';
 import { THANK_YOU } from './messages';
 
 const MINUS = '\u2212';

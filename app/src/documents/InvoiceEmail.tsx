@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { validEmail } from '../domain';
+import { validEmail } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';

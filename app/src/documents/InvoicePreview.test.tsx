@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '../domain';
+import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';

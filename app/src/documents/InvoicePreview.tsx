@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 
-import { balanceDue, type Invoice, type Workspace } from '../domain';
+import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
-import { billedClient, companyLogo } from './invoiceView';
 import { markPaid } from './markPaid';
 import { useInvoiceExport } from './useInvoiceExport';
 import { INVOICE_UNAVAILABLE, LOADING_INVOICE, NO_LOGO_HINT, OPEN_FROM_LIST } from './messages';

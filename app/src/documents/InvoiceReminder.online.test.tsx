@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { dateInput, showDate } from '../domain';
+import { dateInput, showDate } from '@tillbrook/core';
 import {
   anInvoice,
   aWorkspace,

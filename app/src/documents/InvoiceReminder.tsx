@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { validEmail } from '../domain';
+import { validEmail } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, TextBlock } from '../shell/kit';

@@ -1,6 +1,6 @@
 import { anInvoice, aWorkspace } from '../testing';
 import { exportInvoice } from './exportInvoice';
-import { invoiceHtml } from './invoiceHtml';
+import { invoiceHtml } from '@tillbrook/core';
 
 // The phone side, against jest-expo's mocks of the native modules that expo-print and expo-sharing hold.
 const print = jest.requireActual('expo-print/build/ExponentPrint').default;

@@ -1,10 +1,8 @@
-import type { Invoice, Workspace } from '../domain';
+import { invoiceHtml, pdfFileName, type Invoice, type Workspace } from '@tillbrook/core';
 import { printDocument, printToPdfFile } from '../platform/print';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { fileRequest } from '../service/api';
-import { invoiceHtml } from './invoiceHtml';
 import { SHARING_UNAVAILABLE } from './messages';
-import { pdfFileName } from './pdfFileName';
 
 const PDF = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' } as const;
 

@@ -1,6 +1,5 @@
-import type { Client, Invoice } from '../domain';
 import { aClient, anInvoice, aWorkspace } from '../testing';
-import { billedClient } from './invoiceView';
+import { billedClient, type Client, type Invoice } from '@tillbrook/core';
 
 const saved = (fields: Partial<Client>) =>
   aClient({ id: 'c1', phone: '+1 555 0100', address: '1 Navy Way', taxNumber: 'T-1', ...fields });

@@ -1,4 +1,4 @@
-import { totals, type Workspace } from '../domain';
+import { totals, type Workspace } from '@tillbrook/core';
 
 /** Marks the invoice of this number paid in full; every other invoice and the list's order stay as they were. */
 export function markPaid(workspace: Workspace, invoiceId: string): Workspace {

@@ -1,4 +1,4 @@
-import { showDate } from '../domain';
+import { showDate } from '@tillbrook/core';
 
 // The texts the invoice document screens show.
 export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Invoice, Workspace } from '../domain';
+import type { Invoice, Workspace } from '@tillbrook/core';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { useInFlight } from '../shell/useInFlight';
 import { exportInvoice, sharesByPrinting } from './exportInvoice';

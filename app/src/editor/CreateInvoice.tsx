@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import type { Invoice } from '../domain';
+import type { Invoice } from '@tillbrook/core';
 import { Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceForm } from './InvoiceForm';

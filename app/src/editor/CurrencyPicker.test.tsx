@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { preferredCurrencies } from '../domain';
+import { preferredCurrencies } from '@tillbrook/core';
 import { currencyChoices, matchingCurrencies } from './currencyChoices';
 import { CurrencyPicker } from './CurrencyPicker';
 

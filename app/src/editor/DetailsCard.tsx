@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { validEmail } from '../domain';
+import { validEmail } from '@tillbrook/core';
 import { ClientForm } from '../screens/Clients/ClientForm';
 import { CompanyForm } from '../screens/Companies/CompanyForm';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
@@ -23,6 +23,17 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
   const renderAddClient = useCallback(
     (choose: (id: string) => void) => <ClientForm onSaved={(client) => choose(client.id)} />,
     [],
+  );
+  // One handler per field for the life of the form, so a keystroke redraws only the field it changes.
+  const typed = useMemo(
+    () => ({
+      emailText: (emailText: string) => set({ emailText }),
+      numberText: (numberText: string) => set({ numberText }),
+      issuedText: (issuedText: string) => set({ issuedText }),
+      dueText: (dueText: string) => set({ dueText }),
+      taxText: (taxText: string) => set({ taxText }),
+    }),
+    [set],
   );
   const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
 
@@ -64,7 +75,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label="Client email"
           value={state.emailText}
-          onChangeText={(emailText) => set({ emailText })}
+          onChangeText={typed.emailText}
           placeholder="accounts@client.example"
           {...emailInput}
         />
@@ -73,7 +84,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label="Invoice number"
           value={state.numberText}
-          onChangeText={(numberText) => set({ numberText })}
+          onChangeText={typed.numberText}
           placeholder="Auto-generated"
           autoCapitalize="characters"
           autoCorrect={false}
@@ -83,7 +94,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label="Invoice date"
           value={state.issuedText}
-          onChangeText={(issuedText) => set({ issuedText })}
+          onChangeText={typed.issuedText}
           placeholder="DD/MM/YYYY"
           keyboardType="numbers-and-punctuation"
         />
@@ -92,14 +103,14 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         <Field
           label="Due date"
           value={state.dueText}
-          onChangeText={(dueText) => set({ dueText })}
+          onChangeText={typed.dueText}
           placeholder="DD/MM/YYYY"
           keyboardType="numbers-and-punctuation"
         />
         <Field
           label="GST / Tax rate % (optional)"
           value={state.taxText}
-          onChangeText={(taxText) => set({ taxText })}
+          onChangeText={typed.taxText}
           placeholder="Empty = no tax"
           keyboardType="decimal-pad"
         />

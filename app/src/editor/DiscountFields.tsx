@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { DiscountMode } from '../domain';
+import type { DiscountMode } from '@tillbrook/core';
 import { Field, Options, styles, TextBlock } from '../shell/kit';
 import { Pair } from './Pair';
 

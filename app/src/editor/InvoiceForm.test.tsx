@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { dateInput, initialWorkspace, type Client, type Company, type Workspace } from '../domain';
+import { dateInput, initialWorkspace, type Client, type Company, type Workspace } from '@tillbrook/core';
 import * as haptics from '../platform/haptics';
 import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { WelcomeScreen } from '../account/WelcomeScreen';

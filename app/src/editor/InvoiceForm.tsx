@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import type { Invoice } from '../domain';
+import type { Invoice } from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
 import { useWhenOnTop } from '../shell/useWhenOnTop';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '../domain';
+import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '@tillbrook/core';
 import { Action, Card, colors, Field, Row, styles, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';

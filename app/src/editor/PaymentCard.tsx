@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { paymentMethods } from '../domain';
+import { paymentMethods } from '@tillbrook/core';
 import { Action, Card, Field, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { matches } from '../domain';
+import { matches } from '@tillbrook/core';
 import { Action, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
 import { selectText } from './messages';
 import { Thumbnail } from './Thumbnail';

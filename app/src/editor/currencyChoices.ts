@@ -1,4 +1,4 @@
-import { currencies, matches, preferredCurrencies } from '../domain';
+import { currencies, matches, preferredCurrencies } from '@tillbrook/core';
 
 export type CurrencyChoice = { code: string; label: string };
 

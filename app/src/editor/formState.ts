@@ -1,4 +1,4 @@
-import { savedCompanies, showDate, type Invoice, type Workspace } from '../domain';
+import { savedCompanies, showDate, type Invoice, type Workspace } from '@tillbrook/core';
 import { dueDateAfter, numberText } from './formText';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
 import type { FormFields } from './invoiceSave';

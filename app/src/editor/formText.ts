@@ -1,4 +1,4 @@
-import { dateInput } from '../domain';
+import { dateInput } from '@tillbrook/core';
 
 /** The usual decimal reading: white space around is ignored, "" is 0, and anything not wholly a number is NaN. */
 export function readNumber(text: string): number {

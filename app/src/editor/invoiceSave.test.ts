@@ -1,4 +1,4 @@
-import { initialWorkspace, type Company, type Invoice, type Workspace } from '../domain';
+import { initialWorkspace, type Company, type Invoice, type Workspace } from '@tillbrook/core';
 import { aClient, anInvoice } from '../testing';
 import {
   invoiceToSave,

@@ -19,7 +19,7 @@ import {
   type StoredStatus,
   type Totals,
   type Workspace,
-} from '../domain';
+} from '@tillbrook/core';
 import { readNumber } from './formText';
 
 /** "Unpaid" issues the invoice; "Draft" keeps it as a draft. */

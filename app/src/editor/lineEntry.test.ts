@@ -1,4 +1,4 @@
-import { MAX_INVOICE_LINES } from '../domain';
+import { MAX_INVOICE_LINES } from '@tillbrook/core';
 import { dueDateAfter, readNumber } from './formText';
 import { emptyEntry, entryProblem, lineEntryText, lineFromEntry, type LineEntry } from './lineEntry';
 

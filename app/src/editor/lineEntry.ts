@@ -5,7 +5,7 @@ import {
   MAX_MINOR_UNITS,
   type DiscountMode,
   type InvoiceLine,
-} from '../domain';
+} from '@tillbrook/core';
 import { numberText, readNumber } from './formText';
 
 /** The line being typed, as typed. */

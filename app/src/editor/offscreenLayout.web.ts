@@ -5,7 +5,10 @@ const skippedOutOfSight = (size: number) =>
   ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${size}px` }) as object;
 
 export const offscreenLayout = {
-  card: skippedOutOfSight(1400),
+  // Chromium lays out every line again, at each layout of the page, while the lines sit in flex boxes all the way up
+  // to the page's column; one block box around the card (which holds the card alone, so it looks the same) keeps
+  // the card's last layout while nothing in it changed.
+  card: { ...skippedOutOfSight(1400), display: 'block' } as object,
   list: skippedOutOfSight(1300),
   row: skippedOutOfSight(130),
 };

@@ -1,6 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { dateInput, savedCompanies, storedPicture, unitPrice, type Invoice, type Workspace } from '../domain';
+import {
+  dateInput,
+  savedCompanies,
+  storedPicture,
+  unitPrice,
+  type Invoice,
+  type Workspace,
+} from '@tillbrook/core';
 import { clearedEntry, initialFormState, type FormState } from './formState';
 import { numberText } from './formText';
 import {

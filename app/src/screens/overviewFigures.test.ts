@@ -2,7 +2,7 @@
 // a count of ten-thousandths, so the model never rounds until the one rounding a sum is given.
 import fc from 'fast-check';
 
-import { codedMoney, money, type Invoice, type StoredStatus } from '../domain';
+import { codedMoney, money, type Invoice, type StoredStatus } from '@tillbrook/core';
 import { billedLines } from './Clients/billedAmounts';
 import { dashboardFigures } from './Dashboard/dashboardFigures';
 import { report, reportCurrencies } from './Reports/reportFigures';

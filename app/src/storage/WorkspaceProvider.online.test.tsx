@@ -1,6 +1,6 @@
 /** @online */
 import { act, render, waitFor } from '@testing-library/react-native';
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { apiRequest, type AuthError } from '../service/api';
 import type { CloudSession } from '../service/CloudAuthProvider';
 import {

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { initialWorkspace, type Client, type Workspace } from '../domain';
+import { initialWorkspace, type Client, type Workspace } from '@tillbrook/core';
 import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
 import { IMPORT_REFUSED, LOAD_FAILED, SAVE_FAILED } from './workspaceStore';

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Workspace } from '../domain';
+import type { Workspace } from '@tillbrook/core';
 import { WorkspaceStore, type Change, type StoreInputs } from './workspaceStore';
 
 /** What a screen gets from `useWorkspace`. */

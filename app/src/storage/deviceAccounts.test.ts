@@ -1,5 +1,5 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { initialWorkspace, type DeviceAccount, type Workspace } from '../domain';
+import { initialWorkspace, type DeviceAccount, type Workspace } from '@tillbrook/core';
 import { failStorageWrites, seedStorage, storedKeys, storedText } from '../testing';
 import {
   createDeviceAccount,

@@ -1,5 +1,5 @@
 import { compare, encodeBase64, hash } from 'bcryptjs';
-import { initialWorkspace, type DeviceAccount, type Workspace } from '../domain';
+import { initialWorkspace, type DeviceAccount, type Workspace } from '@tillbrook/core';
 import { pbkdf2Sha256 } from '../platform/pbkdf2';
 import { randomBytes } from '../platform/random';
 import { readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';

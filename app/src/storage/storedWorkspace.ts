@@ -1,4 +1,4 @@
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { workspaceJsonPieces } from './workspaceJson';
 import { workspaceKey } from './workspaceKey';

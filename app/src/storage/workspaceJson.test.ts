@@ -1,4 +1,4 @@
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';
 
 const picture = (seed: string) => `data:image/jpeg;base64,${seed.repeat(200)}`;

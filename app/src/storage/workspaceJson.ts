@@ -1,4 +1,4 @@
-import type { Workspace } from '../domain';
+import type { Workspace } from '@tillbrook/core';
 
 /**
  * The JSON text of each top-level part of a document that was written before, by the part's identity. Every change

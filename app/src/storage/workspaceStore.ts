@@ -1,4 +1,4 @@
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { apiRequest, AuthError, JsonText } from '../service/api';
 import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
-import type { Workspace } from '../domain';
+import type { Workspace } from '@tillbrook/core';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { seedStorage } from './memoryStorage';

@@ -1,4 +1,10 @@
-import { initialWorkspace, type CatalogItem, type Client, type Invoice, type Workspace } from '../domain';
+import {
+  initialWorkspace,
+  type CatalogItem,
+  type Client,
+  type Invoice,
+  type Workspace,
+} from '@tillbrook/core';
 
 /** An unpaid invoice of one line of 100 in the workspace currency, issued 2025-03-01 and due 2025-03-31. */
 export function anInvoice(fields: Partial<Invoice> = {}): Invoice {

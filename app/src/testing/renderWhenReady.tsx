@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native/pure';
 import type { ReactElement, ReactNode } from 'react';
 
-import { initialWorkspace, type Workspace } from '../domain';
+import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { seedStorage, storedText } from './memoryStorage';

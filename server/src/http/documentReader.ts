@@ -3,6 +3,7 @@ import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { workerThread } from '../workerThread';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
+import { slicesSource, type DocumentSlices } from '../invoices/storedInvoice';
 import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
@@ -15,7 +16,7 @@ export const INLINE_BYTES = 64 * 1024;
 // Reading this much holds the main thread for less time than writing the body to SQLite does.
 const ALONE_INLINE_BYTES = 2 * 1024 * 1024;
 
-type Saved = { revision: number; data: Buffer };
+type Saved = { revision: number; data: Buffer; layout: string };
 
 export interface DocumentReader {
   /**
@@ -26,9 +27,12 @@ export interface DocumentReader {
   /**
    * `printableInvoice` of a stored workspace, made on a worker thread unless the workspace is small. The
    * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
-   * worker reads the workspace itself.
+   * worker reads the workspace itself; given slices of it, reads only them.
    */
-  printable(source: Buffer | undefined | StoredWorkspace, invoiceId: string): Promise<PrintableInvoice>;
+  printable(
+    source: Buffer | undefined | StoredWorkspace | DocumentSlices,
+    invoiceId: string,
+  ): Promise<PrintableInvoice>;
   close(): Promise<void>;
 }
 
@@ -40,6 +44,7 @@ function outcome(result: DocumentResult): Outcome {
     return {
       revision: result.revision,
       data: Buffer.from(result.buffer, result.start, result.end - result.start),
+      layout: result.layout,
     };
   }
   const { refusal } = result;
@@ -126,13 +131,25 @@ export function documentReader(
       return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
     },
     async printable(data, invoiceId) {
+      if (data !== undefined && 'layout' in data) {
+        const length = data.bytes.reduce((sum, slice) => sum + slice.length, 0);
+        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), invoiceId);
+        const { buffer } = Buffer.concat(data.bytes, length);
+        const sliced = { layout: data.layout, ranges: data.ranges };
+        return (await onWorker({
+          buffer: buffer as ArrayBuffer,
+          length,
+          invoiceId,
+          sliced,
+        })) as PrintableInvoice;
+      }
       if (data !== undefined && !Buffer.isBuffer(data)) {
         if (closed) throw new Error('The service is stopping.');
         const job = { buffer: new ArrayBuffer(0), length: 0, invoiceId, stored: data };
         return (await onWorker(job)) as PrintableInvoice;
       }
       if (closed || data === undefined || data.length < INLINE_BYTES)
-        return printableInvoice(data, invoiceId);
+        return printableInvoice(data && { data }, invoiceId);
       // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.
       const owned = ownsMemory(data) ? data : Buffer.from(data);
       return (await onWorker({

@@ -3,6 +3,7 @@
 import { parentPort } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
+import { slicesSource } from '../invoices/storedInvoice';
 import { readWorkspaceData } from '../store/sqliteStore';
 import { workspaceSave } from './workspaceBody';
 
@@ -20,24 +21,48 @@ export interface DocumentJob {
   invoiceId?: string;
   /** For a workspace this thread reads itself: the SQLite file and the user (the buffer is then empty). */
   stored?: StoredWorkspace;
+  /**
+   * For slices of a stored document (the buffer holds them one after another): the layout kept with it,
+   * and the range of the document each slice is.
+   */
+  sliced?: { layout: string; ranges: [number, number][] };
 }
 
 export type DocumentResult = { id: number; buffer: ArrayBuffer } & (
-  | { ok: true; revision: number; start: number; end: number }
+  | { ok: true; revision: number; start: number; end: number; layout: string }
   | { ok: true; printable: PrintableInvoice }
   | { ok: false; refusal?: { status: number; code: string; message: string } }
 );
 
-parentPort!.on('message', ({ id, buffer, length, invoiceId, stored }: DocumentJob) => {
+/** Each slice of the buffer, one after another, as long as its range. */
+function slicesIn(bytes: Buffer, ranges: [number, number][]): Buffer[] {
+  let at = 0;
+  return ranges.map(([start, end]) => bytes.subarray(at, (at += end - start)));
+}
+
+function printable(bytes: Buffer, { invoiceId, stored, sliced }: DocumentJob): PrintableInvoice {
+  if (stored) {
+    const data = readWorkspaceData(stored.file, stored.userId);
+    return printableInvoice(data && { data }, invoiceId!);
+  }
+  if (sliced) {
+    const source = slicesSource({ ...sliced, bytes: slicesIn(bytes, sliced.ranges) });
+    return printableInvoice(source, invoiceId!);
+  }
+  return printableInvoice({ data: bytes }, invoiceId!);
+}
+
+parentPort!.on('message', (job: DocumentJob) => {
+  const { id, buffer, length, invoiceId } = job;
   const bytes = Buffer.from(buffer, 0, length);
   let result: DocumentResult;
   try {
     if (invoiceId !== undefined) {
-      const data = stored ? readWorkspaceData(stored.file, stored.userId) : bytes;
-      result = { id, buffer, ok: true, printable: printableInvoice(data, invoiceId) };
+      result = { id, buffer, ok: true, printable: printable(bytes, job) };
     } else {
-      const { revision, data } = workspaceSave(bytes);
-      result = { id, buffer, ok: true, revision, start: data.byteOffset, end: data.byteOffset + data.length };
+      const { revision, data, layout } = workspaceSave(bytes);
+      const end = data.byteOffset + data.length;
+      result = { id, buffer, ok: true, revision, start: data.byteOffset, end, layout };
     }
   } catch (error) {
     const refusal =

@@ -1,6 +1,6 @@
 // Readers for the fields of a request body: each gives the value in the form the modules take, or
 // fails with a refusal that the user can read.
-import { looseEmail, validEmail } from '../../../app/src/domain';
+import { looseEmail, validEmail } from '@tillbrook/core';
 import { plainAddress } from '../accounts/address';
 import { ServiceError } from '../errors';
 

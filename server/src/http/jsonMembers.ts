@@ -207,6 +207,7 @@ function membersFrom(
   text: Text,
   at: number,
   maxDepth: number,
+  walk?: MemberWalk,
 ): { members: Map<string, [number, number]>; end: number } {
   const { bytes } = text;
   const members = new Map<string, [number, number]>();
@@ -217,8 +218,9 @@ function membersFrom(
     const nameStart = i;
     const valueStart = skipName(text, i);
     const nameEnd = bytes.lastIndexOf(QUOTE, valueStart - 1) + 1;
-    const valueEnd = skipValue(text, valueStart, maxDepth);
-    members.set(JSON.parse(bytes.toString('utf8', nameStart, nameEnd)), [valueStart, valueEnd]);
+    const name: string = JSON.parse(bytes.toString('utf8', nameStart, nameEnd));
+    const valueEnd = walk?.(name, valueStart) ?? skipValue(text, valueStart, maxDepth);
+    members.set(name, [valueStart, valueEnd]);
     i = skipSpace(bytes, valueEnd);
     if (bytes[i] === CLOSE_OBJECT) return { members, end: i + 1 };
     if (bytes[i] !== COMMA) fail(i);
@@ -242,22 +244,31 @@ export function jsonMembers(bytes: Buffer, maxDepth = Infinity): Map<string, [nu
 // Readers of bytes that `jsonMembers` checked before (a stored document): they find where values lie
 // as it does, but only skip the strings, which are most of the bytes, at the speed of a byte search.
 
-/** The top-level members of checked bytes, as `jsonMembers` gives them. */
-export function checkedMembers(bytes: Buffer): Map<string, [number, number]> {
-  return membersFrom(textOf(bytes, true), skipSpace(bytes, 0), Infinity).members;
+/**
+ * Reads the value of the member `name` that starts at `at` itself, giving where it ends; or undefined,
+ * and the value is skipped.
+ */
+export type MemberWalk = (name: string, at: number) => number | undefined;
+
+/**
+ * The top-level members of checked bytes, as `jsonMembers` gives them; `walk` may read some of the
+ * values on the way instead of their being skipped.
+ */
+export function checkedMembers(bytes: Buffer, walk?: MemberWalk): Map<string, [number, number]> {
+  return membersFrom(textOf(bytes, true), skipSpace(bytes, 0), Infinity, walk).members;
 }
 
 /**
- * The range of the first element of the list at `list` (a range of checked bytes) that is an object whose
- * member `name` has a value that `matches` takes (a repeated name counts by its last value, as in
- * `JSON.parse`); each element is only skipped up to its end, never parsed.
+ * Each element of the list at `list` (a range of checked bytes, of which only the start is read) with,
+ * when it is an object holding a member `name`, the range of that member's value (a repeated name counts
+ * by its last value, as in `JSON.parse`); each element is only skipped up to its end, never parsed.
+ * Gives where the list ends.
  */
-export function findElement(
+export function* namedElements(
   bytes: Buffer,
   [start]: [number, number],
   name: string,
-  matches: (value: [number, number]) => boolean,
-): [number, number] | undefined {
+): Generator<{ element: [number, number]; value: [number, number] | undefined }, number> {
   const text = textOf(bytes, true);
   const quotedName = Buffer.from(JSON.stringify(name));
   // Most names are compared as bytes; only one written with escapes needs reading.
@@ -271,11 +282,11 @@ export function findElement(
   };
   if (bytes[start] !== OPEN_ARRAY) fail(start);
   let i = skipSpace(bytes, start + 1);
-  if (bytes[i] === CLOSE_ARRAY) return undefined;
+  if (bytes[i] === CLOSE_ARRAY) return i + 1;
   for (;;) {
     const elementStart = i;
+    let named: [number, number] | undefined;
     if (bytes[i] === OPEN_OBJECT) {
-      let named: [number, number] | undefined;
       i = skipSpace(bytes, i + 1);
       if (bytes[i] === CLOSE_OBJECT) i++;
       else {
@@ -291,13 +302,29 @@ export function findElement(
         }
         i++;
       }
-      if (named && matches(named)) return [elementStart, i];
     } else i = skipValue(text, i, Infinity);
+    yield { element: [elementStart, i], value: named };
     i = skipSpace(bytes, i);
-    if (bytes[i] === CLOSE_ARRAY) return undefined;
+    if (bytes[i] === CLOSE_ARRAY) return i + 1;
     if (bytes[i] !== COMMA) fail(i);
     i = skipSpace(bytes, i + 1);
   }
+}
+
+/**
+ * The range of the first element of the list at `list` (a range of checked bytes) that is an object whose
+ * member `name` has a value that `matches` takes, as `namedElements` reads them.
+ */
+export function findElement(
+  bytes: Buffer,
+  list: [number, number],
+  name: string,
+  matches: (value: [number, number]) => boolean,
+): [number, number] | undefined {
+  for (const { element, value } of namedElements(bytes, list, name)) {
+    if (value && matches(value)) return element;
+  }
+  return undefined;
 }
 
 /**
@@ -305,7 +332,15 @@ export function findElement(
  * with a SyntaxError when the value there is no object.
  */
 export function objectMembers(bytes: Buffer, [start]: [number, number]): Map<string, [number, number]> {
-  return membersFrom(textOf(bytes, true), start, Infinity).members;
+  return checkedObject(bytes, start).members;
+}
+
+/** The members of the object that opens at `at` of checked bytes, and where it ends. */
+export function checkedObject(
+  bytes: Buffer,
+  at: number,
+): { members: Map<string, [number, number]>; end: number } {
+  return membersFrom(textOf(bytes, true), at, Infinity);
 }
 
 /** The range of each element of the list whose value lies at [start, end) of checked bytes. */

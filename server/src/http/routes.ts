@@ -114,8 +114,8 @@ export function routes(
       kind: 'document',
       async handle({ input, user, alone }) {
         const userId = await user();
-        const { revision, data } = await documents.read(input, alone);
-        return { revision: await workspaces.save(userId, revision, data) };
+        const { revision, data, layout } = await documents.read(input, alone);
+        return { revision: await workspaces.save(userId, revision, data, layout) };
       },
     },
     {

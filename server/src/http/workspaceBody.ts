@@ -1,5 +1,6 @@
 // Kept apart from the other field readers: the document reader's worker threads load this module alone.
 import { ServiceError } from '../errors';
+import { documentLayout } from '../workspaces/documentLayout';
 import { jsonMembers, NestingError } from './jsonMembers';
 
 const invalid = (code: string, message: string) => new ServiceError(400, code, message);
@@ -24,9 +25,9 @@ function membersOf(bytes: Buffer): Map<string, [number, number]> {
 
 /**
  * The fields of a workspace save, read from the body's bytes: the revision the change is based on, and
- * the document, which must be a JSON object, as the bytes it came in.
+ * the document, which must be a JSON object, as the bytes it came in, with its layout.
  */
-export function workspaceSave(bytes: Buffer): { revision: number; data: Buffer } {
+export function workspaceSave(bytes: Buffer): { revision: number; data: Buffer; layout: string } {
   const members = membersOf(bytes);
   const revisionAt = members.get('revision');
   const revision: unknown = revisionAt && JSON.parse(bytes.toString('utf8', ...revisionAt));
@@ -39,5 +40,6 @@ export function workspaceSave(bytes: Buffer): { revision: number; data: Buffer }
   const dataAt = members.get('data');
   if (!dataAt || bytes[dataAt[0]] !== 0x7b)
     throw invalid('invalid_workspace', 'The workspace must be a JSON object.');
-  return { revision, data: bytes.subarray(...dataAt) };
+  const data = bytes.subarray(...dataAt);
+  return { revision, data, layout: documentLayout(data) };
 }

@@ -4,13 +4,16 @@
 // the host's memory.
 import {
   businessFor,
-  isCurrencyCode,
+  fitsInvoiceFields,
+  fitsInvoiceLines,
+  fitsInvoiceSetting,
+  invoiceHtml,
+  isObject,
   MAX_INVOICE_LINES,
   type Company,
   type Invoice,
   type Workspace,
-} from '../../../app/src/domain';
-import { invoiceHtml } from '../../../app/src/documents/invoiceHtml';
+} from '@tillbrook/core';
 import { ServiceError } from '../errors';
 
 /** The largest document text rendered; the pictures it carries inline make up most of it. */
@@ -51,79 +54,13 @@ export const invoiceTooLarge = () =>
     'This invoice is too large for one PDF. Use smaller pictures or fewer lines, then try again.',
   );
 
-type Kind = 'text' | 'number' | 'object';
-/** Field name → its kind; a trailing "?" makes it optional. */
-type Shape = Record<string, `${Kind}${'' | '?'}`>;
-
-const INVOICE: Shape = {
-  id: 'text',
-  client: 'text',
-  clientEmail: 'text?',
-  clientPhotoId: 'text?',
-  clientDetails: 'object?',
-  companyId: 'text?',
-  currency: 'text?',
-  issued: 'text',
-  due: 'text',
-  tax: 'number',
-  discount: 'number',
-  discountMode: 'text?',
-  paymentMethod: 'text?',
-  notes: 'text?',
-  amountPaid: 'number?',
-  issuedBusiness: 'object?',
-  issuedTemplate: 'text?',
-};
-const LINE: Shape = {
-  description: 'text',
-  quantity: 'number',
-  rate: 'number',
-  imageId: 'text?',
-  discount: 'number?',
-  discountMode: 'text?',
-  note: 'text?',
-};
-const CLIENT_DETAILS: Shape = { phone: 'text?', address: 'text?', taxNumber: 'text?' };
-const BUSINESS: Shape = {
-  name: 'text',
-  email: 'text?',
-  phone: 'text?',
-  address: 'text?',
-  website: 'text?',
-  taxNumber: 'text?',
-  bankAccount: 'text?',
-  logoId: 'text?',
-};
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function fits(value: unknown, shape: Shape): boolean {
-  if (!isObject(value)) return false;
-  return Object.entries(shape).every(([field, kind]) => {
-    const held = value[field];
-    if (held === undefined) return kind.endsWith('?');
-    if (kind.startsWith('text')) return typeof held === 'string';
-    if (kind.startsWith('number')) return typeof held === 'number' && Number.isFinite(held);
-    return isObject(held);
-  });
-}
-
 /** Everything the document and its mail read, in the form they read it. */
 function checkFields(invoice: Invoice, workspace: Workspace): Company {
-  if (!fits(invoice, INVOICE) || !Array.isArray(invoice.lines)) throw unreadable();
+  if (!fitsInvoiceFields(invoice) || !Array.isArray(invoice.lines)) throw unreadable();
   if (invoice.lines.length > MAX_INVOICE_LINES) throw tooManyLines();
-  if (!invoice.lines.every((line) => fits(line, LINE))) throw unreadable();
-  if (invoice.clientDetails !== undefined && !fits(invoice.clientDetails, CLIENT_DETAILS)) throw unreadable();
-  // A currency is shown beside every figure: only a code, never any other text, may be.
-  const { currency } = invoice;
-  if (currency !== undefined && currency !== '' && !isCurrencyCode(currency)) throw unreadable();
-  if (!isCurrencyCode(workspace.currency) || !isObject(workspace.business)) throw unreadable();
-  const companies: unknown = workspace.companies;
-  if (companies !== undefined && !(Array.isArray(companies) && companies.every(isObject))) throw unreadable();
-  const business = businessFor(invoice, workspace);
-  if (!fits(business, BUSINESS)) throw unreadable();
-  return business;
+  if (!fitsInvoiceLines(invoice) || !fitsInvoiceSetting(workspace)) throw unreadable();
+  // Checked above: the issued business, the invoice's company or the workspace's business.
+  return businessFor(invoice, workspace);
 }
 
 /** The length of the pictures the document carries inline: each line repeats its picture. */

@@ -1,12 +1,16 @@
 import { tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
-import type { Invoice, Workspace } from '../../../app/src/domain';
+import type { Invoice, Workspace } from '@tillbrook/core';
 import type { Mail, Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceMail } from './invoiceMail';
+import { printableOf, type PrintableInvoice } from './printableInvoice';
+import { slicedInvoice } from './storedInvoice';
 
 const HOUR_MS = 60 * 60 * 1000;
+/** Reads of a document's slices that may find it changed by a save meanwhile, before it is read whole. */
+const SLICED_READS = 3;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
@@ -67,17 +71,42 @@ export function createInvoiceEmails(
     return [hour];
   }
 
-  /** The checked document of a saved invoice, and its render once it has a turn in the user's share. */
-  async function renderSaved(userId: string, invoiceId: string, compose?: ComposeMail) {
-    // On SQLite a worker reads a large workspace itself: the main thread neither loads nor reads it.
+  /**
+   * The checked document of a saved invoice, from the slices of the stored workspace that its layout
+   * names, read here while they are small and on a worker otherwise. A workspace kept without a layout is
+   * read whole on a worker (on SQLite the worker loads it itself, so that the main thread never does).
+   */
+  async function printableSaved(userId: string, invoiceId: string): Promise<PrintableInvoice> {
+    for (let attempt = 0; attempt < SLICED_READS; attempt++) {
+      const stored = await store.workspaceLayout(userId);
+      if (stored === undefined) return documents.printable(undefined, invoiceId);
+      const { layout, revision } = stored;
+      if (layout === undefined) break;
+      const slices = (ranges: [number, number][]) => store.workspaceSlices(userId, revision, ranges);
+      const read = await slicedInvoice(layout, invoiceId, slices, INLINE_BYTES);
+      if (read === 'moved') continue;
+      if (read === undefined) break;
+      return 'stored' in read ? printableOf(read.stored) : documents.printable(read.slices, invoiceId);
+    }
     const onFile = store.sqliteWorkspaces;
-    const source =
-      onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES
-        ? { file: onFile.file, userId }
-        : (await store.loadWorkspace(userId)).data;
-    const printable = await documents.printable(source, invoiceId);
-    const mail = compose?.(printable.invoice, printable.workspace);
-    return { ...printable, mail, rendering: pdf.render(printable.html, userId) };
+    if (onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES) {
+      return documents.printable({ file: onFile.file, userId }, invoiceId);
+    }
+    return documents.printable((await store.loadWorkspace(userId)).data, invoiceId);
+  }
+
+  /**
+   * `work` on the allowance that `claiming` claims, with the document of the saved invoice, whose reading
+   * starts at once: it goes on while the claim is made, and is used only once the claim is granted.
+   */
+  async function withPrintable<T>(
+    claiming: Promise<number[]>,
+    printable: Promise<PrintableInvoice>,
+    work: (printable: PrintableInvoice, queued: () => void) => Promise<T>,
+  ): Promise<T> {
+    // A refused claim is the answer, whatever the reading finds.
+    printable.catch(() => {});
+    return within(await claiming, async (queued) => work(await printable, queued));
   }
 
   /** Runs `work` on the allowance claimed, giving it back when the work fails uncounted. */
@@ -93,10 +122,12 @@ export function createInvoiceEmails(
 
   /** Mails a saved invoice's PDF in the mail `compose` makes, within the user's invoice-mail allowance. */
   async function mail(userId: string, invoiceId: string, compose: ComposeMail): Promise<void> {
-    await within(await claim(userId), async (queued) => {
-      const { mail: withPdf, rendering } = await renderSaved(userId, invoiceId, compose);
+    const printable = printableSaved(userId, invoiceId);
+    await withPrintable(claim(userId), printable, async ({ invoice, workspace, html }, queued) => {
+      const withPdf = compose(invoice, workspace);
+      const rendering = pdf.render(html, userId);
       queued();
-      await mailer.send(withPdf!(await rendering));
+      await mailer.send(withPdf(await rendering));
     });
   }
 
@@ -108,8 +139,9 @@ export function createInvoiceEmails(
 
     /** The PDF of a saved invoice, exactly as `send` attaches it. */
     async pdf(userId: string, invoiceId: string): Promise<Buffer> {
-      return within(await claimPdf(userId), async (queued) => {
-        const { rendering } = await renderSaved(userId, invoiceId);
+      const printable = printableSaved(userId, invoiceId);
+      return withPrintable(claimPdf(userId), printable, async ({ html }, queued) => {
+        const rendering = pdf.render(html, userId);
         queued();
         return rendering;
       });

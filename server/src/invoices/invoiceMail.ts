@@ -1,14 +1,14 @@
 import {
   balanceDue,
   businessFor,
+  currencyFor,
   money,
+  pdfFileName,
   showDate,
   validEmail,
   type Invoice,
   type Workspace,
-} from '../../../app/src/domain';
-import { currencyFor } from '../../../app/src/documents/invoiceHtml';
-import { pdfFileName } from '../../../app/src/documents/pdfFileName';
+} from '@tillbrook/core';
 import type { Mail } from '../mail/Mailer';
 
 // Keeps mail headers to one plain line: each run of white space becomes one space, and control characters

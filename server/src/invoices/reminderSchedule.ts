@@ -3,12 +3,12 @@
 import {
   addDays,
   balanceDue,
+  billedClient,
   validDate,
   validEmail,
   type Invoice,
   type Workspace,
-} from '../../../app/src/domain';
-import { billedClient } from '../../../app/src/documents/invoiceView';
+} from '@tillbrook/core';
 import type { ReminderClaim, ReminderRecord } from '../store/Store';
 
 export type DueReminder = Omit<ReminderClaim, 'userId'> & { step: number };

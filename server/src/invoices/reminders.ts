@@ -1,7 +1,7 @@
 // Reminders of unpaid invoices: sent by hand, or by the service itself on the days after the due date
 // that a workspace opts in to. Each one is claimed in the store first, so that of several processes only
 // one sends it; the scheduled ones go through the durable mail queue and are made when they are sent.
-import { dateInput, reminderDays, type Invoice, type Workspace } from '../../../app/src/domain';
+import { dateInput, reminderDays, type Invoice, type Workspace } from '@tillbrook/core';
 import { ServiceError, tooManyRequests } from '../errors';
 import { checkedMembers } from '../http/jsonMembers';
 import { escapeControls } from '../logText';

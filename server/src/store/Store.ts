@@ -147,13 +147,36 @@ export interface Store {
   /** The saved workspace's revision and the length of its document, without reading the document. */
   workspaceSize(userId: string): Promise<{ revision: number; bytes: number }>;
   /**
-   * On SQLite: the file, from which a worker thread reads a stored workspace itself (`readWorkspaceData`)
-   * so that loading megabytes never holds the main thread, and the length of a user's stored workspace,
-   * known without reading it. Absent on PostgreSQL.
+   * On SQLite: the file, from which a worker thread reads a stored workspace itself (`readStoredWorkspace`)
+   * so that reading it never holds the main thread, and the length of a user's stored workspace, known
+   * without reading it. Absent on PostgreSQL.
    */
   readonly sqliteWorkspaces?: { file: string; length(userId: string): number | undefined };
-  /** Compare-and-set: stores `data` when `revision` is the latest; gives the new revision, or undefined. */
-  saveWorkspace(userId: string, revision: number, data: Buffer, now: number): Promise<number | undefined>;
+  /**
+   * The saved workspace's revision and the layout kept with its document (`documentLayout`), absent for a
+   * document saved without one; undefined while never saved.
+   */
+  workspaceLayout(userId: string): Promise<{ revision: number; layout?: string } | undefined>;
+  /**
+   * The bytes of each range [start, end) of the stored document while its revision is `revision`;
+   * undefined once it is not.
+   */
+  workspaceSlices(
+    userId: string,
+    revision: number,
+    ranges: [number, number][],
+  ): Promise<Buffer[] | undefined>;
+  /**
+   * Compare-and-set: stores `data`, with its `layout` when given, when `revision` is the latest; gives the
+   * new revision, or undefined.
+   */
+  saveWorkspace(
+    userId: string,
+    revision: number,
+    data: Buffer,
+    now: number,
+    layout?: string,
+  ): Promise<number | undefined>;
 
   /**
    * Takes one use of a limited allowance (at most `limit` uses of `key` within `windowMs`).

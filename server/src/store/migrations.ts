@@ -117,4 +117,7 @@ export const migrations: ((d: Dialect) => string)[] = [
      UNIQUE (user_id, invoice_id, day)
    );
    ALTER TABLE mail_queue ADD COLUMN reminder_id ${d.integer} REFERENCES reminders(id) ON DELETE CASCADE;`,
+  // Where each invoice and picture lies in a stored workspace, written with it (absent for one saved
+  // before), so that a PDF reads slices of the document rather than all of it.
+  () => `ALTER TABLE workspaces ADD COLUMN layout TEXT;`,
 ];

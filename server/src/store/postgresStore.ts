@@ -222,21 +222,36 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         'SELECT revision, octet_length(data) AS bytes FROM workspaces WHERE user_id = $1',
         [userId],
       )) ?? { revision: 0, bytes: 0 },
+    workspaceLayout: async (userId) =>
+      one<{ revision: number; layout: string | null }>(
+        'SELECT revision, layout FROM workspaces WHERE user_id = $1',
+        [userId],
+      ).then((row) => row && { revision: row.revision, layout: row.layout ?? undefined }),
+    // The document is stored out of line uncompressed, so each substring fetches only the chunks it covers.
+    workspaceSlices: async (userId, revision, ranges) => {
+      const { rows } = await pool.query<{ part: Buffer }>(
+        `SELECT substring(w.data FROM r.start + 1 FOR r.finish - r.start) AS part
+         FROM workspaces w, unnest($3::int[], $4::int[]) WITH ORDINALITY AS r(start, finish, n)
+         WHERE w.user_id = $1 AND w.revision = $2 ORDER BY r.n`,
+        [userId, revision, ranges.map(([start]) => start), ranges.map(([, end]) => end)],
+      );
+      return rows.length === ranges.length ? rows.map(({ part }) => part) : undefined;
+    },
     // One statement each: a second writer on the same revision waits for the first one's row, then finds
     // the revision moved on and changes nothing.
-    saveWorkspace: async (userId, revision, data, now) => {
+    saveWorkspace: async (userId, revision, data, now, layout) => {
       if (revision === 0) {
         const inserted = await changed(
-          `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES ($1, 1, $2, $3)
+          `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES ($1, 1, $2, $3, $4)
            ON CONFLICT (user_id) DO NOTHING`,
-          [userId, data, now],
+          [userId, data, layout ?? null, now],
         );
         return inserted ? 1 : undefined;
       }
       const updated = await changed(
-        `UPDATE workspaces SET data = $1, revision = revision + 1, updated_at = $2
-         WHERE user_id = $3 AND revision = $4`,
-        [data, now, userId, revision],
+        `UPDATE workspaces SET data = $1, layout = $2, revision = revision + 1, updated_at = $3
+         WHERE user_id = $4 AND revision = $5`,
+        [data, layout ?? null, now, userId, revision],
       );
       return updated ? revision + 1 : undefined;
     },

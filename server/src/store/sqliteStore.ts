@@ -32,6 +32,18 @@ const NEXT_DELAY = `CASE
   ELSE delay_ms * 2
 END`;
 
+/**
+ * A read-only connection to the SQLite file at `file`, reading through a memory map: a workspace of
+ * megabytes is then read in a few copies rather than a system call for each of its pages (10 MB: about
+ * 2 ms instead of 4 to 9).
+ */
+function mappedReader(file: string): Database.Database {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  db.pragma('mmap_size = 268435456');
+  return db;
+}
+
 const workspaceReaders = new Map<string, Database.Statement<[string], { data: Buffer }>>();
 
 /**
@@ -41,12 +53,9 @@ const workspaceReaders = new Map<string, Database.Statement<[string], { data: Bu
 export function readWorkspaceData(file: string, userId: string): Buffer | undefined {
   let statement = workspaceReaders.get(file);
   if (!statement) {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    db.pragma('busy_timeout = 5000');
-    // Through a memory map, a workspace of megabytes is read in a few copies rather than a system call
-    // for each of its pages (10 MB: about 2 ms instead of 4 to 9).
-    db.pragma('mmap_size = 268435456');
-    statement = db.prepare<[string], { data: Buffer }>('SELECT data FROM workspaces WHERE user_id = ?');
+    statement = mappedReader(file).prepare<[string], { data: Buffer }>(
+      'SELECT data FROM workspaces WHERE user_id = ?',
+    );
     workspaceReaders.set(file, statement);
   }
   return statement.get(userId)?.data;
@@ -98,16 +107,19 @@ export function openSqliteStore(path: string): Store {
     loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
       'SELECT revision, data FROM workspaces WHERE user_id = ?',
     ),
+    workspaceLayout: db.prepare<[string], { revision: number; layout: string | null }>(
+      'SELECT revision, layout FROM workspaces WHERE user_id = ?',
+    ),
     // length() of a BLOB is read from its header: the document itself is not loaded.
     workspaceSize: db.prepare<[string], { revision: number; bytes: number }>(
       'SELECT revision, length(data) AS bytes FROM workspaces WHERE user_id = ?',
     ),
     insertWorkspace: db.prepare(
-      `INSERT INTO workspaces (user_id, revision, data, updated_at) VALUES (?, 1, ?, ?)
+      `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES (?, 1, ?, ?, ?)
        ON CONFLICT (user_id) DO NOTHING`,
     ),
     updateWorkspace: db.prepare(
-      `UPDATE workspaces SET data = ?, revision = revision + 1, updated_at = ?
+      `UPDATE workspaces SET data = ?, layout = ?, revision = revision + 1, updated_at = ?
        WHERE user_id = ? AND revision = ?`,
     ),
     pruneQuota: db.prepare('DELETE FROM quota_uses WHERE key = ? AND used_at <= ?'),
@@ -182,6 +194,16 @@ export function openSqliteStore(path: string): Store {
     sweepMail: db.prepare('DELETE FROM mail_queue WHERE expires_at <= ?'),
   };
 
+  // Slices are read through a mapped connection of their own, opened at the first: SQLite loads the
+  // whole document for them, which the writer's connection would do a system call per page for.
+  let slicesStatement: Database.Statement<[string, string, number], { part: Buffer }> | undefined;
+  const workspaceSlices = () =>
+    (slicesStatement ??= mappedReader(path).prepare(
+      // One statement for all the ranges: the document is loaded once for them.
+      `SELECT substr(w.data, (r.value ->> 0) + 1, (r.value ->> 1) - (r.value ->> 0)) AS part
+       FROM workspaces w, json_each(?) r WHERE w.user_id = ? AND w.revision = ? ORDER BY r.key`,
+    ));
+
   const claimQuota = db.transaction((key: string, now: number, windowMs: number, limit: number) => {
     statements.pruneQuota.run(key, now - windowMs);
     if (statements.countQuota.get(key)!.uses >= limit) return undefined;
@@ -234,16 +256,36 @@ export function openSqliteStore(path: string): Store {
       file: path,
       length: (userId) => statements.workspaceSize.get(userId)?.bytes,
     },
-    saveWorkspace: async (userId, revision, data, now) => {
+    workspaceLayout: async (userId) => {
+      const row = statements.workspaceLayout.get(userId);
+      return row && { revision: row.revision, layout: row.layout ?? undefined };
+    },
+    workspaceSlices: async (userId, revision, ranges) => {
+      const rows = workspaceSlices().all(JSON.stringify(ranges), userId, revision);
+      return rows.length === ranges.length ? rows.map(({ part }) => part) : undefined;
+    },
+    saveWorkspace: async (userId, revision, data, now, layout) => {
       if (revision === 0)
-        return statements.insertWorkspace.run(userId, data, now).changes === 1 ? 1 : undefined;
-      return statements.updateWorkspace.run(data, now, userId, revision).changes === 1
+        return statements.insertWorkspace.run(userId, data, layout ?? null, now).changes === 1
+          ? 1
+          : undefined;
+      return statements.updateWorkspace.run(data, layout ?? null, now, userId, revision).changes === 1
         ? revision + 1
         : undefined;
     },
 
     // IMMEDIATE takes the write lock before counting, so that another process on the file cannot count too.
-    claimQuota: async (key, now, windowMs, limit) => claimQuota.immediate(key, now, windowMs, limit),
+    // A use is bookkeeping, so its commit does not wait for the disk (a few milliseconds of the main
+    // thread's): a power cut, never a crash of the process, may lose the last uses, which only gives
+    // their users as many again. The next commit that waits for the disk syncs them with it.
+    claimQuota: async (key, now, windowMs, limit) => {
+      db.pragma('synchronous = NORMAL');
+      try {
+        return claimQuota.immediate(key, now, windowMs, limit);
+      } finally {
+        db.pragma('synchronous = FULL');
+      }
+    },
     releaseQuota: async (id) => void statements.releaseQuota.run(id),
 
     chargeTry: async (key, now, { freeTries, firstDelayMs, maxDelayMs }) => {
@@ -287,6 +329,7 @@ export function openSqliteStore(path: string): Store {
     sweep: async (now, ages) => sweep.immediate(now, ages),
 
     close: async () => {
+      if (slicesStatement?.database.open) slicesStatement.database.close();
       if (db.open) db.close();
     },
   };

@@ -16,9 +16,12 @@ export function createWorkspaces(store: Store, now: () => number, replyRoom: Roo
     /** The saved workspace, shared with other loads of the same revision until `done` is called. */
     load: (userId: string): Promise<HeldWorkspace> => copies.load(userId),
 
-    /** Stores the document when `revision` is the latest one; exactly one of several saves on it wins. */
-    async save(userId: string, revision: number, data: Buffer): Promise<number> {
-      const saved = await store.saveWorkspace(userId, revision, data, now());
+    /**
+     * Stores the document, with its layout, when `revision` is the latest one; exactly one of several
+     * saves on it wins.
+     */
+    async save(userId: string, revision: number, data: Buffer, layout?: string): Promise<number> {
+      const saved = await store.saveWorkspace(userId, revision, data, now(), layout);
       if (saved === undefined) throw conflict();
       return saved;
     },

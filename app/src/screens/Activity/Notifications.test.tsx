@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { dateInput } from '../../domain';
+import { dateInput } from '@tillbrook/core';
 import { colors } from '../../shell/kit';
 import { aWorkspace, anInvoice, renderWhenReady } from '../../testing';
 import { Notifications } from './Notifications';

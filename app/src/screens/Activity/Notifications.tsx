@@ -1,7 +1,7 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memo } from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
-import { dateInput } from '../../domain';
+import { dateInput } from '@tillbrook/core';
 import { Card, Empty, Icon, ListScreen, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { activityFeed, type ActivityEntry } from './activityFeed';

@@ -1,4 +1,4 @@
-import { invoiceStatus, money, totals, type Invoice } from '../../domain';
+import { invoiceStatus, money, totals, type Invoice } from '@tillbrook/core';
 import { colors, type IconName } from '../../shell/kit';
 import { memoOn } from '../../storage/memoOn';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import type { Client } from '../../domain';
+import type { Client } from '@tillbrook/core';
 import { Thumbnail } from '../../editor/Thumbnail';
 import { Card, Icon, Row, styles, toneStyles } from '../../shell/kit';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Client, Workspace } from '../../domain';
+import type { Client, Workspace } from '@tillbrook/core';
 import * as pictures from '../../platform/pictures';
 import { failStorageWrites, renderWhenReady, storedDocument as stored } from '../../testing';
 import { ClientForm } from './ClientForm';

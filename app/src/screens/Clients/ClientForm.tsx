@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { savedCompanies, storedPicture, type Client } from '../../domain';
+import { savedCompanies, storedPicture, type Client } from '@tillbrook/core';
 import { PictureField } from '../../editor/PictureField';
 import { Select } from '../../editor/Select';
 import { randomUUID } from '../../platform/random';

@@ -1,4 +1,4 @@
-import { initialWorkspace, type Client, type Invoice, type Workspace } from '../../domain';
+import { initialWorkspace, type Client, type Invoice, type Workspace } from '@tillbrook/core';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
 
 const grace: Client = {

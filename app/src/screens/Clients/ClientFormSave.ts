@@ -1,4 +1,4 @@
-import { prunePhotos, putById, validEmail, type Client, type Workspace } from '../../domain';
+import { prunePhotos, putById, validEmail, type Client, type Workspace } from '@tillbrook/core';
 
 export const clientFormText = {
   incomplete: 'Enter the client name and a valid email address.',

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { companiesOf, initialWorkspace, matches, storedPicture, type Client } from '../../domain';
+import { companiesOf, initialWorkspace, matches, storedPicture, type Client } from '@tillbrook/core';
 import { Action, Card, Empty, Field, ListScreen, Screen, TextBlock, useSaveNotice } from '../../shell/kit';
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { billedLines } from './billedAmounts';

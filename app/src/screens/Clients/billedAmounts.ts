@@ -1,4 +1,4 @@
-import { codedMoney, roundedSums, totals, type Client, type Invoice } from '../../domain';
+import { codedMoney, roundedSums, totals, type Client, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 const nothingBilled: readonly string[] = [];

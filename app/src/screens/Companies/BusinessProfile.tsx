@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { matches, savedCompanies, storedPicture, type Company } from '../../domain';
+import { matches, savedCompanies, storedPicture, type Company } from '@tillbrook/core';
 import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,

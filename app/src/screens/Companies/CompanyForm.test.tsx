@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Company, Workspace } from '../../domain';
+import type { Company, Workspace } from '@tillbrook/core';
 import * as pictures from '../../platform/pictures';
 import { renderWhenReady, storedDocument as stored } from '../../testing';
 import { CompanyForm } from './CompanyForm';

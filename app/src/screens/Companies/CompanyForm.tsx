@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nextInvoiceNumber, storedPicture, type Company } from '../../domain';
+import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
 import { pictureText } from '../../editor/messages';
 import { Pair } from '../../editor/Pair';
 import { pickPicture } from '../../platform/pictures';

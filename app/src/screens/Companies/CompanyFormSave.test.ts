@@ -1,4 +1,4 @@
-import { initialWorkspace, type Company, type Workspace } from '../../domain';
+import { initialWorkspace, type Company, type Workspace } from '@tillbrook/core';
 import { companyFormText, companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
 
 const named: Company = { ...emptyCompany, name: 'Harbour Lane' };

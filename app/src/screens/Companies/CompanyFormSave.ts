@@ -1,4 +1,4 @@
-import { looseEmail, putById, savedCompanies, type Company, type Workspace } from '../../domain';
+import { looseEmail, putById, savedCompanies, type Company, type Workspace } from '@tillbrook/core';
 
 export const companyFormText = {
   nameOrEmail: 'Enter a company name and, if provided, a valid email.',

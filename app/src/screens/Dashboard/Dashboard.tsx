@@ -1,6 +1,6 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { StyleSheet, Text, View } from 'react-native';
-import { dateInput } from '../../domain';
+import { dateInput } from '@tillbrook/core';
 import {
   Action,
   Card,

@@ -1,4 +1,4 @@
-import type { Invoice } from '../../domain';
+import type { Invoice } from '@tillbrook/core';
 import { aWorkspace, anInvoice } from '../../testing';
 import { dashboardFigures, greeting } from './dashboardFigures';
 

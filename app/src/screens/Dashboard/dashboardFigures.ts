@@ -1,4 +1,4 @@
-import { amountReceived, codedMoney, invoiceStatus, money, roundedSums, type Invoice } from '../../domain';
+import { amountReceived, codedMoney, invoiceStatus, money, roundedSums, type Invoice } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export interface DashboardFigures {

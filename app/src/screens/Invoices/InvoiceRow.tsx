@@ -1,7 +1,7 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '../../domain';
+import { dateInput, invoiceStatus, money, showDate, totals, type Invoice } from '@tillbrook/core';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { memoOn } from '../../storage/memoOn';
 

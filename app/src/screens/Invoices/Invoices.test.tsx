@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { dateInput } from '../../domain';
+import { dateInput } from '@tillbrook/core';
 import { aWorkspace, anInvoice, renderWhenReady } from '../../testing';
 import { Invoices } from './Invoices';
 

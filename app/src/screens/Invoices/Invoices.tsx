@@ -1,7 +1,7 @@
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { dateInput, type Invoice } from '../../domain';
+import { dateInput, type Invoice } from '@tillbrook/core';
 import { Action, cardStyle, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';

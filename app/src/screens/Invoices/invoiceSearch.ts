@@ -1,4 +1,4 @@
-import { invoiceStatus, type Invoice, type ShownStatus } from '../../domain';
+import { invoiceStatus, type Invoice, type ShownStatus } from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export const statusOptions = ['All', 'Paid', 'Unpaid', 'Overdue', 'Draft'] as const;

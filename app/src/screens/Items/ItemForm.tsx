@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { storedPicture, type CatalogItem, type PictureMap } from '../../domain';
+import { storedPicture, type CatalogItem, type PictureMap } from '@tillbrook/core';
 import { numberText } from '../../editor/formText';
 import { PictureField } from '../../editor/PictureField';
 import { randomUUID } from '../../platform/random';

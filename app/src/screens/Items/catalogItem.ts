@@ -5,7 +5,7 @@ import {
   putById,
   type CatalogItem,
   type Workspace,
-} from '../../domain';
+} from '@tillbrook/core';
 import { readNumber } from '../../editor/formText';
 import { itemText } from './messages';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { money } from '../../domain';
+import { money } from '@tillbrook/core';
 import { colors, toneStyles } from '../../shell/kit';
 import type { Bucket } from './reportFigures';
 

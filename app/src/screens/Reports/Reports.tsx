@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { dateInput, money } from '../../domain';
+import { dateInput, money } from '@tillbrook/core';
 import { Card, Options, Screen, TextBlock, colors, toneStyles } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { BarChart } from './BarChart';

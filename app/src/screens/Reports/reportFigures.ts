@@ -1,4 +1,11 @@
-import { amountReceived, dateInput, roundedSum, invoiceStatus, validDate, type Invoice } from '../../domain';
+import {
+  amountReceived,
+  dateInput,
+  roundedSum,
+  invoiceStatus,
+  validDate,
+  type Invoice,
+} from '@tillbrook/core';
 import { memoOn } from '../../storage/memoOn';
 
 export const periods = ['Week', 'Month', 'Year'] as const;

@@ -1,7 +1,7 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Client, CatalogItem } from '../../domain';
+import type { Client, CatalogItem } from '@tillbrook/core';
 import {
   aWorkspace,
   callService,

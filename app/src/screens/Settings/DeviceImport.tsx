@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Workspace } from '../../domain';
+import type { Workspace } from '@tillbrook/core';
 import { useCloudAuth } from '../../service/CloudAuthProvider';
 import { Action, Card, TextBlock } from '../../shell/kit';
 import { useInFlight } from '../../shell/useInFlight';

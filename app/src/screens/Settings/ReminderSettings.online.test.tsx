@@ -1,7 +1,7 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Workspace } from '../../domain';
+import type { Workspace } from '@tillbrook/core';
 import { aWorkspace, callService, createOnlineAccount, renderInApp, testService } from '../../testing';
 import { Settings } from './Settings';
 

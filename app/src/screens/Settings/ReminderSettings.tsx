@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
 
-import { readReminderDays, reminderDays } from '../../domain';
+import { readReminderDays, reminderDays } from '@tillbrook/core';
 import { cloudAuth } from '../../service/config';
 import { Field, Icon, Row, TextBlock, colors, styles } from '../../shell/kit';
 import { useWorkspace } from '../../storage/WorkspaceProvider';

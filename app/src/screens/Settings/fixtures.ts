@@ -1,4 +1,4 @@
-import type { Workspace } from '../../domain';
+import type { Workspace } from '@tillbrook/core';
 import { anInvoice, aWorkspace } from '../../testing';
 
 export const invoice = anInvoice({ lines: [{ description: 'Consulting', quantity: 2, rate: 150 }] });

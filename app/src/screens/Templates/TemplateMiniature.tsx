@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Template } from '../../domain';
-import { templateColor } from '../../documents/invoiceHtml';
+import { templateColor, type Template } from '@tillbrook/core';
 import { colors } from '../../shell/kit';
 
 /** A small drawing of the printed invoice in one design: its accent colour and the weight of its top rule. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Template } from '../../domain';
+import type { Template } from '@tillbrook/core';
 import { Icon, Screen, TextBlock, colors } from '../../shell/kit';
 import { useWorkspaceActions, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { TemplateMiniature } from './TemplateMiniature';

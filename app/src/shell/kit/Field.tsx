@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { accents, colors } from './colors';
@@ -13,7 +13,8 @@ export const emailInput = {
   autoCorrect: false,
 } as const satisfies TextInputProps;
 
-export function Field({ label, onFocus, onBlur, multiline, style, ...input }: FieldProps) {
+/** Drawn again only when one of its props changes: a form's keystroke redraws the field typed in, not its neighbours. */
+export const Field = memo(function Field({ label, onFocus, onBlur, multiline, style, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
@@ -35,7 +36,7 @@ export function Field({ label, onFocus, onBlur, multiline, style, ...input }: Fi
       />
     </View>
   );
-}
+});
 
 const field = StyleSheet.create({
   multiline: { minHeight: 75, textAlignVertical: 'top' },

@@ -1,5 +1,3 @@
-// Named re-exports, not `export *`: the service loads these files as CommonJS from ES modules (tsx), and
-// Node can only see names that are listed.
 export type {
   CatalogItem,
   Client,

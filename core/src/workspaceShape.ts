@@ -1,0 +1,168 @@
+// The shape a stored workspace must have to be read: by every screen once a backup file is restored, and by the
+// printable invoice the service renders from its stored copy. A stored document may come from a file, an older
+// app or a damaged save, so nothing reads a field it has not checked: one set of checks serves both sides, so
+// that a record one of them takes the other takes too.
+import {
+  exactAmount,
+  isCurrencyCode,
+  MAX_PAYMENT_NOTE,
+  paymentMethods,
+  roundedSum,
+  totals,
+  validDate,
+  type Invoice,
+} from './domain';
+
+type Fields = Record<string, unknown>;
+type Kind = 'text' | 'number' | 'object';
+/** Field name → its kind; a trailing "?" makes it optional. */
+type Shape = Record<string, `${Kind}${'' | '?'}`>;
+
+/** An object in the JSON sense: never a list, never null. */
+export const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const absentOr = (value: unknown, check: (value: unknown) => boolean) => value === undefined || check(value);
+const listOf = (value: unknown, element: (value: unknown) => boolean) =>
+  Array.isArray(value) && value.every(element);
+const pictures = (prefix: string) => (value: unknown) =>
+  isObject(value) && Object.values(value).every((uri) => isText(uri) && uri.startsWith(prefix));
+
+function fits(value: unknown, shape: Shape): value is Fields {
+  if (!isObject(value)) return false;
+  return Object.entries(shape).every(([field, kind]) => {
+    const held = value[field];
+    if (held === undefined) return kind.endsWith('?');
+    if (kind.startsWith('text')) return isText(held);
+    if (kind.startsWith('number')) return isNumber(held);
+    return isObject(held);
+  });
+}
+
+const LINE: Shape = {
+  description: 'text',
+  quantity: 'number',
+  rate: 'number',
+  imageId: 'text?',
+  discount: 'number?',
+  discountMode: 'text?',
+  note: 'text?',
+};
+const CLIENT_DETAILS: Shape = { phone: 'text?', address: 'text?', taxNumber: 'text?' };
+const COMPANY: Shape = {
+  name: 'text',
+  email: 'text',
+  phone: 'text',
+  address: 'text',
+  website: 'text?',
+  taxNumber: 'text?',
+  bankAccount: 'text?',
+  logoId: 'text?',
+};
+const INVOICE: Shape = {
+  id: 'text',
+  client: 'text',
+  clientEmail: 'text?',
+  clientPhotoId: 'text?',
+  clientDetails: 'object?',
+  companyId: 'text?',
+  currency: 'text?',
+  issued: 'text',
+  due: 'text',
+  tax: 'number',
+  discount: 'number',
+  discountMode: 'text?',
+  paymentMethod: 'text?',
+  notes: 'text?',
+  amountPaid: 'number?',
+  issuedBusiness: 'object?',
+  issuedTemplate: 'text?',
+};
+
+const fitsLine = (value: unknown) => fits(value, LINE);
+
+/** A business, a saved company or the business an invoice was issued by. */
+const fitsCompany = (value: unknown) => fits(value, COMPANY);
+
+/** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
+export function fitsInvoiceFields(value: unknown): value is Fields {
+  return (
+    fits(value, INVOICE) &&
+    validDate(value.issued as string) &&
+    validDate(value.due as string) &&
+    (value.status === 'Draft' || value.status === 'Unpaid' || value.status === 'Paid') &&
+    absentOr(value.currency, isCurrencyCode) &&
+    absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
+    absentOr(value.issuedBusiness, fitsCompany)
+  );
+}
+
+/** Figures past what a double keeps exactly would print and add up wrongly on every screen. */
+function exactFigures(invoice: Invoice): boolean {
+  const { subtotal, total } = totals(invoice);
+  const code = invoice.currency ?? '';
+  return exactAmount(subtotal, code) && exactAmount(total, code);
+}
+
+/** An invoice's lines, and the figures they add up to; its own fields checked first. */
+export const fitsInvoiceLines = (invoice: object) => {
+  const { lines } = invoice as Fields;
+  return listOf(lines, fitsLine) && exactFigures(invoice as Invoice);
+};
+
+const isPaymentMethod = (value: unknown) => (paymentMethods as readonly unknown[]).includes(value);
+
+/** Each payment is money received in the invoice's currency, and together they are its amount paid. */
+function fitsPayments(invoice: Fields): boolean {
+  const { payments } = invoice;
+  if (payments === undefined) return true;
+  const code = isText(invoice.currency) ? invoice.currency : '';
+  const payment = (entry: unknown) =>
+    fits(entry, { id: 'text', date: 'text', amount: 'number', method: 'text?', note: 'text?' }) &&
+    validDate(entry.date as string) &&
+    (entry.amount as number) > 0 &&
+    exactAmount(entry.amount as number, code) &&
+    absentOr(entry.method, isPaymentMethod) &&
+    absentOr(entry.note, (note) => (note as string).length <= MAX_PAYMENT_NOTE);
+  if (!listOf(payments, payment)) return false;
+  const sum = roundedSum(
+    (payments as Fields[]).map((entry) => entry.amount as number),
+    code,
+  );
+  return sum === (invoice.amountPaid ?? 0);
+}
+
+const fitsInvoice = (value: unknown) =>
+  fitsInvoiceFields(value) && fitsInvoiceLines(value) && fitsPayments(value);
+
+/** What an invoice's document reads of the workspace besides the invoice: its currency, business and companies. */
+export function fitsInvoiceSetting(workspace: object): boolean {
+  const { currency, business, companies } = workspace as Fields;
+  return (
+    isCurrencyCode(currency) &&
+    fitsCompany(business) &&
+    absentOr(companies, (list) => listOf(list, (company) => fitsCompany(company) && isText(company.id)))
+  );
+}
+
+/** What a workspace must hold for every screen to show it, checked in this order. */
+const checks: ((workspace: Fields) => boolean)[] = [
+  (w) => listOf(w.invoices, fitsInvoice),
+  (w) => listOf(w.clients, (client) => fits(client, { id: 'text', name: 'text', email: 'text' })),
+  (w) =>
+    listOf(
+      w.items,
+      (item) =>
+        fits(item, { id: 'text', name: 'text', rate: 'number' }) &&
+        exactAmount(item.rate as number, String(w.currency)),
+    ),
+  fitsInvoiceSetting,
+  (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
+  (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),
+  (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
+  (w) => w.notifications === true || w.notifications === false,
+];
+
+/** Whether the workspace, completed with the defaults, can be shown by every screen. */
+export const fitsWorkspace = (workspace: object) => checks.every((check) => check(workspace as Fields));
