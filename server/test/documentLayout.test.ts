@@ -149,10 +149,17 @@ serviceForTests({ DATABASE_URL: databaseUrl }, (started) => ({ mailbox, service 
 test('a workspace saved without a layout, as before they were kept, still gives its PDFs and refusals', async () => {
   const workspace = (photo: string) =>
     JSON.stringify({
-      business: { name: 'Analytical Engines Ltd' },
+      business: { name: 'Analytical Engines Ltd', email: 'ada@example.com', phone: '1', address: 'London' },
       currency: 'USD',
       invoices: [
-        { ...invoice('INV-1', 'Grace Hopper'), issued: '2026-03-01', due: '2026-03-31', tax: 0, discount: 0 },
+        {
+          ...invoice('INV-1', 'Grace Hopper'),
+          issued: '2026-03-01',
+          due: '2026-03-31',
+          status: 'Unpaid',
+          tax: 0,
+          discount: 0,
+        },
       ],
       photos: { other: photo },
     });
