@@ -21,9 +21,8 @@ import {
   type InvoiceLine,
   type Workspace,
 } from '@tillbrook/core';
-import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
+import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
 import { THANK_YOU } from './messages';
 
 const MINUS = '\u2212';

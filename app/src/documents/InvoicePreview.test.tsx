@@ -112,6 +112,19 @@ test('a Mark as Paid that cannot be saved shows the store error and can be tried
   await waitFor(() => expect(screen.getByText('Paid')).toBeOnTheScreen());
 });
 
+test("a Mark as Paid after a failed export shows its own outcome, not the export's line", async () => {
+  await openPreview(workspaceWith([overdue]), overdue.id);
+  print.print.mockRejectedValueOnce({});
+  fireEvent.press(button('Print Invoice')!);
+  expect(await screen.findByText('Unable to export the invoice.')).toBeOnTheScreen();
+
+  failStorageWrites();
+  fireEvent.press(button('Mark as Paid')!);
+  expect(await screen.findByText('Could not save your changes. Try again.')).toBeOnTheScreen();
+  expect(screen.queryByText('Unable to export the invoice.')).toBeNull();
+  failStorageWrites(false);
+});
+
 test.each([
   ['a draft without a logo', draft, false, ['Edit Draft'], ['Email Invoice', 'Mark as Paid', 'Share PDF']],
   ['a draft with a logo', draft, true, ['Edit Draft', 'Share PDF', 'Print Invoice'], ['Email Invoice']],

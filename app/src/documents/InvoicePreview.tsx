@@ -16,7 +16,7 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError, update } = useWorkspace();
   const router = useRouter();
-  const { busy, working, message, notice, start, exportDocument } = useInvoiceExport();
+  const { busy, working, message, notice, run, exportDocument } = useInvoiceExport();
 
   if (!ready) {
     return (
@@ -42,9 +42,7 @@ export function InvoicePreview({ id }: { id: string }) {
 
   // A failed save sets the store's error, which the message line shows. The e-mail section has its own guard.
   const pressMarkPaid = () =>
-    start('paid', async () => {
-      await update((current) => markPaid(current, invoice.id));
-    });
+    void run(() => update((current) => markPaid(current, invoice.id)), { name: 'paid' });
 
   const shownMessage = message || storeError;
   return (

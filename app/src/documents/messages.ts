@@ -27,12 +27,6 @@ export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
 export const OPENING_INVOICE = 'Opening Invoice…';
 export const readyToSend = (number: string) => `${number} is ready to send.`;
 
-/** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : fallback;
-}
-
 export const SEND_REMINDER = 'Send Reminder';
 export const SENDING_REMINDER = 'Sending Reminder…';
 export const REMINDER_FAILED = 'Could not send the reminder.';

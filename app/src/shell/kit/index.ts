@@ -14,3 +14,8 @@ export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
 export { Empty } from './Empty';
+export { Select, type Choice, type SelectProps } from './Select';
+export { Thumbnail, type ThumbnailProps } from './Thumbnail';
+export { PictureField, type PictureFieldProps } from './PictureField';
+export { Pair } from './Pair';
+export { readOnlyInput } from './readOnlyInput';

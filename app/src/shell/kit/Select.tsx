@@ -12,8 +12,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { matches } from '@tillbrook/core';
-import { Action, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
+import { Action } from './Action';
+import { colors } from './colors';
+import { Field } from './Field';
+import { Icon, type IconName } from './Icon';
 import { selectText } from './messages';
+import { styles } from './styles';
+import { TextBlock } from './TextBlock';
 import { Thumbnail } from './Thumbnail';
 
 /** One option of a `Select`. */
