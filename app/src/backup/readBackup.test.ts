@@ -7,6 +7,7 @@ import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
 import { backupReminderDue, lastBackupDay } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
+import { issueDueInvoices } from '../recurring/issueDueInvoices';
 
 const refused = backupText.notABackup;
 const full = fullWorkspace();
@@ -14,6 +15,8 @@ const [firstInvoice] = full.invoices;
 
 /** The backup's data with one part replaced, as the file would hold it. */
 const withInvoice = (fields: object) => backupOf({ ...full, invoices: [{ ...firstInvoice, ...fields }] });
+const [firstSchedule] = full.schedules!;
+const withSchedule = (fields: object) => backupOf({ ...full, schedules: [{ ...firstSchedule, ...fields }] });
 
 describe('readBackup', () => {
   it('reads back what the app wrote, every field it does not check included, without the account', () => {
@@ -110,6 +113,14 @@ describe('readBackup', () => {
     ['an unknown design', backupOf({ template: 'Bold' })],
     ['a currency of four letters', backupOf({ currency: 'EURO' })],
     ['notifications given as text', backupOf({ notifications: 'true' })],
+    ['schedules that are not a list', backupOf({ schedules: {} })],
+    ['a schedule every fortnight', withSchedule({ every: 'fortnight' })],
+    ['a schedule on an impossible date', withSchedule({ next: '2026-02-30' })],
+    ['a schedule until no date', withSchedule({ until: '' })],
+    ['a schedule paused as text', withSchedule({ paused: 'no' })],
+    ['a schedule keeping day 32', withSchedule({ day: 32 })],
+    ['a schedule without its invoice', withSchedule({ invoice: undefined })],
+    ['a scheduled line without a rate', withSchedule({ invoice: { ...firstSchedule.invoice, lines: [{}] } })],
     ['nesting no document has', backupOf({ extra: 0 }).replace('0', '['.repeat(5000) + ']'.repeat(5000))],
   ])('refuses %s with its one message', (_, text) => {
     expect(() => readBackup(text)).toThrow(new Error(refused));
@@ -237,6 +248,7 @@ describe('readBackup on damaged and hostile files', () => {
         expect(again).toEqual(JSON.parse(JSON.stringify(document)));
         expect(() => restoreQuestion(document)).not.toThrow();
         expect(() => backupReminderDue(lastBackupDay(document))).not.toThrow();
+        expect(() => issueDueInvoices(document, '2027-06-01')).not.toThrow();
         const restored = restoreBackup(initialWorkspace, document);
         expect(restored.onboarded).toBe(true);
         expect(typeof restored.profile).toBe('string');

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
@@ -6,9 +7,18 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
+import { RepeatInvoice } from '../recurring/RepeatInvoice';
 import { markPaid } from './markPaid';
+import { PaymentList } from './PaymentList';
+import { PaymentSheet } from './PaymentSheet';
 import { useInvoiceExport } from './useInvoiceExport';
-import { INVOICE_UNAVAILABLE, LOADING_INVOICE, NO_LOGO_HINT, OPEN_FROM_LIST } from './messages';
+import {
+  INVOICE_UNAVAILABLE,
+  LOADING_INVOICE,
+  NO_LOGO_HINT,
+  OPEN_FROM_LIST,
+  RECORD_PAYMENT,
+} from './messages';
 
 type Work = 'paid' | 'share' | 'print';
 
@@ -17,6 +27,7 @@ export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError, update } = useWorkspace();
   const router = useRouter();
   const { busy, working, message, notice, run, exportDocument } = useInvoiceExport();
+  const [recording, setRecording] = useState(false);
 
   if (!ready) {
     return (
@@ -47,7 +58,17 @@ export function InvoicePreview({ id }: { id: string }) {
   const shownMessage = message || storeError;
   return (
     <Screen>
-      <InvoiceCard invoice={invoice} workspace={data} />
+      <InvoiceCard
+        invoice={invoice}
+        workspace={data}
+        payments={
+          <PaymentList
+            invoice={invoice}
+            currency={invoice.currency || data.currency}
+            removable={invoice.status !== 'Draft'}
+          />
+        }
+      />
       <PreviewActions
         invoice={invoice}
         workspace={data}
@@ -55,13 +76,20 @@ export function InvoicePreview({ id }: { id: string }) {
         working={working}
         onEdit={() => router.replace({ pathname: '/create-invoice', params: { id: invoice.id } })}
         onMarkPaid={pressMarkPaid}
+        onRecordPayment={() => setRecording(true)}
         onExport={(print) => exportDocument(invoice, data, print)}
       />
       {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
       {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
+      {recording && payable(invoice) ? (
+        <PaymentSheet invoice={invoice} close={() => setRecording(false)} />
+      ) : null}
     </Screen>
   );
 }
+
+/** An issued invoice not paid yet, with something left to pay, takes a payment. */
+const payable = (invoice: Invoice) => invoice.status === 'Unpaid' && balanceDue(invoice) > 0;
 
 function PreviewActions({
   invoice,
@@ -70,6 +98,7 @@ function PreviewActions({
   working,
   onEdit,
   onMarkPaid,
+  onRecordPayment,
   onExport,
 }: {
   invoice: Invoice;
@@ -78,6 +107,7 @@ function PreviewActions({
   working?: string;
   onEdit(): void;
   onMarkPaid(): void;
+  onRecordPayment(): void;
   onExport(print: boolean): void;
 }) {
   const draft = invoice.status === 'Draft';
@@ -96,6 +126,15 @@ function PreviewActions({
           busy={pressed('paid')}
         />
       ) : null}
+      {payable(invoice) ? (
+        <Action
+          title={RECORD_PAYMENT}
+          icon="cash-outline"
+          secondary
+          onPress={onRecordPayment}
+          disabled={busy}
+        />
+      ) : null}
       {draft ? null : (
         <>
           <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={clientEmail} />
@@ -103,8 +142,9 @@ function PreviewActions({
             key={`reminder-${invoice.id}`}
             id={invoice.id}
             clientEmail={clientEmail}
-            owed={invoice.status === 'Unpaid' && balanceDue(invoice) > 0}
+            owed={payable(invoice)}
           />
+          <RepeatInvoice id={invoice.id} />
         </>
       )}
       {noLogoDraft ? (

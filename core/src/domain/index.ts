@@ -7,8 +7,11 @@ export type {
   DiscountMode,
   Invoice,
   InvoiceLine,
+  Every,
   Payment,
   PictureMap,
+  Schedule,
+  ScheduledInvoice,
   ShownStatus,
   StoredStatus,
   Template,
@@ -34,6 +37,7 @@ export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
+export { duePeriods, isEvery, periodAfter } from './schedules';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';

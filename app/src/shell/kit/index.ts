@@ -14,6 +14,7 @@ export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
 export { Empty } from './Empty';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Select, type Choice, type SelectProps } from './Select';
 export { Thumbnail, type ThumbnailProps } from './Thumbnail';
 export { PictureField, type PictureFieldProps } from './PictureField';
