@@ -13,6 +13,7 @@ export {
   currencyFor,
   documentText,
   invoiceDocumentModel,
+  type PaymentRow,
   type BilledClient,
   type DocumentLine,
   type DocumentParty,

@@ -5,13 +5,15 @@ import { Action, Card, Screen, TextBlock, useSaveNotice } from '../shell/kit';
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { downloadBackup, pickBackup } from './backupFile';
+import { ExportActions } from './ExportActions';
+import { exportCsv, type CsvExport } from './exportFile';
 import { backupText, restoreQuestion } from './messages';
 import { RecordTiles } from './RecordTiles';
 import { backupReminderDue, lastBackupDay, recordBackup } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
 import { WarningBox } from './WarningBox';
 
-type Task = 'download' | 'restore';
+type Task = 'download' | 'restore' | CsvExport;
 
 export function Backup() {
   const { data, ready, error, update } = useWorkspace();
@@ -27,6 +29,8 @@ export function Backup() {
       // A failed save of the date shows the store's own error line.
       await update((workspace) => recordBackup(workspace, dateInput()));
     });
+
+  const exportFile = (kind: CsvExport) => run(kind, () => exportCsv(kind, data));
 
   // A cancelled picker gives nothing, which also drops a backup that was waiting.
   const choose = () => run('restore', async () => setWaiting(await pickBackup()));
@@ -93,6 +97,7 @@ export function Backup() {
             />
           </>
         ) : null}
+        <ExportActions working={task.working} busy={task.busy} onExport={exportFile} />
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
         <WarningBox>{backupText.replaceWarning}</WarningBox>
       </Card>

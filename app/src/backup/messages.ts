@@ -19,6 +19,9 @@ export const backupText = {
   restoring: 'Restoring…',
   cancel: 'Cancel',
   heading: 'Backup & restore',
+  exportInvoices: 'Export invoices (CSV)',
+  exportPayments: 'Export payments (CSV)',
+  exportTitle: { invoices: 'Save your invoices', payments: 'Save your payments' },
 } as const;
 
 /** The confirmation of a restore; the words stay plural for a count of one. */

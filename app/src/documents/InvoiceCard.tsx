@@ -10,6 +10,7 @@ import {
   type Invoice,
   invoiceDocumentModel,
   invoiceStatus,
+  type PaymentRow,
   type Workspace,
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
@@ -79,15 +80,20 @@ function LineRow({ line }: { line: DocumentLine }) {
   );
 }
 
-/** The invoice laid out like its printed document, in the invoice's design. */
-export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspace: Workspace }) {
+/** The invoice laid out like its printed document, in the invoice's design; `payments` draws its payments under the totals. */
+export function InvoiceCard({
+  invoice,
+  workspace,
+  payments,
+}: {
+  invoice: Invoice;
+  workspace: Workspace;
+  payments?: (rows: PaymentRow[]) => ReactNode;
+}) {
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
-  const { business, client, facts, lines, totals, due, footer } = invoiceDocumentModel(
-    invoice,
-    workspace,
-    billedClient(invoice, workspace),
-  );
+  const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace));
+  const { business, client, facts, lines, totals, due, footer } = document;
   const [item, price, quantity, amount] = documentText.columns;
   const status = invoiceStatus(invoice);
   const accentText = { color: accent };
@@ -163,6 +169,7 @@ export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspac
         <Text style={toneStyles.heading}>{due.label}</Text>
         <Text style={[toneStyles.heading, card.figure]}>{due.amount}</Text>
       </View>
+      {payments?.(document.payments)}
 
       <View>
         <MutedLines lines={footer.lines} />

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
@@ -6,6 +7,7 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
+import { RepeatInvoice } from '../recurring/RepeatInvoice';
 import {
   EDIT_DRAFT,
   INVOICE_UNAVAILABLE,
@@ -14,9 +16,12 @@ import {
   NO_LOGO_HINT,
   OPEN_FROM_LIST,
   PRINT_INVOICE,
+  RECORD_PAYMENT,
   SHARE_PDF,
   VIEW_INVOICES,
 } from './messages';
+import { PaymentList } from './PaymentList';
+import { PaymentSheet } from './PaymentSheet';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
 
 type Work = 'paid' | 'share' | 'print';
@@ -26,6 +31,7 @@ export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
   const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
+  const [recording, setRecording] = useState(false);
 
   if (!ready) {
     return (
@@ -53,7 +59,13 @@ export function InvoicePreview({ id }: { id: string }) {
   const shownMessage = message || storeError;
   return (
     <Screen>
-      <InvoiceCard invoice={invoice} workspace={data} />
+      <InvoiceCard
+        invoice={invoice}
+        workspace={data}
+        payments={(rows) => (
+          <PaymentList invoice={invoice} payments={rows} removable={invoice.status !== 'Draft'} />
+        )}
+      />
       <PreviewActions
         invoice={invoice}
         workspace={data}
@@ -61,13 +73,20 @@ export function InvoicePreview({ id }: { id: string }) {
         working={working}
         onEdit={() => router.replace({ pathname: '/create-invoice', params: { id: invoice.id } })}
         onMarkPaid={() => markInvoicePaid(invoice.id)}
+        onRecordPayment={() => setRecording(true)}
         onExport={(print) => exportDocument(invoice, data, print)}
       />
       {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
       {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
+      {recording && payable(invoice) ? (
+        <PaymentSheet invoice={invoice} close={() => setRecording(false)} />
+      ) : null}
     </Screen>
   );
 }
+
+/** An issued invoice not paid yet, with something left to pay, takes a payment. */
+const payable = (invoice: Invoice) => invoice.status === 'Unpaid' && balanceDue(invoice) > 0;
 
 function PreviewActions({
   invoice,
@@ -76,6 +95,7 @@ function PreviewActions({
   working,
   onEdit,
   onMarkPaid,
+  onRecordPayment,
   onExport,
 }: {
   invoice: Invoice;
@@ -84,6 +104,7 @@ function PreviewActions({
   working?: string;
   onEdit(): void;
   onMarkPaid(): void;
+  onRecordPayment(): void;
   onExport(print: boolean): void;
 }) {
   const draft = invoice.status === 'Draft';
@@ -102,6 +123,15 @@ function PreviewActions({
           busy={pressed('paid')}
         />
       ) : null}
+      {payable(invoice) ? (
+        <Action
+          title={RECORD_PAYMENT}
+          icon="cash-outline"
+          secondary
+          onPress={onRecordPayment}
+          disabled={busy}
+        />
+      ) : null}
       {draft ? null : (
         <>
           <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={clientEmail} />
@@ -109,8 +139,9 @@ function PreviewActions({
             key={`reminder-${invoice.id}`}
             id={invoice.id}
             clientEmail={clientEmail}
-            owed={invoice.status === 'Unpaid' && balanceDue(invoice) > 0}
+            owed={payable(invoice)}
           />
+          <RepeatInvoice id={invoice.id} />
         </>
       )}
       {noLogoDraft ? (

@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { validEmail } from '@tillbrook/core';
+import { validEmail, type SentReminder } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
 import { REMINDER_FAILED, reminderSent, SEND_REMINDER, SENDING_REMINDER } from './messages';
-
-interface SentReminder {
-  date: string;
-  automatic: boolean;
-}
 
 /**
  * Online only: the reminders the invoice service sent of this invoice (by hand or by its schedule), and

@@ -43,3 +43,16 @@ export const SEND_REMINDER = 'Send Reminder';
 export const SENDING_REMINDER = 'Sending Reminder…';
 export const REMINDER_FAILED = 'Could not send the reminder.';
 export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;
+
+export const RECORD_PAYMENT = 'Record Payment';
+export const SAVE_PAYMENT = 'Save Payment';
+export const SAVING_PAYMENT = 'Saving Payment…';
+export const CLOSE_SHEET = 'Close';
+export const CLOSE_PAYMENT = 'Close payment';
+export const PAYMENTS = 'Payments';
+export const PAYMENT_FIELDS = { amount: 'Amount', date: 'Date', method: 'Method', note: 'Note' } as const;
+export const REMOVE = 'Remove';
+export const KEEP_PAYMENT = 'Keep';
+export const REMOVE_PAYMENT = 'Remove Payment';
+export const removeAsk = (amount: string, when: string) => `Remove the payment of ${amount} (${when})?`;
+export const noteUsed = (used: number, limit: number) => `${used} of ${limit} characters used`;

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
+import { paymentMethods } from '@tillbrook/core';
 import { Action, Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import type { FormState } from './formState';
-import { paymentMethods, paymentStatuses, type SaveKind } from './formValues';
+import { paymentStatuses, type SaveKind } from './formValues';
 import { invoiceFormText, paymentCardText } from './messages';
 import { numberText } from './numberText';
 import type { InvoiceFormHandle } from './useInvoiceForm';

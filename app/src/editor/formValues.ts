@@ -15,7 +15,6 @@ import { readNumber } from './numberText';
 /** How a save keeps the invoice: issued to the client, or as a draft. */
 export type SaveKind = 'Issue' | 'Draft';
 
-export const paymentMethods = ['Bank transfer', 'Cash', 'Card', 'Cheque', 'Online payment', 'Other'] as const;
 /** "Partially paid" is a choice of the form only; it is never stored. */
 export const paymentStatuses = ['Unpaid', 'Partially paid', 'Paid'] as const;
 export type PaymentStatus = (typeof paymentStatuses)[number];

@@ -3,8 +3,10 @@ import {
   amountReceived,
   balanceDue,
   businessFor,
+  EARLIER_PAYMENT,
   lineAmount,
   money,
+  shownPayments,
   showDate,
   storedPicture,
   totals,
@@ -21,6 +23,7 @@ export const documentText = {
   columns: ['Item', 'Price', 'Qty', 'Amount'],
   logo: 'Company logo',
   thankYou: 'Thank you for your business.',
+  payments: 'Payments',
 } as const;
 
 /** The currency the invoice's money is shown in: its own, or the workspace's when it has none. */
@@ -54,6 +57,26 @@ export interface DocumentTotal {
   strong?: boolean;
 }
 
+/** A payment as the documents list it: when (its date, or "Earlier payment"), its method and note, its amount. */
+export interface PaymentRow {
+  id: string;
+  when: string;
+  method?: string;
+  note?: string;
+  amount: string;
+}
+
+/** The invoice's payments, oldest first, as the preview and the printed document list them. */
+function paymentRows(invoice: Invoice, currency: string): PaymentRow[] {
+  return shownPayments(invoice).map((payment) => ({
+    id: payment.id,
+    when: payment.date ? showDate(payment.date) : EARLIER_PAYMENT,
+    method: payment.method,
+    note: payment.note,
+    amount: money(payment.amount, currency),
+  }));
+}
+
 export interface InvoiceDocument {
   currency: string;
   business: DocumentParty;
@@ -63,6 +86,8 @@ export interface InvoiceDocument {
   lines: DocumentLine[];
   totals: DocumentTotal[];
   due: { label: string; amount: string };
+  /** Listed under the totals; empty when nothing is paid. */
+  payments: PaymentRow[];
   footer: {
     /** The payment method and the bank account, where given. */
     lines: string[];
@@ -148,6 +173,7 @@ export function invoiceDocumentModel(
     }),
     totals: rows,
     due: { label: `Amount Due (${currency})`, amount: show(balanceDue(invoice)) },
+    payments: paymentRows(invoice, currency),
     footer: {
       lines: present([
         labelled('Payment method: ', invoice.paymentMethod),

@@ -94,6 +94,15 @@ function totalRows(document: InvoiceDocument): string {
   return rows.join('');
 }
 
+/** Under the totals, one row per payment: when and how on the left, the amount on the right. Notes stay private. */
+function paymentSection({ payments }: InvoiceDocument): string {
+  if (payments.length === 0) return '';
+  const lines = payments.map((row) =>
+    pair(span(row.method ? `${row.when} · ${row.method}` : row.when), span(row.amount)),
+  );
+  return `<section class="payments"><p class="label">${documentText.payments}</p>${lines.join('')}</section>\n`;
+}
+
 function footerText({ footer }: InvoiceDocument): string {
   return [...footer.lines, footer.notes]
     .filter((line) => !!line)
@@ -128,6 +137,8 @@ th { background: ${tint}; color: ${accent}; font-size: 10px; text-transform: upp
 th:first-child, td:first-child { text-align: left; width: 47%; }
 tr { break-inside: avoid; }
 .total { width: 52%; margin-left: auto; margin-top: 24px; break-inside: avoid; }
+.payments { width: 52%; margin-left: auto; margin-top: 18px; break-inside: avoid; }
+.payments .pair { border-bottom: 1px solid #e6ebf2; }
 .due { background: ${tint}; border-left: 3px solid ${accent}; margin-top: 10px; padding: 12px 9px; font-size: 16px; font-weight: bold; color: ${accent}; }
 footer { margin-top: 30px; color: #516781; white-space: pre-wrap; }
 small { display: block; color: #516781; margin-top: 3px; }
@@ -153,7 +164,7 @@ export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
 <section class="details"><div><p class="label">${documentText.billTo}</p>${image(client.picture, JPEG_PICTURE, 'avatar')}${partyLines(client)}</div><div>${facts}</div></section>
 <table><thead><tr>${head}</tr></thead><tbody>${document.lines.map(lineRow).join('')}</tbody></table>
 <section class="total">${totalRows(document)}</section>
-<footer>${footerText(document)}</footer>
+${paymentSection(document)}<footer>${footerText(document)}</footer>
 </body>
 </html>
 `;

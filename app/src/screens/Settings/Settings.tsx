@@ -1,7 +1,7 @@
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCloudAuth } from '../../service/CloudAuthProvider';
-import { Action, Card, Icon, Options, Row, Screen, TextBlock, colors, styles } from '../../shell/kit';
+import { Action, Card, Icon, Options, Row, Screen, TextBlock, Toggle, styles } from '../../shell/kit';
 import { LinkRow } from '../../shell/LinkRow';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useTask } from '../../shell/useTask';
@@ -9,9 +9,6 @@ import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
 import { ReminderSettings } from './ReminderSettings';
 import { settingsCurrencies, settingsText } from './messages';
-
-// The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
-const webSwitchThumb = { activeThumbColor: colors.white };
 
 export function Settings() {
   const { data, error, update } = useWorkspace();
@@ -57,13 +54,10 @@ export function Settings() {
             <TextBlock>{settingsText.invoiceActivity}</TextBlock>
             <TextBlock tone="muted">{settingsText.activityHint}</TextBlock>
           </View>
-          <Switch
-            {...webSwitchThumb}
-            accessibilityLabel={settingsText.invoiceActivity}
+          <Toggle
+            label={settingsText.invoiceActivity}
             value={data.notifications}
             onValueChange={showActivity}
-            trackColor={{ true: colors.blue, false: colors.border }}
-            thumbColor={colors.white}
           />
         </Row>
         <ReminderSettings />
