@@ -5,31 +5,28 @@
 // of idle connections, and a mail server that stalls.
 // Run from the repository root: node --import tsx bench/service/attackProbe.ts [section ...]
 // (sections: bodies renders documents passwords trickle loads uploads connections mail; all by default).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { initialWorkspace, type Invoice } from '@tillbrook/core';
+import { initialWorkspace } from '@tillbrook/core';
 import { renderersOf } from '../../server/src/pdf/chromiumProcesses';
-import { bearer, dir, MB, post, runBench, signUp, startService, type Running } from './benchHarness';
+import {
+  bearer,
+  dir,
+  invoiceOf,
+  MB,
+  mb,
+  post,
+  rssOf,
+  runBench,
+  signUp,
+  startService,
+  tally,
+  type Running,
+} from './benchHarness';
 import { documentAttacks } from './documentAttacks';
 import { mailStalls } from './mailStalls';
-
-const lineOf = (i: number) => ({ description: `Item ${i}`, quantity: 1, rate: 9.5 });
-const invoiceOf = (lines: number): Invoice => ({
-  id: 'INV-0001',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2026-03-01',
-  due: '2026-03-31',
-  lines: Array.from({ length: lines }, (_, i) => lineOf(i)),
-  tax: 10,
-  discount: 0,
-});
-
-const rssOf = (pid: number) =>
-  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)![1]) * 1024;
 
 /** Runs `work` while sampling `measure` every 50 ms; gives the work's result, its time, and the figure before and at its peak. */
 async function peakDuring<T>(measure: () => number, work: () => Promise<T>) {
@@ -44,13 +41,6 @@ async function peakDuring<T>(measure: () => number, work: () => Promise<T>) {
     clearInterval(sampler);
   }
 }
-
-const tally = (statuses: (number | string)[]) => {
-  const counts = new Map<number | string, number>();
-  statuses.forEach((status) => counts.set(status, (counts.get(status) ?? 0) + 1));
-  return [...counts].map(([status, count]) => `${count} × ${status}`).join(', ');
-};
-const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
 
 async function saveAndSend(service: Running, token: string, lines: number, at: number) {
   const workspace = { ...initialWorkspace, invoices: [invoiceOf(lines)] };

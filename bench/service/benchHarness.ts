@@ -4,8 +4,34 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Invoice } from '@tillbrook/core';
 
 export const MB = 1024 * 1024;
+export const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+
+/** The resident memory of a process, in bytes. */
+export const rssOf = (pid: number) =>
+  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)![1]) * 1024;
+
+/** How many times each answer came, as "3 × 200, 1 × 429". */
+export const tally = (answers: (number | string)[]) => {
+  const counts = new Map<number | string, number>();
+  answers.forEach((answer) => counts.set(answer, (counts.get(answer) ?? 0) + 1));
+  return [...counts].map(([answer, count]) => `${count} × ${answer}`).join(', ');
+};
+
+/** An unpaid invoice of `lines` lines, each described by `description`. */
+export const invoiceOf = (lines: number, description = (i: number) => `Item ${i}`): Invoice => ({
+  id: 'INV-0001',
+  status: 'Unpaid',
+  client: 'Grace Hopper',
+  clientEmail: 'grace@example.com',
+  issued: '2026-03-01',
+  due: '2026-03-31',
+  lines: Array.from({ length: lines }, (_, i) => ({ description: description(i), quantity: 1, rate: 9.5 })),
+  tax: 10,
+  discount: 0,
+});
 // Idle connections are dropped before the service's own keep-alive timeout (5 s) would close them under a
 // request about to be sent on them.
 const keepAlive = new Agent({ keepAlive: true, timeout: 4_000 });

@@ -1,30 +1,20 @@
 // The attacks through stored documents: a currency text the runtime refuses, PDF calls on a large
 // workspace, one user's flood of heavy renders, and a long invoice the editor allows. Each prints its
 // answers, the service's memory at its peak and what a bystander's workspace/load waited meanwhile.
-import { readFileSync } from 'node:fs';
-import { initialWorkspace, type Invoice } from '@tillbrook/core';
-import { bearer, MB, post, signUp, startService, type Running } from './benchHarness';
+import { initialWorkspace } from '@tillbrook/core';
+import {
+  bearer,
+  invoiceOf,
+  MB,
+  mb,
+  post,
+  rssOf,
+  signUp,
+  startService,
+  tally,
+  type Running,
+} from './benchHarness';
 
-const invoiceOf = (lines: number, description = (i: number) => `Item ${i}`): Invoice => ({
-  id: 'INV-0001',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2026-03-01',
-  due: '2026-03-31',
-  lines: Array.from({ length: lines }, (_, i) => ({ description: description(i), quantity: 1, rate: 9.5 })),
-  tax: 10,
-  discount: 0,
-});
-
-const rssOf = (pid: number) =>
-  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)![1]) * 1024;
-const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
-const tally = (answers: string[]) => {
-  const counts = new Map<string, number>();
-  answers.forEach((answer) => counts.set(answer, (counts.get(answer) ?? 0) + 1));
-  return [...counts].map(([answer, count]) => `${count} × ${answer}`).join(', ');
-};
 const answer = (reply: { status: number; body: string }) => {
   if (reply.status === 200) return '200';
   try {

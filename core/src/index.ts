@@ -7,8 +7,10 @@ export {
   designFor,
   invoiceDesign,
   invoiceHtml,
+  paymentRows,
   templateColor,
   type Design,
+  type PaymentRow,
 } from './documents/invoiceHtml';
 export { billedClient, companyLogo } from './documents/invoiceView';
 export { pdfFileName } from './documents/pdfFileName';

@@ -2,7 +2,17 @@
 // printable invoice the service renders from its stored copy. A stored document may come from a file, an older
 // app or a damaged save, so nothing reads a field it has not checked: one set of checks serves both sides, so
 // that a record one of them takes the other takes too.
-import { exactAmount, isCurrencyCode, totals, validDate, type Invoice } from './domain';
+import {
+  exactAmount,
+  isCurrencyCode,
+  isEvery,
+  MAX_PAYMENT_NOTE,
+  paymentMethods,
+  roundedSum,
+  totals,
+  validDate,
+  type Invoice,
+} from './domain';
 
 type Fields = Record<string, unknown>;
 type Kind = 'text' | 'number' | 'object';
@@ -76,6 +86,31 @@ const fitsLine = (value: unknown) => fits(value, LINE);
 /** A business, a saved company or the business an invoice was issued by. */
 const fitsCompany = (value: unknown) => fits(value, COMPANY);
 
+const isPaymentMethod = (value: unknown) => (paymentMethods as readonly unknown[]).includes(value);
+
+/** Each payment is money received in the invoice's currency, and together they are its amount paid. */
+function fitsPayments(invoice: Fields): boolean {
+  const { payments } = invoice;
+  if (payments === undefined) return true;
+  const code = isText(invoice.currency) ? invoice.currency : '';
+  const payment = (entry: unknown) =>
+    isObject(entry) &&
+    isText(entry.id) &&
+    isText(entry.date) &&
+    validDate(entry.date) &&
+    isNumber(entry.amount) &&
+    entry.amount > 0 &&
+    exactAmount(entry.amount, code) &&
+    absentOr(entry.method, isPaymentMethod) &&
+    absentOr(entry.note, (note) => isText(note) && note.length <= MAX_PAYMENT_NOTE);
+  if (!listOf(payments, payment)) return false;
+  const sum = roundedSum(
+    (payments as Fields[]).map((entry) => entry.amount as number),
+    code,
+  );
+  return sum === (invoice.amountPaid ?? 0);
+}
+
 /** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
 export function fitsInvoiceFields(value: unknown): value is Fields {
   return (
@@ -85,7 +120,8 @@ export function fitsInvoiceFields(value: unknown): value is Fields {
     (value.status === 'Draft' || value.status === 'Unpaid' || value.status === 'Paid') &&
     absentOr(value.currency, isCurrencyCode) &&
     absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
-    absentOr(value.issuedBusiness, fitsCompany)
+    absentOr(value.issuedBusiness, fitsCompany) &&
+    fitsPayments(value)
   );
 }
 
@@ -114,6 +150,43 @@ export function fitsInvoiceSetting(workspace: object): boolean {
   );
 }
 
+const isBoolean = (value: unknown) => value === true || value === false;
+const wholeWithin = (low: number, high: number) => (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+const isDate = (value: unknown) => isText(value) && validDate(value);
+
+const SCHEDULED_INVOICE: Shape = {
+  client: 'text',
+  clientEmail: 'text',
+  clientId: 'text?',
+  clientDetails: 'object?',
+  companyId: 'text?',
+  currency: 'text?',
+  tax: 'number',
+  discount: 'number',
+  discountMode: 'text?',
+  paymentMethod: 'text?',
+  notes: 'text?',
+};
+
+/** The invoice a schedule issues again: what an invoice needs for its figures, and a term of ten years at most. */
+const fitsScheduledInvoice = (value: unknown) =>
+  fits(value, SCHEDULED_INVOICE) &&
+  absentOr(value.currency, isCurrencyCode) &&
+  absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
+  absentOr(value.termDays, wholeWithin(0, 3660)) &&
+  fitsInvoiceLines(value);
+
+const fitsSchedule = (value: unknown) =>
+  fits(value, { id: 'text', invoice: 'object' }) &&
+  fitsScheduledInvoice(value.invoice) &&
+  isEvery(value.every) &&
+  isDate(value.next) &&
+  absentOr(value.until, isDate) &&
+  isBoolean(value.send) &&
+  isBoolean(value.paused) &&
+  absentOr(value.day, wholeWithin(1, 31));
+
 /** What a workspace must hold for every screen to show it, checked in this order. */
 const checks: ((workspace: Fields) => boolean)[] = [
   (w) => listOf(w.invoices, fitsInvoice),
@@ -129,7 +202,8 @@ const checks: ((workspace: Fields) => boolean)[] = [
   (w) => absentOr(w.logos, pictures('data:image/png;base64,')),
   (w) => absentOr(w.photos, pictures('data:image/jpeg;base64,')),
   (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
-  (w) => w.notifications === true || w.notifications === false,
+  (w) => isBoolean(w.notifications),
+  (w) => absentOr(w.schedules, (list) => listOf(list, fitsSchedule)),
 ];
 
 /** Whether the workspace, completed with the defaults, can be shown by every screen. */

@@ -6,7 +6,10 @@ import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
+import type { Workspace } from '@tillbrook/core';
+import { invoicesCsv, paymentsCsv } from '../../app/src/backup/csvExports';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { demoWorkspace, drawPictures } from '../harness/demoWorkspace';
@@ -44,6 +47,69 @@ async function downloadBackup(page: Page) {
   const path = join(await mkdtemp(join(tmpdir(), 'tillbrook-backup-')), download.suggestedFilename());
   await download.saveAs(path);
   return { name: download.suggestedFilename(), path, content: JSON.parse(await readFile(path, 'utf8')) };
+}
+
+/** The demo workspace with one invoice paid in two recorded parts, as its amount paid. */
+function withPayments(workspace: ReturnType<typeof demoWorkspace>) {
+  const payments = [
+    {
+      id: '0d5e1f7a-3b2c-4d8e-9f10-a1b2c3d4e5f6',
+      date: workspace.invoices[2].issued,
+      amount: 200,
+      method: 'Cash',
+    },
+    {
+      id: '1e6f2a8b-4c3d-4e9f-8a21-b2c3d4e5f6a7',
+      date: today,
+      amount: 100,
+      note: 'Second part, by "transfer"',
+    },
+  ];
+  const invoices = workspace.invoices.map((invoice) =>
+    invoice.id === 'NW-1003' ? { ...invoice, payments, amountPaid: 300 } : invoice,
+  );
+  return { ...workspace, invoices };
+}
+
+/**
+ * Both exports download as today's files, byte for byte the CSV of the workspace, byte-order mark first; read back
+ * by a CSV parser they list its invoices and its payments.
+ */
+async function exportsBoth(page: Page, workspace: Document) {
+  const data = workspace as unknown as Workspace;
+  const files = [
+    ['Export invoices (CSV)', 'invoices', invoicesCsv(data, today)],
+    ['Export payments (CSV)', 'payments', paymentsCsv(data)],
+  ] as const;
+  const read: Record<string, string>[][] = [];
+  for (const [title, kind, content] of files) {
+    const [download] = await Promise.all([page.waitForEvent('download'), button(page, title).click()]);
+    assert.equal(download.suggestedFilename(), `${kind}-${today}.csv`);
+    const bytes = await readFile(await download.path());
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with its byte-order mark');
+    assert.equal(bytes.toString('utf8'), content);
+    read.push(parse(bytes, { bom: true, columns: true }));
+  }
+  const [invoices, payments] = read;
+  assert.deepEqual(
+    invoices.map((row) => [row.Number, row.Client, row['Client email'], row.Issued, row.Due]),
+    data.invoices.map((invoice) => [
+      invoice.id,
+      invoice.client,
+      invoice.clientEmail,
+      invoice.issued,
+      invoice.due,
+    ]),
+  );
+  assert.deepEqual(
+    payments.map((row) => [row['Invoice number'], row.Date, row.Amount, row.Note]),
+    [
+      ['NW-1004', '', '705.25', 'Earlier payment'],
+      ['NW-1002', '', '1953.00', 'Earlier payment'],
+      ['NW-1003', data.invoices[2].issued, '200.00', ''],
+      ['NW-1003', today, '100.00', 'Second part, by "transfer"'],
+    ],
+  );
 }
 
 type Upload = string | { name: string; mimeType: string; buffer: Buffer };
@@ -139,7 +205,7 @@ describe('backup and restore in device mode', () => {
   it('downloads the backup of a seeded workspace as today’s JSON file', async () => {
     await register(first);
     const { account } = (await readDeviceValue(page)) as Document;
-    seeded = demoWorkspace(await drawPictures(page));
+    seeded = withPayments(demoWorkspace(await drawPictures(page)));
     await writeDeviceValue(page, { ...seeded, account });
     await page.reload();
     await field(page, 'Email address').fill(first.email);
@@ -155,6 +221,11 @@ describe('backup and restore in device mode', () => {
     assert.deepEqual(backup.content, { type: 'tillbrook-backup', version: 1, exported: today, data: seeded });
     await shows(text(page, `Last backup: ${shown(today)}`));
     assert.equal(((await readDeviceValue(page)) as Document).lastBackup, today);
+  });
+
+  it('exports the invoices and the payments as CSV files', async () => {
+    await exportsBoth(page, seeded);
+    await shot(page, 'exported');
   });
 
   it('restores it on a cleared device after the confirmation, with the same records', async () => {
@@ -190,6 +261,7 @@ describe('backup and restore in device mode', () => {
 describe('backup and restore in online mode', () => {
   let app: RunningOnlineApp;
   let page: Page;
+  let seeded: Document;
   let backup: Awaited<ReturnType<typeof downloadBackup>>;
   const shot = screenshots('backup-online');
   const first: Account = { name: 'Maya Chen', email: 'maya@northwind.test', password: 'harbor-lights-9' };
@@ -213,7 +285,7 @@ describe('backup and restore in online mode', () => {
 
   it('downloads the backup of a workspace saved at the service', async () => {
     await page.goto(app.origin);
-    const seeded = demoWorkspace(await drawPictures(page));
+    seeded = withPayments(demoWorkspace(await drawPictures(page)));
     tokens.first = await createAccount(app.serviceUrl, app.outbox, first);
     tokens.second = await createAccount(app.serviceUrl, app.outbox, second);
     await callService(app.serviceUrl, 'workspace/save', { revision: 0, data: seeded }, tokens.first);
@@ -226,6 +298,11 @@ describe('backup and restore in online mode', () => {
     assert.deepEqual(backup.content, { type: 'tillbrook-backup', version: 1, exported: today, data: seeded });
     await shows(text(page, `Last backup: ${shown(today)}`));
     assert.equal((await loadWorkspace(app.serviceUrl, tokens.first)).data?.lastBackup, today);
+  });
+
+  it('exports the invoices and the payments as CSV files', async () => {
+    await exportsBoth(page, seeded);
+    await shot(page, 'exported');
   });
 
   it('restores it into another account in one save, after the confirmation', async () => {

@@ -75,6 +75,31 @@ describe('documents a PDF is made from', () => {
     }
   });
 
+  test('the PDF lists the payments under the totals; a payments list it cannot read is refused', async () => {
+    const payments = [
+      { id: 'a', date: '2026-03-05', amount: 50, method: 'Cash', note: 'kept to the app' },
+      { id: 'b', date: '2026-03-12', amount: 25.5 },
+    ];
+    const paidInPart = { ...invoiceOf('INV-1'), amountPaid: 75.5, payments };
+    const listed = await pdf(service, await saved(service, mailbox, workspaceOf([paidInPart])));
+    assert.equal(listed.status, 200);
+    const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: listed.bytes }).toString();
+    const rows = text
+      .split('\n')
+      .map((row) => row.trim().replace(/\s{2,}/g, '  '))
+      .filter(Boolean);
+    const at = rows.indexOf('Payments');
+    assert.ok(at > rows.findIndex((row) => row.startsWith('Amount Due (USD)')), 'under the totals');
+    assert.deepEqual(rows.slice(at + 1, at + 3), ['05/03/2026 · Cash  $50.00', '12/03/2026  $25.50']);
+    assert.ok(!text.includes('kept to the app'));
+
+    for (const broken of [{}, [{ id: 'a', date: '2026-03-05', amount: '50' }], [null]]) {
+      const token = await saved(service, mailbox, workspaceOf([{ ...paidInPart, payments: broken }]));
+      const refused = await pdf(service, token);
+      assert.deepEqual([refused.status, refused.code], [422, 'invoice_unreadable'], JSON.stringify(broken));
+    }
+  });
+
   test('nesting deeper than a backup may hold is refused at save, and the document stays as it was', async () => {
     const nested = (depth: number): unknown => (depth === 1 ? [] : [nested(depth - 1)]);
     const { token } = await signUp(service, mailbox);

@@ -35,6 +35,8 @@ const invoice: Invoice = {
   tax: 0,
   discount: 0,
   notes,
+  amountPaid: 1234.5,
+  payments: [{ id: 'p-1', date: '2026-03-05', amount: 1234.5, method: 'Bank transfer' }],
 };
 
 /** The document's text as pdftotext reads it, without the breaks the layout put in. */
@@ -50,11 +52,12 @@ async function printedText(template: Template): Promise<string> {
 }
 
 for (const template of ['Modern', 'Classic', 'Minimal'] as const) {
-  test(`the ${template} design prints every character of long words and figures`, async () => {
+  test(`the ${template} design prints every character of long words and figures, and the payments`, async () => {
     const text = await printedText(template);
     for (const [what, expected] of Object.entries({ notes, client, business, description })) {
       assert.ok(text.includes(expected), `the whole ${what} is printed`);
     }
     for (const figure of ['$3,333,333,333,333.33', '$9,999,999,999,999.99']) assert.ok(text.includes(figure));
+    assert.ok(text.includes('Payments05/03/2026·Banktransfer$1,234.50'), 'the payments are listed');
   });
 }

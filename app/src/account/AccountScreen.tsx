@@ -3,25 +3,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, colors, Field, Hero, Icon, Screen, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
 import { KeepSignedIn } from './KeepSignedIn';
 import { brand, device, heroSubtitle } from './messages';
 import { TextLink } from './TextLink';
-import { useInFlight } from '../shell/useInFlight';
 
 /** Sign-in and account creation on the device, without a sign-in server. */
 export function AccountScreen() {
   const { data, error, update } = useWorkspace();
   const { signInLocal } = useCloudAuth();
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message, setMessage, isRunning, run } = useTask();
   const [mode, setMode] = useState<DeviceMode>('login');
   const [name, setName] = useState('');
   const [email, setEmail] = useState(() => data.account?.email ?? '');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [keep, setKeep] = useState(false);
-  const [message, setMessage] = useState('');
 
   function show(next: DeviceMode) {
     if (next === 'register') setEmail('');
@@ -40,7 +39,6 @@ export function AccountScreen() {
       return;
     }
     await run(async () => {
-      setMessage('');
       const signInTo = (scope: string) => signInLocal(scope, keep);
       setMessage(await submitDeviceAccount(form, { open: data, update, signInLocal: signInTo }));
     });

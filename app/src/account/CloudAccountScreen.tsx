@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AuthError, authRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, Field, Hero, Screen, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import {
   cloudInputError,
   codeFieldText,
@@ -15,7 +16,6 @@ import {
 } from './cloudFlow';
 import { KeepSignedIn } from './KeepSignedIn';
 import { brand, cloud, heroSubtitle } from './messages';
-import { useInFlight } from '../shell/useInFlight';
 
 /** The modes that end in a session, where the user may ask to stay signed in. */
 const signInModes: readonly CloudMode[] = ['login', 'login-code', 'login-verify', 'register', 'verify'];
@@ -34,7 +34,7 @@ export function CloudAccountScreen({
   keep?: boolean;
 }) {
   const { signIn } = useCloudAuth();
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message, setMessage, isRunning, run } = useTask();
   const [mode, setMode] = useState<CloudMode>('login');
   const [name, setName] = useState('');
   const [email, setEmail] = useState(startEmail);
@@ -43,7 +43,6 @@ export function CloudAccountScreen({
   const [keep, setKeep] = useState(startKeep);
   const [ticket, setTicket] = useState('');
   const [info, setInfo] = useState(notice);
-  const [message, setMessage] = useState('');
 
   function show(next: CloudMode) {
     setMode(next);
@@ -63,28 +62,30 @@ export function CloudAccountScreen({
       return;
     }
     const request = cloudRequest(form, resend);
-    await run(async () => {
-      setMessage('');
-      setInfo('');
-      try {
-        if (request.via === 'signIn') {
-          await signIn(request.name, request.body, keep);
-          return;
+    await run(
+      async () => {
+        setInfo('');
+        try {
+          if (request.via === 'signIn') {
+            await signIn(request.name, request.body, keep);
+            return;
+          }
+          const reply = await authRequest(request.name, request.body);
+          if (request.show) show(request.show);
+          // Only the password's own code goes with its ticket: a resend asks for a code by address alone.
+          if (request.name === 'login') setTicket(ticketOf(reply));
+          if (request.info) setInfo(request.info);
+        } catch (failure) {
+          // An account that never confirmed its address verifies it now, choosing its password there.
+          if (mode === 'login' && failure instanceof AuthError && failure.code === 'email_not_confirmed') {
+            show('verify');
+            return;
+          }
+          throw failure;
         }
-        const reply = await authRequest(request.name, request.body);
-        if (request.show) show(request.show);
-        // Only the password's own code goes with its ticket: a resend asks for a code by address alone.
-        if (request.name === 'login') setTicket(ticketOf(reply));
-        if (request.info) setInfo(request.info);
-      } catch (failure) {
-        // An account that never confirmed its address verifies it now, choosing its password there.
-        if (mode === 'login' && failure instanceof AuthError && failure.code === 'email_not_confirmed') {
-          show('verify');
-        } else {
-          setMessage(failureMessage(failure));
-        }
-      }
-    });
+      },
+      { failed: failureMessage },
+    );
   }
 
   const codeMode = isCodeMode(mode);

@@ -2,21 +2,20 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { accents, Action, colors, Icon, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { brand, onboarding } from './messages';
 import { OnboardingArt } from './OnboardingArt';
-import { useInFlight } from '../shell/useInFlight';
 
 /** The three pages shown before the first sign-in; finishing them marks the open workspace onboarded. */
 export function OnboardingPages() {
   const { error, update } = useWorkspace();
-  const { busy: finishing, isRunning, run } = useInFlight();
+  const { busy: finishing, run } = useTask();
   const [page, setPage] = useState(0);
   const last = page === onboarding.pages.length - 1;
   const { title, description } = onboarding.pages[page];
 
   function finish() {
-    if (isRunning()) return;
     // The outcome is not examined: on failure the pages stay and show the store's error.
     void run(async () => {
       await update((workspace) => ({ ...workspace, onboarded: true }));

@@ -7,8 +7,11 @@ export function TextLink({
   title,
   onPress,
   disabled,
+  label,
 }: {
   title: string;
+  /** What screen readers say, when the title alone does not tell this button from its neighbours. */
+  label?: string;
   onPress: () => void;
   disabled?: boolean;
 }) {
@@ -17,7 +20,7 @@ export function TextLink({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: Boolean(disabled) }}
       hitSlop={8}
       style={({ pressed }) => [link.box, disabled && link.dimmed, pressed && !disabled && link.pressed]}

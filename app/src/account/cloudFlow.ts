@@ -1,4 +1,5 @@
 import { looseEmail } from '@tillbrook/core';
+import { failureText } from '../shell/useTask';
 import { cloud, genericFailure } from './messages';
 
 export type CloudMode =
@@ -123,5 +124,5 @@ export function ticketOf(reply: Record<string, unknown>): string {
 
 /** The text a failed request shows: its own message, even an empty one, or the fallback. */
 export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : genericFailure;
+  return failureText(failure, genericFailure);
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 
 import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { Backup } from './Backup';
 import { backupContent } from './backupFile';
+import { invoicesCsv, paymentsCsv } from './csvExports';
 import { fullWorkspace } from './fixtures';
 import { pickNext } from './pickerMock';
 
@@ -152,5 +154,42 @@ describe('Backup', () => {
     expect(await screen.findByText('Could not save your changes. Try again.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yes, replace my data' })).toBeOnTheScreen();
     expect(stored().profile).toBe('Ada Quill');
+  });
+
+  it.each([
+    ['Export invoices (CSV)', 'invoices', 'Save your invoices', (w: Workspace) => invoicesCsv(w)],
+    ['Export payments (CSV)', 'payments', 'Save your payments', (w: Workspace) => paymentsCsv(w)],
+  ])('"%s" shares the day’s %s file, and records no backup', async (title, kind, dialogTitle, content) => {
+    await renderBackup({ lastBackup: daysAgo(40) });
+    press(title);
+    await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+    const file = new File(Paths.cache, `${kind}-${dateInput()}.csv`);
+    expect(sharing.shareAsync).toHaveBeenCalledWith(file.uri, {
+      mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle,
+    });
+    // Read as bytes: a text reader would take the byte-order mark off.
+    const bytes = await file.bytes();
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe(content(stored()));
+    expect(stored().lastBackup).toBe(daysAgo(40));
+  });
+
+  it('holds every task while an export is shared, and says when the device cannot share', async () => {
+    let closeSheet = () => {};
+    sharing.shareAsync.mockImplementationOnce(() => new Promise<void>((done) => (closeSheet = done)));
+    await renderBackup();
+    press('Export payments (CSV)');
+    const exporting = await screen.findByRole('button', { name: 'Preparing…' });
+    expect(exporting).toBeDisabled();
+    for (const name of ['Download backup', 'Restore backup', 'Export invoices (CSV)'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await act(async () => closeSheet());
+    expect(await screen.findByRole('button', { name: 'Export payments (CSV)' })).toBeEnabled();
+
+    sharing.isAvailableAsync = jest.fn(async () => false);
+    press('Export invoices (CSV)');
+    expect(await screen.findByText('Sharing is unavailable on this device.')).toBeOnTheScreen();
   });
 });

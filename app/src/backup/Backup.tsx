@@ -1,41 +1,27 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { Action, Card, Screen, TextBlock, useSaveNotice } from '../shell/kit';
+import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { downloadBackup, pickBackup } from './backupFile';
+import { ExportActions } from './ExportActions';
+import { exportCsv, type CsvExport } from './exportFile';
 import { backupText, restoreQuestion } from './messages';
 import { RecordTiles } from './RecordTiles';
 import { backupReminderDue, lastBackupDay, recordBackup } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
 import { WarningBox } from './WarningBox';
 
-type Task = 'download' | 'restore';
+type Task = 'download' | 'restore' | CsvExport;
 
 export function Backup() {
   const { data, ready, error, update } = useWorkspace();
   const { notice, notify } = useSaveNotice();
-  const [task, setTask] = useState<Task | null>(null);
+  const task = useTask<Task>();
   const [waiting, setWaiting] = useState<Workspace>();
-  const [ownError, setOwnError] = useState('');
-  // The guard is a ref, so a second press in the same tick already sees the running task.
-  const running = useRef(false);
 
-  async function run(kind: Task, work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setTask(kind);
-    setOwnError('');
-    try {
-      await work();
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : undefined;
-      setOwnError(message ?? backupText.failed);
-    } finally {
-      running.current = false;
-      setTask(null);
-    }
-  }
+  const run = (name: Task, work: () => Promise<void>) => task.run(work, { name, failed: backupText.failed });
 
   const download = () =>
     run('download', async () => {
@@ -43,6 +29,8 @@ export function Backup() {
       // A failed save of the date shows the store's own error line.
       await update((workspace) => recordBackup(workspace, dateInput()));
     });
+
+  const exportFile = (kind: CsvExport) => run(kind, () => exportCsv(kind, data));
 
   // A cancelled picker gives nothing, which also drops a backup that was waiting.
   const choose = () => run('restore', async () => setWaiting(await pickBackup()));
@@ -65,7 +53,7 @@ export function Backup() {
   }
 
   const lastBackup = lastBackupDay(data);
-  const errorLine = ownError || error;
+  const errorLine = task.message || error;
   return (
     <Screen notice={notice}>
       <RecordTiles />
@@ -79,16 +67,16 @@ export function Backup() {
         <Action
           title="Download backup"
           icon="download-outline"
-          busy={task === 'download'}
+          busy={task.working === 'download'}
           busyTitle="Preparing…"
-          disabled={task !== null}
+          disabled={task.busy}
           onPress={download}
         />
         <Action
           title="Restore backup"
           icon="refresh-outline"
           secondary
-          disabled={task !== null}
+          disabled={task.busy}
           onPress={choose}
         />
         {waiting ? (
@@ -96,14 +84,15 @@ export function Backup() {
             <WarningBox>{restoreQuestion(waiting)}</WarningBox>
             <Action
               title="Yes, replace my data"
-              busy={task === 'restore'}
+              busy={task.working === 'restore'}
               busyTitle="Restoring…"
-              disabled={task !== null}
+              disabled={task.busy}
               onPress={replace}
             />
-            <Action title="Cancel" secondary disabled={task !== null} onPress={() => setWaiting(undefined)} />
+            <Action title="Cancel" secondary disabled={task.busy} onPress={() => setWaiting(undefined)} />
           </>
         ) : null}
+        <ExportActions working={task.working} busy={task.busy} onExport={exportFile} />
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
         <WarningBox>{backupText.replaceWarning}</WarningBox>
       </Card>

@@ -71,6 +71,28 @@ export function fullWorkspace(fields: Partial<Workspace> = {}): Workspace {
     currency: 'EUR',
     notifications: false,
     lastBackup: '2026-11-20',
+    schedules: [
+      {
+        id: 'schedule-1',
+        invoice: {
+          client: 'Grace Hopper',
+          clientEmail: 'grace@example.test',
+          clientId: 'client-1',
+          companyId: company.id,
+          currency: 'EUR',
+          lines: [{ description: 'Audit', quantity: 1, rate: 150 }],
+          tax: 15,
+          discount: 0,
+          termDays: 30,
+        },
+        every: 'month',
+        next: '2026-12-31',
+        until: '2027-12-31',
+        send: false,
+        paused: false,
+        day: 31,
+      },
+    ],
     ...({ futureField: { kept: [1, 2] } } as object),
     ...fields,
   };

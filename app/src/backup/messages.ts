@@ -11,6 +11,10 @@ export const backupText = {
     'Backup reminder: it has been a while. Download a backup now and keep the file somewhere safe (for example Google Drive).',
   replaceWarning: 'Restoring replaces the data currently saved in this app. Export a backup first.',
   noBackupYet: 'No backup made yet',
+  preparing: 'Preparing…',
+  exportInvoices: 'Export invoices (CSV)',
+  exportPayments: 'Export payments (CSV)',
+  exportTitle: { invoices: 'Save your invoices', payments: 'Save your payments' },
 } as const;
 
 /** The confirmation of a restore; the words stay plural for a count of one. */

@@ -7,6 +7,7 @@ import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
 import { backupReminderDue, lastBackupDay } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
+import { issueDueInvoices } from '../recurring/issueDueInvoices';
 
 const refused = backupText.notABackup;
 const full = fullWorkspace();
@@ -14,6 +15,8 @@ const [firstInvoice] = full.invoices;
 
 /** The backup's data with one part replaced, as the file would hold it. */
 const withInvoice = (fields: object) => backupOf({ ...full, invoices: [{ ...firstInvoice, ...fields }] });
+const [firstSchedule] = full.schedules!;
+const withSchedule = (fields: object) => backupOf({ ...full, schedules: [{ ...firstSchedule, ...fields }] });
 
 describe('readBackup', () => {
   it('reads back what the app wrote, every field it does not check included, without the account', () => {
@@ -41,6 +44,43 @@ describe('readBackup', () => {
   it('accepts an invoice without a currency', () => {
     const { currency: _currency, ...rest } = firstInvoice;
     expect(readBackup(backupOf({ ...full, invoices: [rest] })).invoices[0]).toEqual(rest);
+  });
+
+  it('passes payments through unchanged when they add up, in minor units, to the amount paid', () => {
+    const payments = [
+      { id: 'p-1', date: '2026-11-05', amount: 12.5, method: 'Cash', note: 'Deposit' },
+      { id: 'p-2', date: '2026-11-20', amount: 7.5 },
+    ];
+    expect(readBackup(withInvoice({ payments, amountPaid: 20 })).invoices[0].payments).toEqual(payments);
+    const thirds = [0.333, 0.333, 0.334].map((amount, n) => ({ id: `p-${n}`, date: '2026-11-05', amount }));
+    expect(readBackup(withInvoice({ payments: thirds, amountPaid: 1 })).invoices[0].payments).toEqual(thirds);
+  });
+
+  const payment = { id: 'p-1', date: '2026-11-05', amount: 20 };
+  const withPayment = (fields: object, amountPaid = 20) =>
+    withInvoice({ payments: [{ ...payment, ...fields }], amountPaid });
+
+  it.each([
+    ['payments that are not a list', withInvoice({ payments: {} })],
+    ['a payment without an id', withPayment({ id: undefined })],
+    ['a payment on a day that does not exist', withPayment({ date: '2026-02-29' })],
+    ['a payment dated as shown', withPayment({ date: '05/11/2026' })],
+    ['a payment of 0', withPayment({ amount: 0 }, 0)],
+    ['a negative payment', withPayment({ amount: -20 }, -20)],
+    ['a payment written as text', withPayment({ amount: '20' })],
+    ['a payment past the largest exact amount', withPayment({ amount: 1e13 }, 1e13)],
+    ['a method that is not a payment method', withPayment({ method: 'Crypto' })],
+    ['an empty payment method', withPayment({ method: '' })],
+    ['a note of 201 characters', withPayment({ note: 'n'.repeat(201) })],
+    ['payments that do not add up to the amount paid', withPayment({}, 25)],
+    ['payments without an amount paid', withInvoice({ payments: [payment], amountPaid: undefined })],
+  ])('refuses %s', (_, text) => {
+    expect(() => readBackup(text)).toThrow(new Error(refused));
+  });
+
+  it('takes a note of 200 characters and an empty list beside nothing paid', () => {
+    expect(() => readBackup(withPayment({ note: 'n'.repeat(200) }))).not.toThrow();
+    expect(readBackup(withInvoice({ payments: [], amountPaid: 0 })).invoices[0].payments).toEqual([]);
   });
 
   it.each([
@@ -73,6 +113,14 @@ describe('readBackup', () => {
     ['an unknown design', backupOf({ template: 'Bold' })],
     ['a currency of four letters', backupOf({ currency: 'EURO' })],
     ['notifications given as text', backupOf({ notifications: 'true' })],
+    ['schedules that are not a list', backupOf({ schedules: {} })],
+    ['a schedule every fortnight', withSchedule({ every: 'fortnight' })],
+    ['a schedule on an impossible date', withSchedule({ next: '2026-02-30' })],
+    ['a schedule until no date', withSchedule({ until: '' })],
+    ['a schedule paused as text', withSchedule({ paused: 'no' })],
+    ['a schedule keeping day 32', withSchedule({ day: 32 })],
+    ['a schedule without its invoice', withSchedule({ invoice: undefined })],
+    ['a scheduled line without a rate', withSchedule({ invoice: { ...firstSchedule.invoice, lines: [{}] } })],
     ['nesting no document has', backupOf({ extra: 0 }).replace('0', '['.repeat(5000) + ']'.repeat(5000))],
   ])('refuses %s with its one message', (_, text) => {
     expect(() => readBackup(text)).toThrow(new Error(refused));
@@ -200,6 +248,7 @@ describe('readBackup on damaged and hostile files', () => {
         expect(again).toEqual(JSON.parse(JSON.stringify(document)));
         expect(() => restoreQuestion(document)).not.toThrow();
         expect(() => backupReminderDue(lastBackupDay(document))).not.toThrow();
+        expect(() => issueDueInvoices(document, '2027-06-01')).not.toThrow();
         const restored = restoreBackup(initialWorkspace, document);
         expect(restored.onboarded).toBe(true);
         expect(typeof restored.profile).toBe('string');

@@ -21,9 +21,8 @@ import {
   type InvoiceLine,
   type Workspace,
 } from '@tillbrook/core';
-import { Thumbnail } from '../editor/Thumbnail';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, toneStyles } from '../shell/kit';
+import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
 import { THANK_YOU } from './messages';
 
 const MINUS = '\u2212';
@@ -104,8 +103,16 @@ function LineRow({
   );
 }
 
-/** The invoice laid out like its printed document, in the invoice's design. */
-export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspace: Workspace }) {
+/** The invoice laid out like its printed document, in the invoice's design; `payments` goes under the totals. */
+export function InvoiceCard({
+  invoice,
+  workspace,
+  payments,
+}: {
+  invoice: Invoice;
+  workspace: Workspace;
+  payments?: ReactNode;
+}) {
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
   const currency = currencyFor(invoice, workspace);
@@ -207,6 +214,7 @@ export function InvoiceCard({ invoice, workspace }: { invoice: Invoice; workspac
         <Text style={toneStyles.heading}>{`Amount Due (${currency})`}</Text>
         <Text style={[toneStyles.heading, card.figure]}>{show(balanceDue(invoice))}</Text>
       </View>
+      {payments}
 
       <View>
         <MutedLines

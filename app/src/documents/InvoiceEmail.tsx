@@ -4,12 +4,11 @@ import { validEmail } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
-import { useInFlight } from '../shell/useInFlight';
+import { failureText, useTask } from '../shell/useTask';
 import {
   CLIENT_EMAIL_LABEL,
   EMAIL_FAILED,
   EMAIL_INVOICE,
-  failureText,
   INVALID_CLIENT_EMAIL,
   SEND_PDF,
   SENDING_PDF,
@@ -25,9 +24,8 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
   const { session } = useCloudAuth();
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState(clientEmail);
-  const [error, setError] = useState('');
   const [sentToAddress, setSentToAddress] = useState('');
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message: error, setMessage: setError, isRunning, run } = useTask();
 
   const showCard = (shown: string, message: string) => {
     setAddress(shown);
@@ -43,7 +41,6 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
       return;
     }
     void run(async () => {
-      setError('');
       setSentToAddress('');
       try {
         await apiRequest('invoices/email', { invoiceId: id, email }, session.token);

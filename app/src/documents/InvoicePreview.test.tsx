@@ -1,7 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { amountReceived, balanceDue, money, totals, type Invoice, type Workspace } from '@tillbrook/core';
+import {
+  amountReceived,
+  balanceDue,
+  dateInput,
+  money,
+  totals,
+  type Invoice,
+  type Workspace,
+} from '@tillbrook/core';
 import { workspaceKey } from '../storage/workspaceKey';
 import { aClient, anInvoice, aWorkspace, failStorageWrites, storedText } from '../testing';
 import { openSignedIn } from '../testing/openSignedIn';
@@ -96,7 +104,12 @@ test("shows the domain's figures, and Mark as Paid settles the overdue invoice a
   expect(rowOf('Amount paid').getByText(show(sums.total))).toBeOnTheScreen();
   expect(rowOf('Amount Due (EUR)').getByText(show(0))).toBeOnTheScreen();
   const { invoices } = stored();
-  expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total }, paid]);
+  // The amount paid before is carried in as the earlier payment, and the rest is paid today.
+  const payments = [
+    { id: expect.any(String), date: overdue.issued, amount: 50, note: 'Earlier payment' },
+    { id: expect.any(String), date: dateInput(), amount: balanceDue(overdue) },
+  ];
+  expect(invoices).toEqual([later, { ...overdue, status: 'Paid', amountPaid: sums.total, payments }, paid]);
 });
 
 test('a Mark as Paid that cannot be saved shows the store error and can be tried again', async () => {
@@ -112,12 +125,43 @@ test('a Mark as Paid that cannot be saved shows the store error and can be tried
   await waitFor(() => expect(screen.getByText('Paid')).toBeOnTheScreen());
 });
 
+test("a Mark as Paid after a failed export shows its own outcome, not the export's line", async () => {
+  await openPreview(workspaceWith([overdue]), overdue.id);
+  print.print.mockRejectedValueOnce({});
+  fireEvent.press(button('Print Invoice')!);
+  expect(await screen.findByText('Unable to export the invoice.')).toBeOnTheScreen();
+
+  failStorageWrites();
+  fireEvent.press(button('Mark as Paid')!);
+  expect(await screen.findByText('Could not save your changes. Try again.')).toBeOnTheScreen();
+  expect(screen.queryByText('Unable to export the invoice.')).toBeNull();
+  failStorageWrites(false);
+});
+
 test.each([
   ['a draft without a logo', draft, false, ['Edit Draft'], ['Email Invoice', 'Mark as Paid', 'Share PDF']],
-  ['a draft with a logo', draft, true, ['Edit Draft', 'Share PDF', 'Print Invoice'], ['Email Invoice']],
-  ['a paid invoice', paid, true, ['Email Invoice', 'Share PDF'], ['Edit Draft', 'Mark as Paid']],
+  [
+    'a draft with a logo',
+    draft,
+    true,
+    ['Edit Draft', 'Share PDF', 'Print Invoice'],
+    ['Email Invoice', 'Record Payment'],
+  ],
+  [
+    'a paid invoice',
+    paid,
+    true,
+    ['Email Invoice', 'Share PDF'],
+    ['Edit Draft', 'Mark as Paid', 'Record Payment'],
+  ],
   // Reminders are the invoice service's: device mode offers none.
-  ['an overdue invoice on the device', overdue, true, ['Mark as Paid', 'Email Invoice'], ['Send Reminder']],
+  [
+    'an overdue invoice on the device',
+    overdue,
+    true,
+    ['Mark as Paid', 'Record Payment', 'Email Invoice'],
+    ['Send Reminder'],
+  ],
 ])('%s offers only its actions', async (_, invoice, withLogo, shown, hidden) => {
   await openPreview(workspaceWith([invoice], withLogo), invoice.id);
   shown.forEach((name) => expect(button(name)).toBeOnTheScreen());

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
@@ -6,9 +7,18 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
+import { RepeatInvoice } from '../recurring/RepeatInvoice';
 import { markPaid } from './markPaid';
+import { PaymentList } from './PaymentList';
+import { PaymentSheet } from './PaymentSheet';
 import { useInvoiceExport } from './useInvoiceExport';
-import { INVOICE_UNAVAILABLE, LOADING_INVOICE, NO_LOGO_HINT, OPEN_FROM_LIST } from './messages';
+import {
+  INVOICE_UNAVAILABLE,
+  LOADING_INVOICE,
+  NO_LOGO_HINT,
+  OPEN_FROM_LIST,
+  RECORD_PAYMENT,
+} from './messages';
 
 type Work = 'paid' | 'share' | 'print';
 
@@ -16,7 +26,8 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError, update } = useWorkspace();
   const router = useRouter();
-  const { busy, working, message, notice, start, exportDocument } = useInvoiceExport();
+  const { busy, working, message, notice, run, exportDocument } = useInvoiceExport();
+  const [recording, setRecording] = useState(false);
 
   if (!ready) {
     return (
@@ -42,14 +53,22 @@ export function InvoicePreview({ id }: { id: string }) {
 
   // A failed save sets the store's error, which the message line shows. The e-mail section has its own guard.
   const pressMarkPaid = () =>
-    start('paid', async () => {
-      await update((current) => markPaid(current, invoice.id));
-    });
+    void run(() => update((current) => markPaid(current, invoice.id)), { name: 'paid' });
 
   const shownMessage = message || storeError;
   return (
     <Screen>
-      <InvoiceCard invoice={invoice} workspace={data} />
+      <InvoiceCard
+        invoice={invoice}
+        workspace={data}
+        payments={
+          <PaymentList
+            invoice={invoice}
+            currency={invoice.currency || data.currency}
+            removable={invoice.status !== 'Draft'}
+          />
+        }
+      />
       <PreviewActions
         invoice={invoice}
         workspace={data}
@@ -57,13 +76,20 @@ export function InvoicePreview({ id }: { id: string }) {
         working={working}
         onEdit={() => router.replace({ pathname: '/create-invoice', params: { id: invoice.id } })}
         onMarkPaid={pressMarkPaid}
+        onRecordPayment={() => setRecording(true)}
         onExport={(print) => exportDocument(invoice, data, print)}
       />
       {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
       {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
+      {recording && payable(invoice) ? (
+        <PaymentSheet invoice={invoice} close={() => setRecording(false)} />
+      ) : null}
     </Screen>
   );
 }
+
+/** An issued invoice not paid yet, with something left to pay, takes a payment. */
+const payable = (invoice: Invoice) => invoice.status === 'Unpaid' && balanceDue(invoice) > 0;
 
 function PreviewActions({
   invoice,
@@ -72,6 +98,7 @@ function PreviewActions({
   working,
   onEdit,
   onMarkPaid,
+  onRecordPayment,
   onExport,
 }: {
   invoice: Invoice;
@@ -80,6 +107,7 @@ function PreviewActions({
   working?: string;
   onEdit(): void;
   onMarkPaid(): void;
+  onRecordPayment(): void;
   onExport(print: boolean): void;
 }) {
   const draft = invoice.status === 'Draft';
@@ -98,6 +126,15 @@ function PreviewActions({
           busy={pressed('paid')}
         />
       ) : null}
+      {payable(invoice) ? (
+        <Action
+          title={RECORD_PAYMENT}
+          icon="cash-outline"
+          secondary
+          onPress={onRecordPayment}
+          disabled={busy}
+        />
+      ) : null}
       {draft ? null : (
         <>
           <InvoiceEmail key={invoice.id} id={invoice.id} clientEmail={clientEmail} />
@@ -105,8 +142,9 @@ function PreviewActions({
             key={`reminder-${invoice.id}`}
             id={invoice.id}
             clientEmail={clientEmail}
-            owed={invoice.status === 'Unpaid' && balanceDue(invoice) > 0}
+            owed={payable(invoice)}
           />
+          <RepeatInvoice id={invoice.id} />
         </>
       )}
       {noLogoDraft ? (

@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { validEmail } from '@tillbrook/core';
+import { validEmail, type SentReminder } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, TextBlock } from '../shell/kit';
-import { useInFlight } from '../shell/useInFlight';
-import { failureText, REMINDER_FAILED, reminderSent, SEND_REMINDER, SENDING_REMINDER } from './messages';
-
-interface SentReminder {
-  date: string;
-  automatic: boolean;
-}
+import { failureText, useTask } from '../shell/useTask';
+import { REMINDER_FAILED, reminderSent, SEND_REMINDER, SENDING_REMINDER } from './messages';
 
 /**
  * Online only: the reminders the invoice service sent of this invoice (by hand or by its schedule), and
@@ -28,8 +23,7 @@ export function InvoiceReminder({
   const { session } = useCloudAuth();
   const token = session?.token;
   const [sent, setSent] = useState<SentReminder[]>([]);
-  const [error, setError] = useState('');
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message: error, setMessage: setError, isRunning, run } = useTask();
 
   // The list is a courtesy beside the invoice: when it cannot be had, the screen shows no sent lines.
   const refresh = useCallback(async () => {
@@ -54,7 +48,6 @@ export function InvoiceReminder({
   const send = () => {
     if (isRunning() || !token) return;
     void run(async () => {
-      setError('');
       try {
         await apiRequest('invoices/remind', { invoiceId: id, email }, token);
       } catch (failure) {

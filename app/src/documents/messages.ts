@@ -27,13 +27,19 @@ export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
 export const OPENING_INVOICE = 'Opening Invoice…';
 export const readyToSend = (number: string) => `${number} is ready to send.`;
 
-/** The failure's own text, or the fallback when it carries none; an empty text stays empty. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : fallback;
-}
-
 export const SEND_REMINDER = 'Send Reminder';
 export const SENDING_REMINDER = 'Sending Reminder…';
 export const REMINDER_FAILED = 'Could not send the reminder.';
 export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;
+
+export const RECORD_PAYMENT = 'Record Payment';
+export const SAVE_PAYMENT = 'Save Payment';
+export const SAVING_PAYMENT = 'Saving Payment…';
+export const CLOSE_SHEET = 'Close';
+export const CLOSE_PAYMENT = 'Close payment';
+export const PAYMENTS = 'Payments';
+export const REMOVE = 'Remove';
+export const KEEP_PAYMENT = 'Keep';
+export const REMOVE_PAYMENT = 'Remove Payment';
+export const removeAsk = (amount: string, when: string) => `Remove the payment of ${amount} (${when})?`;
+export const noteUsed = (used: number, limit: number) => `${used} of ${limit} characters used`;

@@ -1,15 +1,12 @@
 import { useCallback, useMemo } from 'react';
 
 import { validEmail } from '@tillbrook/core';
-import { ClientForm } from '../screens/Clients/ClientForm';
-import { CompanyForm } from '../screens/Companies/CompanyForm';
-import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
+import { ClientForm } from '../records/ClientForm';
+import { CompanyForm } from '../records/CompanyForm';
+import { Action, Card, emailInput, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
 import { invoiceFormText } from './messages';
-import { Pair } from './Pair';
-import { readOnlyInput } from './readOnlyInput';
-import { Select } from './Select';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
 /** Card 1: company, client, number, dates, tax rate and currency. */

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
 import type { DiscountMode } from '@tillbrook/core';
-import { Field, Options, styles, TextBlock } from '../shell/kit';
-import { Pair } from './Pair';
+import { Field, Options, Pair, styles, TextBlock } from '../shell/kit';
 
 export type DiscountFieldsProps = {
   /** The label above the kind's choice: "Discount type". */

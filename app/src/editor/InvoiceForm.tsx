@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { Invoice } from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
+import { leavingScreen, useTask } from '../shell/useTask';
 import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DetailsCard } from './DetailsCard';
@@ -27,49 +28,53 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
   const router = useRouter();
   const whenOnTop = useWhenOnTop();
   const form = useInvoiceForm(existing, data);
-  const [formError, setFormError] = useState('');
-  const [savingAs, setSavingAs] = useState<SaveKind>();
-  // Taken before the store is called, so a second press in the same moment is refused before any redraw.
-  const saveLock = useRef(false);
+  const {
+    working: savingAs,
+    message: formError,
+    setMessage: setFormError,
+    isRunning,
+    run,
+  } = useTask<SaveKind>();
 
   const { values } = form;
   const save = useCallback(
     async (kind: SaveKind) => {
-      if (saveLock.current) return;
+      if (isRunning()) return;
       const current = values();
       const problem = saveProblem(kind, current, data);
       if (problem) {
         setFormError(problem);
         return;
       }
-      setFormError('');
-      saveLock.current = true;
-      setSavingAs(kind);
       const input = invoiceToSave(kind, current, data);
       const change = kind === 'Draft' ? saveDraft : issueInvoice;
-      let written: string | undefined;
-      const saved = await update((workspace) => {
-        const next = change(workspace, input);
-        written = next === workspace ? undefined : next.invoices[0].id;
-        return next;
-      });
-      if (saved && written) {
-        if (kind !== 'Draft') confirmationFeedback();
-        // The user may have gone back, or opened another screen, while the save ran: the invoice is saved either way.
-        whenOnTop(() =>
-          router.replace({
-            pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
-            params: { id: written! },
-          }),
-        );
-        return;
-      }
-      saveLock.current = false;
-      setSavingAs(undefined);
-      // Saved unchanged: the number was taken by another invoice since the form last looked.
-      if (saved) setFormError(saveText.number);
+      await run(
+        async () => {
+          let written: string | undefined;
+          const saved = await update((workspace) => {
+            const next = change(workspace, input);
+            written = next === workspace ? undefined : next.invoices[0].id;
+            return next;
+          });
+          if (saved && written) {
+            if (kind !== 'Draft') confirmationFeedback();
+            // The user may have gone back, or opened another screen, while the save ran: the invoice is saved
+            // either way.
+            whenOnTop(() =>
+              router.replace({
+                pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
+                params: { id: written! },
+              }),
+            );
+            return leavingScreen;
+          }
+          // Saved unchanged: the number was taken by another invoice since the form last looked.
+          if (saved) setFormError(saveText.number);
+        },
+        { name: kind },
+      );
     },
-    [values, data, update, router, whenOnTop],
+    [isRunning, values, data, update, router, whenOnTop, run, setFormError],
   );
   const onSave = useCallback((kind: SaveKind) => void save(kind), [save]);
   const { state } = form;

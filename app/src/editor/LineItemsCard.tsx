@@ -2,15 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lineAmount, money, storedPicture, unitPrice, type PictureMap } from '@tillbrook/core';
-import { Action, Card, colors, Field, Row, styles, TextBlock } from '../shell/kit';
+import { Action, Card, colors, Field, Pair, Row, Select, styles, TextBlock, Thumbnail } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
 import { entryPending, type FormLine } from './lineEntry';
 import { invoiceFormText } from './messages';
 import { offscreenLayout } from './offscreenLayout';
-import { Pair } from './Pair';
-import { Select } from './Select';
-import { Thumbnail } from './Thumbnail';
 import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 

@@ -1,13 +1,11 @@
 import { memo } from 'react';
 
-import { Action, Card, Field, TextBlock } from '../shell/kit';
+import { paymentMethods } from '@tillbrook/core';
+import { Action, Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { numberText } from './formText';
-import { paymentMethods, paymentStatuses, type SaveKind } from './invoiceSave';
+import { paymentStatuses, type SaveKind } from './invoiceSave';
 import { invoiceFormText } from './messages';
-import { Pair } from './Pair';
-import { readOnlyInput } from './readOnlyInput';
-import { Select } from './Select';
 import type { FormState } from './formState';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 

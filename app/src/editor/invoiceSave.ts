@@ -25,7 +25,6 @@ import { readNumber } from './formText';
 /** "Unpaid" issues the invoice; "Draft" keeps it as a draft. */
 export type SaveKind = 'Unpaid' | 'Draft';
 
-export const paymentMethods = ['Bank transfer', 'Cash', 'Card', 'Cheque', 'Online payment', 'Other'] as const;
 /** "Partially paid" is a choice of the form only; it is never stored. */
 export const paymentStatuses = ['Unpaid', 'Partially paid', 'Paid'] as const;
 export type PaymentStatus = (typeof paymentStatuses)[number];

@@ -1,19 +1,5 @@
 // The editor's own texts.
 
-export const pictureText = {
-  photoUnreadable: 'Could not read that image. Try another one.',
-  logoUnreadable: 'Could not read that logo. Try another image.',
-} as const;
-
-export const selectText = {
-  placeholder: 'Choose',
-  add: 'Add',
-  close: 'Close',
-  closeList: 'Close list',
-  noMatches: 'No matches.',
-  nothingYet: 'Nothing to choose yet.',
-} as const;
-
 export const currencyText = {
   search: 'Search currency',
   searchPlaceholder: 'Code or name, e.g. AED',

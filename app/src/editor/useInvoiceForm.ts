@@ -8,6 +8,7 @@ import {
   type Invoice,
   type Workspace,
 } from '@tillbrook/core';
+import type { Choice } from '../shell/kit';
 import { clearedEntry, initialFormState, type FormState } from './formState';
 import { numberText } from './formText';
 import {
@@ -25,7 +26,6 @@ import {
   storedLines,
   type LineEntry,
 } from './lineEntry';
-import type { Choice } from './Select';
 
 /**
  * The invoice form's state and the operations on it. Every operation is stable for the life of the form (or of the

@@ -2,6 +2,7 @@
 import '../platform/backGuard';
 import { SessionEnded } from '../account/SessionEnded';
 import { registerOfflineApp } from '../platform/offlineApp';
+import { IssueDueOnOpen } from '../recurring/IssueDueOnOpen';
 import { CloudAuthProvider } from '../service/CloudAuthProvider';
 import { ScreenBoundary } from '../shell/ErrorBoundary';
 import { Loading } from '../shell/Loading';
@@ -18,6 +19,7 @@ export default function RootLayout() {
   return (
     <CloudAuthProvider deviceAccountAt={holdsDeviceAccount} fallback={<Loading />}>
       <WorkspaceRoot>
+        <IssueDueOnOpen />
         <ScreenBoundary>
           <OfflineLine>
             <SessionEnded>

@@ -17,7 +17,7 @@ describe('Menu', () => {
     expect(texts.slice(0, 2)).toEqual(['Tillbrook', 'Tillbrook']);
   });
 
-  it('shows the profile over the business name, then the nine destinations in order', async () => {
+  it('shows the profile over the business name, then the destinations in order', async () => {
     seedStorage({
       'quillmere-workspace-v1': JSON.stringify({
         profile: 'Ada Lovelace',
@@ -32,6 +32,7 @@ describe('Menu', () => {
       'Invoices',
       'Clients',
       'Reports',
+      'Recurring',
       'Items & Services',
       'Invoice Templates',
       'Companies',

@@ -11,6 +11,7 @@ const destinations: Destination[] = [
   { title: 'Invoices', icon: 'document-text-outline', route: '/invoices' },
   { title: 'Clients', icon: 'people-outline', route: '/clients' },
   { title: 'Reports', icon: 'bar-chart-outline', route: '/reports' },
+  { title: 'Recurring', icon: 'refresh-outline', route: '/recurring' },
   { title: 'Items & Services', icon: 'cube-outline', route: '/items' },
   { title: 'Invoice Templates', icon: 'albums-outline', route: '/templates' },
   { title: 'Companies', icon: 'business-outline', route: '/business-profile' },

@@ -24,6 +24,8 @@ export const stackTitles = {
   'business-profile': 'Companies',
   templates: 'Invoice Templates',
   items: 'Items & Services',
+  recurring: 'Recurring',
+  schedule: 'Recurring Invoice',
   settings: 'Settings',
   backup: 'Backup & Restore',
   explore: 'Design References',

@@ -195,6 +195,37 @@ describe('invoiceHtml', () => {
     expect(page.querySelectorAll('.total .pair b')).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'recorded payments, oldest first, with their method; notes left out',
+      {
+        amountPaid: 30,
+        payments: [
+          { id: 'a', date: '2024-03-10', amount: 10, method: 'Cash', note: 'private' },
+          { id: 'b', date: '2024-03-20', amount: 20 },
+        ],
+      },
+      [
+        ['10/03/2024 · Cash', '$10.00'],
+        ['20/03/2024', '$20.00'],
+      ],
+    ],
+    [
+      'an amount paid without payments, as the earlier payment',
+      { amountPaid: 5 },
+      [['Earlier payment', '$5.00']],
+    ],
+    ['nothing paid: no section', {}, []],
+  ])('payments under the totals: %s', (_name, fields: Partial<Invoice>, rows) => {
+    const { page, html } = render(invoice(fields));
+    const listed = [...page.querySelectorAll('.payments .pair')].map((row) =>
+      [...row.children].map((cell) => cell.textContent),
+    );
+    expect(listed).toEqual(rows);
+    expect(page.querySelector('.payments .label')?.textContent ?? null).toBe(rows.length ? 'Payments' : null);
+    expect(html).not.toContain('private');
+  });
+
   it('computes an invoice without its own currency in hundredths and shows it in the workspace currency', () => {
     const subject = invoice({
       currency: undefined,

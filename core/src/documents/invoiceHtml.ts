@@ -3,8 +3,10 @@ import {
   amountReceived,
   balanceDue,
   businessFor,
+  EARLIER_PAYMENT,
   lineAmount,
   money,
+  shownPayments,
   showDate,
   storedPicture,
   totals,
@@ -169,6 +171,39 @@ function totalRows(invoice: Invoice, currency: string): string {
   return rows.join('');
 }
 
+/** A payment as the documents list it: when (its date, or "Earlier payment"), its method and note, its amount. */
+export interface PaymentRow {
+  id: string;
+  when: string;
+  method?: string;
+  note?: string;
+  amount: string;
+}
+
+/** The invoice's payments, oldest first, as the preview and the printed document list them. */
+export function paymentRows(invoice: Invoice, currency: string): PaymentRow[] {
+  return shownPayments(invoice).map((payment) => ({
+    id: payment.id,
+    when: payment.date ? showDate(payment.date) : EARLIER_PAYMENT,
+    method: payment.method,
+    note: payment.note,
+    amount: money(payment.amount, currency),
+  }));
+}
+
+/** Under the totals, one row per payment: when and how on the left, the amount on the right. Notes stay private. */
+function paymentSection(invoice: Invoice, currency: string): string {
+  const rows = paymentRows(invoice, currency);
+  if (rows.length === 0) return '';
+  const lines = rows.map((row) =>
+    pair(
+      span(escapeHtml(row.method ? `${row.when} · ${row.method}` : row.when)),
+      span(escapeHtml(row.amount)),
+    ),
+  );
+  return `<section class="payments"><p class="label">Payments</p>${lines.join('')}</section>\n`;
+}
+
 function footerText(invoice: Invoice, business: Company): string {
   const lines = [
     labelled('Payment method: ', invoice.paymentMethod),
@@ -205,6 +240,8 @@ th { background: ${tint}; color: ${accent}; font-size: 10px; text-transform: upp
 th:first-child, td:first-child { text-align: left; width: 47%; }
 tr { break-inside: avoid; }
 .total { width: 52%; margin-left: auto; margin-top: 24px; break-inside: avoid; }
+.payments { width: 52%; margin-left: auto; margin-top: 18px; break-inside: avoid; }
+.payments .pair { border-bottom: 1px solid #e6ebf2; }
 .due { background: ${tint}; border-left: 3px solid ${accent}; margin-top: 10px; padding: 12px 9px; font-size: 16px; font-weight: bold; color: ${accent}; }
 footer { margin-top: 30px; color: #516781; white-space: pre-wrap; }
 small { display: block; color: #516781; margin-top: 3px; }
@@ -233,7 +270,7 @@ export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
 <section class="details"><div><p class="label">BILL TO</p>${image(avatar, 'avatar')}<h2>${escapeHtml(invoice.client)}</h2><p>${clientLines(invoice)}</p></div><div>${pair(bold('Invoice #'), span(number))}${pair(bold('Issued'), span(escapeHtml(showDate(invoice.issued))))}${pair(bold('Due'), span(escapeHtml(showDate(invoice.due))))}</div></section>
 <table><thead><tr><th>Item</th><th>Price</th><th>Qty</th><th>Amount</th></tr></thead><tbody>${rows}</tbody></table>
 <section class="total">${totalRows(invoice, currency)}</section>
-<footer>${footerText(invoice, business)}</footer>
+${paymentSection(invoice, currency)}<footer>${footerText(invoice, business)}</footer>
 </body>
 </html>
 `;

@@ -7,13 +7,19 @@ export type {
   DiscountMode,
   Invoice,
   InvoiceLine,
+  Every,
+  Payment,
   PictureMap,
+  Schedule,
+  ScheduledInvoice,
   ShownStatus,
   StoredStatus,
   Template,
   Workspace,
 } from './records';
 export { initialWorkspace } from './records';
+export type { ShownPayment } from './payments';
+export { EARLIER_PAYMENT, MAX_PAYMENT_NOTE, paymentMethods, shownPayments } from './payments';
 export type { Currency } from './currencies';
 export { currencies, currencyDigits, isCurrencyCode, preferredCurrencies } from './currencies';
 export type { Totals, TotalsInput } from './money';
@@ -30,7 +36,9 @@ export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
 export { invoiceNumber, nextInvoiceNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus } from './status';
+export type { SentReminder } from './reminders';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
+export { duePeriods, isEvery, periodAfter } from './schedules';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';

@@ -26,6 +26,20 @@ export interface InvoiceLine {
   note?: string;
 }
 
+/** Money received for an invoice, in its currency. */
+export interface Payment {
+  /** A random id. */
+  id: string;
+  /** The day it was received. */
+  date: string;
+  /** Above 0. */
+  amount: number;
+  /** One of `paymentMethods`; absent when not told. */
+  method?: string;
+  /** At most 200 characters. */
+  note?: string;
+}
+
 export interface Company {
   name: string;
   email: string;
@@ -60,8 +74,12 @@ export interface Invoice {
   paymentMethod?: string;
   notes?: string;
   amountPaid?: number;
+  /** Oldest first. Whenever present, `amountPaid` is written as its sum, so every reader of that sees the same figure. */
+  payments?: Payment[];
   issuedBusiness?: Company;
   issuedTemplate?: Template;
+  /** The recurring schedule that issued this invoice; absent on invoices made by hand. */
+  scheduleId?: string;
 }
 
 export interface Client {
@@ -80,6 +98,44 @@ export interface CatalogItem {
   name: string;
   rate: number;
   imageId?: string;
+}
+
+export type Every = 'week' | 'month' | 'quarter' | 'year';
+
+/** The fields of an invoice that a schedule copies into each invoice it issues. */
+export type ScheduledInvoice = Pick<
+  Invoice,
+  | 'client'
+  | 'clientEmail'
+  | 'clientId'
+  | 'clientDetails'
+  | 'companyId'
+  | 'currency'
+  | 'lines'
+  | 'tax'
+  | 'discount'
+  | 'discountMode'
+  | 'paymentMethod'
+  | 'notes'
+> & {
+  /** Days from an issued invoice's date to its due date; 0 when absent. */
+  termDays?: number;
+};
+
+/** An invoice issued again every period, from `next` on. */
+export interface Schedule {
+  id: string;
+  invoice: ScheduledInvoice;
+  every: Every;
+  /** The date of the next invoice to issue. */
+  next: string;
+  /** The last date an invoice may be issued on; absent runs on. */
+  until?: string;
+  /** Whether each issued invoice is e-mailed to the client. */
+  send: boolean;
+  paused: boolean;
+  /** The day of the month the schedule keeps (1 to 31) where a short month moved `next` earlier. */
+  day?: number;
 }
 
 /** The device-local account that owns a device-mode store. */
@@ -110,6 +166,8 @@ export interface Workspace {
   overdueReminders?: boolean;
   /** The days after the due date on which those reminders go; 1, 7 and 14 when absent. */
   reminderDays?: number[];
+  /** Invoices issued again every period. */
+  schedules?: Schedule[];
   /** Carried along untouched; nothing reads or sets it. */
   signedIn?: unknown;
 }

@@ -8,6 +8,12 @@ export const DEFAULT_REMINDER_DAYS: readonly number[] = [1, 7, 14];
 export const MAX_REMINDER_STEPS = 5;
 export const MAX_REMINDER_DAY = 365;
 
+/** A reminder as the invoice service lists it: the day it went out, and whether the schedule sent it. */
+export interface SentReminder {
+  date: string;
+  automatic: boolean;
+}
+
 const validDay = (day: unknown): day is number =>
   typeof day === 'number' && Number.isInteger(day) && day >= 1 && day <= MAX_REMINDER_DAY;
 

@@ -1,3 +1,4 @@
+import { repeating } from '../repeating';
 import type { Store, SweepAges } from '../store/Store';
 
 const EVERY_MS = 10 * 60_000;
@@ -12,27 +13,17 @@ export function startHousekeeping(
   now: () => number,
   log: (line: string) => void,
 ) {
-  let sweeping: Promise<void> | undefined;
-  const sweep = () => {
-    sweeping ??= store
-      .sweep(now(), ages)
-      .then((counts) => {
-        const removed = Object.entries(counts).filter(([, count]) => count > 0);
-        if (removed.length)
-          log(`housekeeping removed ${removed.map(([what, n]) => `${n} ${what}`).join(', ')}`);
-      })
-      .catch((error) => log(`housekeeping failed: ${String(error)}`))
-      .finally(() => (sweeping = undefined));
-    return sweeping;
-  };
-  const timer = setInterval(sweep, EVERY_MS);
-  timer.unref();
-  void sweep();
-  return {
-    sweep,
-    async stop(): Promise<void> {
-      clearInterval(timer);
-      await sweeping;
-    },
-  };
+  const { run: sweep, stop } = repeating(
+    () =>
+      store
+        .sweep(now(), ages)
+        .then((counts) => {
+          const removed = Object.entries(counts).filter(([, count]) => count > 0);
+          if (removed.length)
+            log(`housekeeping removed ${removed.map(([what, n]) => `${n} ${what}`).join(', ')}`);
+        })
+        .catch((error) => log(`housekeeping failed: ${String(error)}`)),
+    EVERY_MS,
+  );
+  return { sweep, stop };
 }

@@ -342,20 +342,3 @@ export function checkedObject(
 ): { members: Map<string, [number, number]>; end: number } {
   return membersFrom(textOf(bytes, true), at, Infinity);
 }
-
-/** The range of each element of the list whose value lies at [start, end) of checked bytes. */
-export function arrayElements(bytes: Buffer, [start]: [number, number]): [number, number][] {
-  const text = textOf(bytes, true);
-  const elements: [number, number][] = [];
-  if (bytes[start] !== OPEN_ARRAY) fail(start);
-  let i = skipSpace(bytes, start + 1);
-  if (bytes[i] === CLOSE_ARRAY) return elements;
-  for (;;) {
-    const end = skipValue(text, i, Infinity);
-    elements.push([i, end]);
-    i = skipSpace(bytes, end);
-    if (bytes[i] === CLOSE_ARRAY) return elements;
-    if (bytes[i] !== COMMA) fail(i);
-    i = skipSpace(bytes, i + 1);
-  }
-}

@@ -76,17 +76,25 @@ function pictureLength(invoice: Invoice, workspace: Workspace, business: Company
   );
 }
 
+/** More than the date, the separator and the amount of one payment row take, whatever the currency. */
+const PAYMENT_ROW_TEXT = 48;
+
 /** The length of every text the document prints, each at most once per place it is printed. */
 function printedTextLength(invoice: Invoice, business: Company): number {
   const length = (...texts: (string | undefined)[]) =>
     texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
   const { clientDetails: details } = invoice;
+  const payments = (invoice.payments ?? []).reduce(
+    (sum, payment) => sum + PAYMENT_ROW_TEXT + length(payment.method),
+    0,
+  );
   return invoice.lines.reduce(
     (sum, line) => sum + length(line.description, line.note),
     length(invoice.id, invoice.client, invoice.clientEmail, invoice.paymentMethod, invoice.notes) +
       length(details?.phone, details?.address, details?.taxNumber) +
       length(business.name, business.email, business.phone, business.address, business.website) +
-      length(business.taxNumber, business.bankAccount),
+      length(business.taxNumber, business.bankAccount) +
+      payments,
   );
 }
 

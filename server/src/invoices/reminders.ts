@@ -1,12 +1,13 @@
 // Reminders of unpaid invoices: sent by hand, or by the service itself on the days after the due date
 // that a workspace opts in to. Each one is claimed in the store first, so that of several processes only
 // one sends it; the scheduled ones go through the durable mail queue and are made when they are sent.
-import { dateInput, reminderDays, type Invoice, type Workspace } from '@tillbrook/core';
+import { dateInput, reminderDays, type Invoice, type SentReminder, type Workspace } from '@tillbrook/core';
 import { ServiceError, tooManyRequests } from '../errors';
 import { checkedMembers } from '../http/jsonMembers';
 import { escapeControls } from '../logText';
 import { MailError } from '../mail/Mailer';
 import { PdfTooLargeError } from '../pdf/pdfRenderer';
+import { repeating } from '../repeating';
 import type { QueuedMail, Store } from '../store/Store';
 import type { ComposeMail, InvoiceEmails } from './invoiceEmails';
 import { reminderMail } from './invoiceMail';
@@ -19,12 +20,6 @@ export interface ReminderOptions {
   mailGiveUpMs: number;
   /** Tells the mail queue that a reminder was queued. */
   mailQueued: () => void;
-}
-
-/** A reminder as `invoices/reminders` answers it: the day it went out, and whether the schedule sent it. */
-export interface SentReminder {
-  date: string;
-  automatic: boolean;
 }
 
 /** Only workspaces whose saved text holds this are read for scheduled reminders. */
@@ -158,24 +153,15 @@ export type Reminders = ReturnType<typeof createReminders>;
 
 /** Runs the schedule now and every `everyMs`, one run at a time. */
 export function startReminderSchedule(reminders: Reminders, everyMs: number, log: (line: string) => void) {
-  let running: Promise<void> | undefined;
-  const run = () => {
-    running ??= reminders
-      .schedule()
-      .then((queued) => {
-        if (queued > 0) log(`reminders queued: ${queued}`);
-      })
-      .catch((error) => log(`reminders not scheduled: ${escapeControls(String(error))}`))
-      .finally(() => (running = undefined));
-    return running;
-  };
-  const timer = setInterval(run, everyMs);
-  timer.unref();
-  void run();
-  return {
-    async stop(): Promise<void> {
-      clearInterval(timer);
-      await running;
-    },
-  };
+  const { stop } = repeating(
+    () =>
+      reminders
+        .schedule()
+        .then((queued) => {
+          if (queued > 0) log(`reminders queued: ${queued}`);
+        })
+        .catch((error) => log(`reminders not scheduled: ${escapeControls(String(error))}`)),
+    everyMs,
+  );
+  return { stop };
 }

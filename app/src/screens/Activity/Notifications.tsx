@@ -7,14 +7,14 @@ import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { activityFeed, type ActivityEntry } from './activityFeed';
 
 const noEntries: ActivityEntry[] = [];
-const keyOf = (entry: ActivityEntry) => entry.invoiceId;
+const keyOf = (entry: ActivityEntry) => entry.key;
 
 const EntryCard = memo(function EntryCard({ entry }: { entry: ActivityEntry }) {
   const open = useOneScreenPerTap();
   return (
     <Card>
       <Row
-        label={`Open ${entry.invoiceId}`}
+        label={entry.label}
         onPress={() => open.push({ pathname: '/invoice-preview', params: { id: entry.invoiceId } })}
       >
         <Icon name={entry.icon} color={entry.color} />
@@ -23,6 +23,7 @@ const EntryCard = memo(function EntryCard({ entry }: { entry: ActivityEntry }) {
           <Text style={toneStyles.muted} numberOfLines={2}>
             {entry.line}
           </Text>
+          {entry.date ? <Text style={toneStyles.muted}>{entry.date}</Text> : null}
         </View>
       </Row>
     </Card>

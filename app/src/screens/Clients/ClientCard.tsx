@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import type { Client } from '@tillbrook/core';
-import { Thumbnail } from '../../editor/Thumbnail';
-import { Card, Icon, Row, styles, toneStyles } from '../../shell/kit';
+import { Card, Icon, Row, styles, Thumbnail, toneStyles } from '../../shell/kit';
 
 /** A saved client with its contact details, its company and what has been billed to it; a press edits it. */
 export const ClientCard = memo(function ClientCard({

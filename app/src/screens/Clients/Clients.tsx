@@ -5,7 +5,7 @@ import { Action, Card, Empty, Field, ListScreen, Screen, TextBlock, useSaveNotic
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { billedLines } from './billedAmounts';
 import { ClientCard } from './ClientCard';
-import { ClientForm } from './ClientForm';
+import { ClientForm } from '../../records/ClientForm';
 
 const keyOf = (client: Client) => client.id;
 

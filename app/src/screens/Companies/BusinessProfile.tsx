@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { matches, savedCompanies, storedPicture, type Company } from '@tillbrook/core';
-import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,
   Badge,
@@ -11,12 +10,13 @@ import {
   Row,
   Screen,
   TextBlock,
+  Thumbnail,
   styles,
   toneStyles,
   useSaveNotice,
 } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
-import { CompanyForm } from './CompanyForm';
+import { CompanyForm } from '../../records/CompanyForm';
 
 /** The saved companies to pick one to edit, over the form for it (or for a new one), which is always shown. */
 export function BusinessProfile() {

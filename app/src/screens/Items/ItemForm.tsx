@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { storedPicture, type CatalogItem, type PictureMap } from '@tillbrook/core';
 import { numberText } from '../../editor/formText';
-import { PictureField } from '../../editor/PictureField';
 import { randomUUID } from '../../platform/random';
-import { Action, Card, Field, TextBlock } from '../../shell/kit';
+import { Action, Card, Field, PictureField, TextBlock } from '../../shell/kit';
+import { useTask } from '../../shell/useTask';
 import { useWorkspaceActions, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { readItem, saveItem } from './catalogItem';
 
@@ -30,9 +30,7 @@ export function ItemForm({
   const [rateText, setRateText] = useState(item ? numberText(item.rate) : '');
   const [imageId, setImageId] = useState(item?.imageId);
   const [newImage, setNewImage] = useState('');
-  const [message, setMessage] = useState('');
-  // The busy flag redraws later; this sees a second press of the same moment.
-  const saving = useRef(false);
+  const { message, setMessage, isRunning, run } = useTask();
 
   const shownImage = newImage || storedPicture(photos, imageId);
 
@@ -42,26 +40,26 @@ export function ItemForm({
   }
 
   async function save() {
-    if (saving.current) return;
+    if (isRunning()) return;
     const entry = readItem(name, rateText, currency);
     if ('problem' in entry) {
       setMessage(entry.problem);
       return;
     }
-    saving.current = true;
-    onBusy(true);
-    setMessage('');
-    const picture = newImage ? { id: randomUUID(), uri: newImage } : undefined;
-    const saved = await update((workspace) =>
-      saveItem(
-        workspace,
-        { id: item?.id, name, rate: entry.rate, imageId: picture?.id ?? imageId, picture },
-        Date.now(),
-      ),
-    );
-    saving.current = false;
-    onBusy(false);
-    if (saved) onSaved();
+    await run(async () => {
+      // The list holds the busy state, shared with the picture's pick.
+      onBusy(true);
+      const picture = newImage ? { id: randomUUID(), uri: newImage } : undefined;
+      const saved = await update((workspace) =>
+        saveItem(
+          workspace,
+          { id: item?.id, name, rate: entry.rate, imageId: picture?.id ?? imageId, picture },
+          Date.now(),
+        ),
+      );
+      onBusy(false);
+      if (saved) onSaved();
+    });
   }
 
   const errorLine = message || error;

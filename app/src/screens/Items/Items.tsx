@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { matches, storedPicture, unitPrice, type CatalogItem } from '@tillbrook/core';
-import { Thumbnail } from '../../editor/Thumbnail';
 import {
   Action,
   Card,
@@ -10,6 +9,7 @@ import {
   ListScreen,
   Row,
   styles,
+  Thumbnail,
   toneStyles,
   useSaveNotice,
 } from '../../shell/kit';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Workspace } from '@tillbrook/core';
 import { useCloudAuth } from '../../service/CloudAuthProvider';
 import { Action, Card, TextBlock } from '../../shell/kit';
-import { useInFlight } from '../../shell/useInFlight';
+import { useTask } from '../../shell/useTask';
 import { DeviceImportRefusal, readDeviceWorkspace } from '../../storage/deviceAccounts';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { importSummary, settingsText } from './messages';
@@ -13,28 +13,21 @@ export function DeviceImport() {
   const { session } = useCloudAuth();
   const { canImport, importDeviceWorkspace } = useWorkspace();
   const [preview, setPreview] = useState<Workspace | null>(null);
-  const { busy, isRunning, run } = useInFlight();
-  const [message, setMessage] = useState('');
+  const { busy, message, run } = useTask();
   const [completed, setCompleted] = useState(false);
 
   if (!session || !(canImport || completed)) return null;
   const email = session.user.email;
 
-  const guarded = (work: () => Promise<void>) => (isRunning() ? undefined : run(work));
-
   const inspectDevice = () =>
-    guarded(async () => {
-      setMessage('');
-      try {
-        setPreview(await readDeviceWorkspace(email));
-      } catch (failure) {
-        // A damaged or unreadable store speaks in the parser's or the platform's words: show our own line instead.
-        setMessage(failure instanceof DeviceImportRefusal ? failure.message : settingsText.readFailed);
-      }
+    run(async () => setPreview(await readDeviceWorkspace(email)), {
+      // A damaged or unreadable store speaks in the parser's or the platform's words: show our own line instead.
+      failed: (failure) =>
+        failure instanceof DeviceImportRefusal ? failure.message : settingsText.readFailed,
     });
 
   const importData = (device: Workspace) =>
-    guarded(async () => {
+    run(async () => {
       // A refusal leaves the preview up; the screen's error line shows the store's reason.
       if (await importDeviceWorkspace(device)) {
         setCompleted(true);

@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { readReminderDays, reminderDays } from '@tillbrook/core';
 import { cloudAuth } from '../../service/config';
-import { Field, Icon, Row, TextBlock, colors, styles } from '../../shell/kit';
+import { Field, Icon, Row, TextBlock, Toggle, styles } from '../../shell/kit';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { reminderText } from './messages';
-
-// The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
-const webSwitchThumb = { activeThumbColor: colors.white };
 
 /**
  * Online mode only, since the invoice service sends them: whether it reminds clients of overdue
@@ -41,14 +38,7 @@ export function ReminderSettings() {
           <TextBlock>{reminderText.title}</TextBlock>
           <TextBlock tone="muted">{reminderText.hint}</TextBlock>
         </View>
-        <Switch
-          {...webSwitchThumb}
-          accessibilityLabel={reminderText.title}
-          value={on}
-          onValueChange={setOn}
-          trackColor={{ true: colors.blue, false: colors.border }}
-          thumbColor={colors.white}
-        />
+        <Toggle label={reminderText.title} value={on} onValueChange={setOn} />
       </Row>
       {on ? (
         <>

@@ -1,25 +1,20 @@
-import { useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCloudAuth } from '../../service/CloudAuthProvider';
-import { Action, Card, Icon, Options, Row, Screen, TextBlock, colors, styles } from '../../shell/kit';
+import { Action, Card, Icon, Options, Row, Screen, TextBlock, Toggle, styles } from '../../shell/kit';
 import { LinkRow } from '../../shell/LinkRow';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
-import { useInFlight } from '../../shell/useInFlight';
+import { useTask } from '../../shell/useTask';
 import { useWorkspace } from '../../storage/WorkspaceProvider';
 import { DeviceImport } from './DeviceImport';
 import { ReminderSettings } from './ReminderSettings';
 import { settingsCurrencies, settingsText } from './messages';
 
-// The web build draws an "on" switch's thumb in its own teal unless given this web-only colour.
-const webSwitchThumb = { activeThumbColor: colors.white };
-
 export function Settings() {
   const { data, error, update } = useWorkspace();
   const { signOut } = useCloudAuth();
   const open = useOneScreenPerTap();
-  const signingOut = useInFlight();
-  const [signOutMessage, setSignOutMessage] = useState('');
+  const signingOut = useTask();
 
   // The default currency only moves while no invoice depends on it, judged when the write runs.
   const chooseCurrency = (code: string) =>
@@ -27,19 +22,9 @@ export function Settings() {
 
   const showActivity = (on: boolean) => void update((workspace) => ({ ...workspace, notifications: on }));
 
-  function runSignOut() {
-    if (signingOut.isRunning()) return;
-    void signingOut.run(async () => {
-      setSignOutMessage('');
-      try {
-        await signOut();
-      } catch {
-        setSignOutMessage(settingsText.signOutFailed);
-      }
-    });
-  }
+  const runSignOut = () => void signingOut.run(signOut, { failed: () => settingsText.signOutFailed });
 
-  const errorLine = signOutMessage || error;
+  const errorLine = signingOut.message || error;
   return (
     <Screen>
       <Card>
@@ -61,14 +46,7 @@ export function Settings() {
             <TextBlock>Invoice Activity</TextBlock>
             <TextBlock tone="muted">Show updates in Notifications</TextBlock>
           </View>
-          <Switch
-            {...webSwitchThumb}
-            accessibilityLabel="Invoice Activity"
-            value={data.notifications}
-            onValueChange={showActivity}
-            trackColor={{ true: colors.blue, false: colors.border }}
-            thumbColor={colors.white}
-          />
+          <Toggle label="Invoice Activity" value={data.notifications} onValueChange={showActivity} />
         </Row>
         <ReminderSettings />
       </Card>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Action } from '../shell/kit';
+import { Action } from './Action';
 import { Select, type Choice } from './Select';
 
 const clients: Choice[] = [

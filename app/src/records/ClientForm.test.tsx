@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Client, Workspace } from '@tillbrook/core';
-import * as pictures from '../../platform/pictures';
-import { failStorageWrites, renderWhenReady, storedDocument as stored } from '../../testing';
+import * as pictures from '../platform/pictures';
+import { failStorageWrites, renderWhenReady, storedDocument as stored } from '../testing';
 import { ClientForm } from './ClientForm';
 
 const photo = (n: number) => `data:image/jpeg;base64,${'A'.repeat(n)}==`;

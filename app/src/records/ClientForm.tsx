@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { savedCompanies, storedPicture, type Client } from '@tillbrook/core';
-import { PictureField } from '../../editor/PictureField';
-import { Select } from '../../editor/Select';
-import { randomUUID } from '../../platform/random';
-import { Action, emailInput, Field, TextBlock } from '../../shell/kit';
-import { useInFlight } from '../../shell/useInFlight';
-import { useWorkspace } from '../../storage/WorkspaceProvider';
+import { randomUUID } from '../platform/random';
+import { Action, emailInput, Field, PictureField, Select, TextBlock } from '../shell/kit';
+import { useTask } from '../shell/useTask';
+import { useWorkspace } from '../storage/WorkspaceProvider';
 import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
 
 export type ClientFormProps = {
@@ -40,8 +38,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
   const [editedId, setEditedId] = useState(client?.id);
   const [newPhoto, setNewPhoto] = useState('');
   const [picking, setPicking] = useState(false);
-  const [message, setMessage] = useState('');
-  const { busy: saving, isRunning, run } = useInFlight();
+  const { busy: saving, message, setMessage, isRunning, run } = useTask();
   const busy = saving || picking;
 
   const change = (part: Partial<ClientFields>) => setFields((current) => ({ ...current, ...part }));
@@ -55,7 +52,6 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
       setMessage(problem);
       return;
     }
-    setMessage('');
     await run(async () => {
       const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
       const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { pickPicture } from '../platform/pictures';
-import { Action, TextBlock } from '../shell/kit';
+import { pickPicture } from '../../platform/pictures';
+import { Action } from './Action';
 import { pictureText } from './messages';
+import { TextBlock } from './TextBlock';
 import { Thumbnail } from './Thumbnail';
 
 export type PictureFieldProps = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Company, Workspace } from '@tillbrook/core';
-import * as pictures from '../../platform/pictures';
-import { renderWhenReady, storedDocument as stored } from '../../testing';
+import * as pictures from '../platform/pictures';
+import { renderWhenReady, storedDocument as stored } from '../testing';
 import { CompanyForm } from './CompanyForm';
 
 const logo = 'data:image/png;base64,AA==';

@@ -1,4 +1,4 @@
-import { IconGlyph } from '../shell/kit/Icon';
+import { IconGlyph } from './Icon';
 import { render, screen } from '@testing-library/react-native';
 
 import { Thumbnail } from './Thumbnail';

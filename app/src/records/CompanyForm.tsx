@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
-import { pictureText } from '../../editor/messages';
-import { Pair } from '../../editor/Pair';
-import { pickPicture } from '../../platform/pictures';
-import { randomUUID } from '../../platform/random';
-import { Action, emailInput, Field, TextBlock, styles } from '../../shell/kit';
-import { useInFlight } from '../../shell/useInFlight';
-import { useWorkspace } from '../../storage/WorkspaceProvider';
-import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { pickPicture } from '../platform/pictures';
+import { randomUUID } from '../platform/random';
+import { Action, emailInput, Field, Pair, TextBlock, styles } from '../shell/kit';
+import { useTask } from '../shell/useTask';
+import { useWorkspace } from '../storage/WorkspaceProvider';
+import { companyFormText, companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
 
 export type CompanyFormProps = {
   /** The company to edit; absent for a new one. Give the form a new `key` to start it afresh. */
@@ -24,28 +22,19 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
   const [working, setWorking] = useState<Company>(() => company ?? emptyCompany);
   const [nextText, setNextText] = useState(() => (company ? String(nextInvoiceNumber(data, company)) : '1'));
   const [newLogo, setNewLogo] = useState('');
-  const [message, setMessage] = useState('');
-  const { busy, isRunning, run } = useInFlight();
+  const { busy, message, setMessage, isRunning, run } = useTask();
 
   const change = (part: Partial<Company>) => setWorking((current) => ({ ...current, ...part }));
   const shownLogo = newLogo || storedPicture(data.logos, working.logoId);
 
-  /** One pick or save at a time. */
-  async function exclusive(work: () => Promise<void>) {
-    if (isRunning()) return;
-    setMessage('');
-    await run(work);
-  }
-
   const chooseLogo = () =>
-    exclusive(async () => {
-      try {
+    run(
+      async () => {
         const picked = await pickPicture('logo');
         if (picked) setNewLogo(picked);
-      } catch {
-        setMessage(pictureText.logoUnreadable);
-      }
-    });
+      },
+      { failed: () => companyFormText.logoUnreadable },
+    );
 
   function save() {
     if (isRunning()) return;
@@ -54,7 +43,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
       setMessage(problem);
       return;
     }
-    void exclusive(async () => {
+    void run(async () => {
       const logo = newLogo ? { id: randomUUID(), uri: newLogo } : undefined;
       const record = companyRecord(working, nextText, working.id ?? randomUUID(), logo?.id ?? working.logoId);
       if (await update((workspace) => saveCompany(workspace, { company: record, logo }))) {

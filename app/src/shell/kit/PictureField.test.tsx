@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as pictures from '../platform/pictures';
+import * as pictures from '../../platform/pictures';
 import { PictureField } from './PictureField';
 
 const photo = 'data:image/jpeg;base64,AA==';

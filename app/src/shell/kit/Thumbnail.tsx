@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, type IconName } from '../shell/kit';
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
 
 export type ThumbnailProps = {
   /** The picture's data URI; without one the icon stands in its place. */

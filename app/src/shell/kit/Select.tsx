@@ -1,19 +1,15 @@
-import { memo, useContext, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matches } from '@tillbrook/core';
-import { Action, colors, Field, Icon, styles, TextBlock, type IconName } from '../shell/kit';
+import { Action } from './Action';
+import { BottomSheet } from './BottomSheet';
+import { colors } from './colors';
+import { Field } from './Field';
+import { Icon, type IconName } from './Icon';
 import { selectText } from './messages';
+import { styles } from './styles';
+import { TextBlock } from './TextBlock';
 import { Thumbnail } from './Thumbnail';
 
 /** One option of a `Select`. */
@@ -49,8 +45,6 @@ export type SelectProps = {
   /** Makes the form for a new record; it calls `choose` with the new record's value once it is saved. */
   renderAdd?: (choose: (value: string) => void) => ReactNode;
 };
-
-const SHEET_SHARE = 0.82;
 
 /** A field showing the current choice; pressing it slides up a sheet with the list, a search and an add form. */
 export const Select = memo(function Select(props: SelectProps) {
@@ -94,9 +88,6 @@ function Sheet({
 }: SelectProps & { close: () => void }) {
   const [adding, setAdding] = useState(false);
   const [searchText, setSearchText] = useState('');
-  // Without a safe-area provider (a form shown on its own) there is no inset to keep clear of.
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const { height } = useWindowDimensions();
   const choose = (chosen: string) => {
     onChoose(chosen);
     close();
@@ -104,71 +95,46 @@ function Sheet({
   const shownChoices = choices.filter((choice) => matches(searchText, choice.label, choice.detail ?? ''));
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView behavior="padding" style={select.layer}>
-        <Pressable
-          style={select.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={selectText.closeList}
-        />
-        <View style={[select.panel, { maxHeight: height * SHEET_SHARE, paddingBottom: bottom + 12 }]}>
-          <View style={select.header}>
-            <View style={styles.grow}>
-              <TextBlock tone="heading">{adding ? addTitle || selectText.add : label}</TextBlock>
-            </View>
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={selectText.close}
-              hitSlop={12}
-            >
-              <Icon name="close" size={24} color={colors.ink} />
-            </Pressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={select.content}>
-            {adding && renderAdd ? (
-              renderAdd(choose)
-            ) : (
-              <>
-                {renderAdd ? (
-                  <Action
-                    secondary
-                    icon="add"
-                    title={addTitle || selectText.add}
-                    onPress={() => setAdding(true)}
-                  />
-                ) : null}
-                {searchLabel && choices.length > 0 ? (
-                  <Field
-                    label={searchLabel}
-                    value={searchText}
-                    onChangeText={setSearchText}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                  />
-                ) : null}
-                {shownChoices.map((choice) => (
-                  <ChoiceRow
-                    key={choice.value}
-                    choice={choice}
-                    icon={icon}
-                    whole={wholePictures}
-                    chosen={choice.value === value}
-                    onPress={() => choose(choice.value)}
-                  />
-                ))}
-                {shownChoices.length === 0 ? (
-                  <TextBlock tone="muted">
-                    {choices.length > 0 ? selectText.noMatches : selectText.nothingYet}
-                  </TextBlock>
-                ) : null}
-              </>
-            )}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet
+      title={adding ? addTitle || selectText.add : label}
+      close={close}
+      closeLabel={selectText.close}
+      shadeLabel={selectText.closeList}
+    >
+      {adding && renderAdd ? (
+        renderAdd(choose)
+      ) : (
+        <>
+          {renderAdd ? (
+            <Action secondary icon="add" title={addTitle || selectText.add} onPress={() => setAdding(true)} />
+          ) : null}
+          {searchLabel && choices.length > 0 ? (
+            <Field
+              label={searchLabel}
+              value={searchText}
+              onChangeText={setSearchText}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          ) : null}
+          {shownChoices.map((choice) => (
+            <ChoiceRow
+              key={choice.value}
+              choice={choice}
+              icon={icon}
+              whole={wholePictures}
+              chosen={choice.value === value}
+              onPress={() => choose(choice.value)}
+            />
+          ))}
+          {shownChoices.length === 0 ? (
+            <TextBlock tone="muted">
+              {choices.length > 0 ? selectText.noMatches : selectText.nothingYet}
+            </TextBlock>
+          ) : null}
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -213,21 +179,6 @@ const select = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shown: { flex: 1, color: colors.ink, fontSize: 15 },
   placeholder: { color: colors.muted },
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(6, 37, 77, 0.5)' },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    gap: 12,
-    width: '100%',
-    maxWidth: 680,
-    alignSelf: 'center',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  content: { gap: 10, paddingBottom: 4 },
   row: {
     minHeight: 52,
     flexDirection: 'row',

@@ -5,6 +5,7 @@ export const companyFormText = {
   prefix: 'Use up to 10 letters, numbers or hyphens for the invoice prefix.',
   nextNumber: 'Enter the next invoice number as a whole number, for example 1.',
   noLogo: 'Add a company logo before saving.',
+  logoUnreadable: 'Could not read that logo. Try another image.',
 } as const;
 
 const PREFIX = /^[A-Za-z0-9-]{0,10}$/;

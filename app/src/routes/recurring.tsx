@@ -1,0 +1,1 @@
+export { RecurringList as default } from '../recurring/RecurringList';
