@@ -97,6 +97,13 @@ async function visitOverview(
   await page.keyboard.press('Enter');
   assert.equal(await button(page, 'All').getAttribute('aria-selected'), 'true');
   assert.equal(await button(page, 'Paid').getAttribute('aria-selected'), 'false');
+  // An invoice row is a button from the keyboard as well.
+  for (const key of ['Enter', 'Space']) {
+    await button(page, 'View invoice INV-0001').press(key);
+    await atPath(page, '/invoice-preview');
+    await page.goBack();
+    await atPath(page, '/invoices');
+  }
 
   await tab(page, 'Reports').click();
   await atPath(page, '/reports');

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { PressSurface } from './PressSurface';
 
 export function Row({
   children,
@@ -17,16 +18,14 @@ export function Row({
 }) {
   if (!onPress) return <View style={[row.line, style]}>{children}</View>;
   return (
-    <Pressable
+    <PressSurface
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) =>
-        style ? [row.line, style, pressed && row.tint] : [row.line, pressed && row.pressed]
-      }
+      label={label}
+      style={[row.line, style]}
+      pressedStyle={style ? row.tint : row.pressed}
     >
       {children}
-    </Pressable>
+    </PressSurface>
   );
 }
 
