@@ -1,6 +1,8 @@
 // A small business's workspace, as the app would have saved it: a company with its logo, clients with photos,
 // a catalog and invoices in every state. The browser tests and the design pictures start from it.
+import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
+import { writeDeviceValue } from './deviceStorage';
 
 export interface DemoPictures {
   logo: string;
@@ -144,4 +146,11 @@ export function demoWorkspace(pictures: DemoPictures, fields: Record<string, unk
     lastBackup: day(-40),
     ...fields,
   };
+}
+
+/** Stores the demo workspace in the page's device storage under a device account of `user`, and reloads. */
+export async function seedDemoOnDevice(page: Page, user: { email: string; password: string }) {
+  const account = { email: user.email, verifier: bcrypt.hashSync(user.password, 10) };
+  await writeDeviceValue(page, demoWorkspace(await drawPictures(page), { account }));
+  await page.reload();
 }

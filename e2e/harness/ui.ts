@@ -32,3 +32,16 @@ export async function eventually(condition: () => Promise<boolean>, what: string
     await new Promise((done) => setTimeout(done, 100));
   }
 }
+
+/** The menu's rows that the journeys open, the records and preferences screens among them. */
+export const menuRows = [
+  'Dashboard',
+  'Invoices',
+  'Clients',
+  'Reports',
+  'Items & Services',
+  'Invoice Templates',
+  'Companies',
+  'Backup & Restore',
+  'Settings',
+];

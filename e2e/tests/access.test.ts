@@ -4,13 +4,11 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
 import { startDeviceApp, type RunningApp } from '../harness/apps';
 import { phonePage } from '../harness/browser';
 import { repoRoot } from '../harness/paths';
-import { demoWorkspace, drawPictures } from '../harness/demoWorkspace';
-import { writeDeviceValue } from '../harness/deviceStorage';
+import { seedDemoOnDevice } from '../harness/demoWorkspace';
 import { signInOnDevice } from '../harness/onlineAccount';
 import { atPath, button, field, heading, shows, tab, text } from '../harness/ui';
 
@@ -71,9 +69,7 @@ describe('keyboard and names, device mode', () => {
     app = await startDeviceApp('e2e-access-device');
     page = await phonePage(app.browser);
     await page.goto(app.origin);
-    const account = { email: user.email, verifier: bcrypt.hashSync(user.password, 10) };
-    await writeDeviceValue(page, demoWorkspace(await drawPictures(page), { account }));
-    await page.reload();
+    await seedDemoOnDevice(page, user);
   });
   after(() => app?.stop());
 

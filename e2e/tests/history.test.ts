@@ -3,15 +3,13 @@
 // replays one.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
 import type { Workspace } from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage } from '../harness/browser';
-import { demoWorkspace, drawPictures } from '../harness/demoWorkspace';
-import { writeDeviceValue } from '../harness/deviceStorage';
+import { demoWorkspace, drawPictures, seedDemoOnDevice } from '../harness/demoWorkspace';
 import { onlineAccountWith, signInOnDevice, signInOnline } from '../harness/onlineAccount';
-import { atPath, button, eventually, field, heading, tab } from '../harness/ui';
+import { atPath, button, eventually, field, heading, menuRows, tab } from '../harness/ui';
 
 const user = { name: 'Maya Chen', email: 'maya@example.test', password: 'harbor-lights-42' };
 const STEPS = 200;
@@ -34,17 +32,6 @@ const headers: Record<string, string> = {
   '/notifications': 'Notifications',
 };
 const tabPaths = ['/dashboard', '/invoices', '/clients', '/reports'];
-const menuRows = [
-  'Dashboard',
-  'Invoices',
-  'Clients',
-  'Reports',
-  'Items & Services',
-  'Invoice Templates',
-  'Companies',
-  'Backup & Restore',
-  'Settings',
-];
 
 /** A small seeded generator (mulberry32), so that a failing walk replays from its seed. */
 function randomFrom(seed: number) {
@@ -157,9 +144,7 @@ describe('browser history, device mode', () => {
     app = await startDeviceApp('e2e-history-device');
     page = await phonePage(app.browser);
     await page.goto(app.origin);
-    const account = { email: user.email, verifier: bcrypt.hashSync(user.password, 10) };
-    await writeDeviceValue(page, demoWorkspace(await drawPictures(page), { account }));
-    await page.reload();
+    await seedDemoOnDevice(page, user);
     await signInOnDevice(page, user);
   });
   after(() => app?.stop());

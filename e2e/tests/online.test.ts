@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startOnlineApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
-import { atPath, button, eventually, field, heading, lacks, shows, tab, text } from '../harness/ui';
+import { atPath, button, eventually, field, heading, lacks, menuRows, shows, tab, text } from '../harness/ui';
 
 const user = { name: 'Ada Quill', email: 'ada.quill@example.test', password: 'ledger-lines-42' };
 const shot = screenshots('online');
@@ -102,17 +102,7 @@ describe('online mode', () => {
     await button(page, 'Open menu').click();
     await atPath(page, '/menu');
     await shows(heading(page, 'Menu'), heading(page, user.name), text(page, 'Tillbrook'));
-    for (const row of [
-      'Dashboard',
-      'Invoices',
-      'Clients',
-      'Reports',
-      'Items & Services',
-      'Invoice Templates',
-      'Companies',
-      'Backup & Restore',
-      'Settings',
-    ]) {
+    for (const row of menuRows) {
       await shows(button(page, row));
     }
     await shot(page, 'menu');
