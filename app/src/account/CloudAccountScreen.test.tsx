@@ -182,6 +182,9 @@ describe('CloudAccountScreen against the invoice service', () => {
     press('Send Reset Code');
     await heading('Reset Password');
     expect(screen.getByText(cloud.resetCodeMaySend)).toBeTruthy();
+    // A resent code replaces the first, and the mail queue may write either first: take the first code now, so
+    // that the one read after the resend is the resend's.
+    await testService().readCode(account.user.email);
 
     press(cloud.resendCode);
     await waitFor(() => expect(button(cloud.resendCode)).toBeEnabled());
