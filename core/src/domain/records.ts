@@ -3,6 +3,9 @@
 
 export type StoredStatus = 'Draft' | 'Unpaid' | 'Paid';
 export type ShownStatus = StoredStatus | 'Overdue';
+export type QuoteStatus = 'Draft' | 'Sent' | 'Accepted' | 'Declined';
+/** A quote past its valid-until date without acceptance is shown "Expired"; that is never stored. */
+export type ShownQuoteStatus = QuoteStatus | 'Expired';
 export type Template = 'Modern' | 'Classic' | 'Minimal';
 /** "Amount" makes a discount an amount; any other value (or none) makes it a percentage. */
 export type DiscountMode = 'Amount' | 'Percent';
@@ -50,6 +53,9 @@ export interface Company {
   bankAccount?: string;
   prefix?: string;
   nextNumber?: number;
+  /** The prefix of this company's quote numbers; "QUO" when absent. */
+  quotePrefix?: string;
+  nextQuoteNumber?: number;
   /** A random id, or "default" for the company made from `business`; absent on the default `business`. */
   id?: string;
   logoId?: string;
@@ -80,6 +86,15 @@ export interface Invoice {
   issuedTemplate?: Template;
   /** The recurring schedule that issued this invoice; absent on invoices made by hand. */
   scheduleId?: string;
+  /** The quote this invoice was converted from. */
+  quoteId?: string;
+}
+
+/** An offer sent before the work: an invoice's fields, where `due` is the date it is valid until. */
+export interface Quote extends Omit<Invoice, 'status' | 'amountPaid' | 'payments' | 'scheduleId' | 'quoteId'> {
+  status: QuoteStatus;
+  /** The invoice it was converted into; a quote converts once. */
+  invoiceId?: string;
 }
 
 export interface Client {
@@ -168,6 +183,8 @@ export interface Workspace {
   reminderDays?: number[];
   /** Invoices issued again every period. */
   schedules?: Schedule[];
+  /** Quotes, newest first like `invoices`. */
+  quotes?: Quote[];
   /** Carried along untouched; nothing reads or sets it. */
   signedIn?: unknown;
 }
