@@ -1,5 +1,6 @@
 import { initialWorkspace, type Client, type Invoice, type Workspace } from '@tillbrook/core';
-import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { clientFormText } from './messages';
 
 const grace: Client = {
   id: 'c1',

@@ -89,4 +89,34 @@ describe('CompanyForm', () => {
     );
     expect(screen.getByLabelText('Next invoice number').props.value).toBe('9');
   });
+
+  it('saves a quote numbering only when filled', async () => {
+    const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '', logoId: 'l1' };
+    const onSaved = await renderForm(
+      { companies: [company], business: company, logos: { l1: logo } },
+      company,
+    );
+    expect(screen.getByLabelText('Quote prefix').props.placeholder).toBe('QUO');
+    expect(screen.getByLabelText('Next quote number').props.value).toBe('');
+    await press('Save Company');
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(stored().companies![0]).not.toHaveProperty('quotePrefix');
+    expect(stored().companies![0]).not.toHaveProperty('nextQuoteNumber');
+
+    type('Next quote number', '1.5');
+    await press('Save Company');
+    expect(screen.getByText('Enter the next quote number as a whole number, for example 1.')).toBeTruthy();
+    type('Quote prefix', ' QT ');
+    type('Next quote number', ' 12 ');
+    await press('Save Company');
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(2));
+    expect(stored().companies![0]).toMatchObject({ quotePrefix: 'QT', nextQuoteNumber: 12 });
+  });
+
+  it('opens a company on the quote numbering it keeps', async () => {
+    const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '' };
+    await renderForm({}, { ...company, quotePrefix: 'QT', nextQuoteNumber: 12 });
+    expect(screen.getByLabelText('Quote prefix').props.value).toBe('QT');
+    expect(screen.getByLabelText('Next quote number').props.value).toBe('12');
+  });
 });
