@@ -7,7 +7,6 @@ import { useTask } from '../shell/useTask';
 import {
   cloudInputError,
   codeFieldText,
-  cloudModes,
   cloudRequest,
   failureMessage,
   isCodeMode,
@@ -15,7 +14,7 @@ import {
   type CloudMode,
 } from './cloudFlow';
 import { KeepSignedIn } from './KeepSignedIn';
-import { brand, cloud, heroSubtitle } from './messages';
+import { brand, cloud, cloudModes, heroSubtitle } from './messages';
 
 /** The modes that end in a session, where the user may ask to stay signed in. */
 const signInModes: readonly CloudMode[] = ['login', 'login-code', 'login-verify', 'register', 'verify'];

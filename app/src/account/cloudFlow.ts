@@ -10,16 +10,6 @@ export function isCodeMode(mode: CloudMode): boolean {
   return mode === 'verify' || mode === 'reset' || mode === 'login-verify';
 }
 
-export const cloudModes: Record<CloudMode, { heading: string; action: string }> = {
-  login: { heading: 'Welcome back', action: 'Sign In' },
-  'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
-  'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },
-  register: { heading: 'Create Account', action: 'Create Account' },
-  verify: { heading: 'Verify Your Email', action: 'Verify Email' },
-  recovery: { heading: 'Forgot Password?', action: 'Send Reset Code' },
-  reset: { heading: 'Reset Password', action: 'Reset Password' },
-};
-
 export interface CloudForm {
   mode: CloudMode;
   name: string;

@@ -1,4 +1,5 @@
 // The texts of the welcome, onboarding and account screens, kept together so they can be checked at a glance.
+import type { CloudMode } from './cloudFlow';
 
 export const brand = 'Tillbrook';
 export const heroSubtitle = 'Create, manage and send professional invoices.';
@@ -91,3 +92,14 @@ export const keepSignedIn = {
   phoneLine: "Your sign-in is kept in this phone's secure storage until you sign out.",
   sessionEnded: 'Your session has ended. Sign in again.',
 } as const;
+
+/** Each step's heading and the title of its main action. */
+export const cloudModes: Record<CloudMode, { heading: string; action: string }> = {
+  login: { heading: 'Welcome back', action: 'Sign In' },
+  'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
+  'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },
+  register: { heading: 'Create Account', action: 'Create Account' },
+  verify: { heading: 'Verify Your Email', action: 'Verify Email' },
+  recovery: { heading: 'Forgot Password?', action: 'Send Reset Code' },
+  reset: { heading: 'Reset Password', action: 'Reset Password' },
+};

@@ -18,6 +18,7 @@ import {
   CLOSE_PAYMENT,
   CLOSE_SHEET,
   noteUsed,
+  DATE_PLACEHOLDER,
   PAYMENT_FIELDS,
   RECORD_PAYMENT,
   SAVE_PAYMENT,
@@ -76,7 +77,7 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: () =
         label={PAYMENT_FIELDS.date}
         value={dateText}
         onChangeText={setDateText}
-        placeholder="DD/MM/YYYY"
+        placeholder={DATE_PLACEHOLDER}
         keyboardType="numbers-and-punctuation"
       />
       <Select label={PAYMENT_FIELDS.method} value={method} choices={methodChoices} onChoose={setMethod} />

@@ -51,6 +51,7 @@ export const CLOSE_SHEET = 'Close';
 export const CLOSE_PAYMENT = 'Close payment';
 export const PAYMENTS = 'Payments';
 export const PAYMENT_FIELDS = { amount: 'Amount', date: 'Date', method: 'Method', note: 'Note' } as const;
+export const DATE_PLACEHOLDER = 'DD/MM/YYYY';
 export const REMOVE = 'Remove';
 export const KEEP_PAYMENT = 'Keep';
 export const REMOVE_PAYMENT = 'Remove Payment';

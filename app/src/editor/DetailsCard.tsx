@@ -78,7 +78,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
           label={detailsCardText.clientEmail}
           value={state.emailText}
           onChangeText={typed.emailText}
-          placeholder="accounts@client.example"
+          placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
         />
       ) : null}

@@ -97,7 +97,7 @@ export function Clients() {
             client={client}
             onSaved={() => {
               setSelection(undefined);
-              notify('Client saved');
+              notify(clientsText.saved);
             }}
           />
         </Card>

@@ -33,7 +33,7 @@ export function BusinessProfile() {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock>{error || 'Loading companies…'}</TextBlock>
+        <TextBlock>{error || businessProfileText.loading}</TextBlock>
       </Screen>
     );
   }
@@ -93,7 +93,7 @@ export function BusinessProfile() {
           onSaved={() => {
             setSelection(undefined);
             setSaves((count) => count + 1);
-            notify('Company saved');
+            notify(businessProfileText.saved);
           }}
         />
       </Card>

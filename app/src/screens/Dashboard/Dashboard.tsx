@@ -16,13 +16,13 @@ import {
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from '../Invoices/InvoiceRow';
 import { dashboardFigures, greeting, type DashboardFigures } from './dashboardFigures';
-import { dashboardText } from './messages';
+import { dashboardText, dashboardTileText } from './messages';
 
 const tiles: { label: string; figure: keyof Omit<DashboardFigures, 'revenue'>; icon: IconName }[] = [
-  { label: 'Invoices', figure: 'invoices', icon: 'documents-outline' },
-  { label: 'Paid', figure: 'paid', icon: 'checkmark-circle-outline' },
-  { label: 'Outstanding', figure: 'outstanding', icon: 'time-outline' },
-  { label: 'Overdue', figure: 'overdue', icon: 'alert-circle-outline' },
+  { label: dashboardTileText.invoices, figure: 'invoices', icon: 'documents-outline' },
+  { label: dashboardTileText.paid, figure: 'paid', icon: 'checkmark-circle-outline' },
+  { label: dashboardTileText.outstanding, figure: 'outstanding', icon: 'time-outline' },
+  { label: dashboardTileText.overdue, figure: 'overdue', icon: 'alert-circle-outline' },
 ];
 
 export function Dashboard() {
