@@ -1,11 +1,11 @@
 // The texts of the welcome, onboarding and account screens, kept together so they can be checked at a glance.
 import type { CloudMode } from './cloudFlow';
 
-export const brand = 'Tillbrook';
-export const heroSubtitle = 'Create, manage and send professional invoices.';
-export { GENERIC_FAILURE as genericFailure } from '../service/api';
+export const accountText = {
+  heroSubtitle: 'Create, manage and send professional invoices.',
+} as const;
 
-export const onboarding = {
+export const onboardingText = {
   skip: 'Skip',
   next: 'Next',
   getStarted: 'Get Started',
@@ -26,7 +26,7 @@ export const onboarding = {
 } as const;
 
 /** The device account screen (no sign-in server). */
-export const device = {
+export const deviceText = {
   loginTitle: 'Welcome back',
   loginLine: 'Sign in to manage your invoices and clients.',
   registerTitle: 'Create Account',
@@ -55,7 +55,7 @@ export const device = {
 } as const;
 
 /** The online account screen (the invoice service). */
-export const cloud = {
+export const cloudText = {
   name: 'Full name',
   email: 'Email address',
   code: 'Email code',
@@ -86,7 +86,7 @@ export const onboardingArtText = {
 } as const;
 
 /** The switch that keeps a sign-in across starts of the app, on both account screens. */
-export const keepSignedIn = {
+export const keepSignedInText = {
   label: 'Keep me signed in on this device',
   browserLine: "Your sign-in is kept in this browser's storage for this site until you sign out.",
   phoneLine: "Your sign-in is kept in this phone's secure storage until you sign out.",
@@ -94,7 +94,7 @@ export const keepSignedIn = {
 } as const;
 
 /** Each step's heading and the title of its main action. */
-export const cloudModes: Record<CloudMode, { heading: string; action: string }> = {
+export const cloudModeText: Record<CloudMode, { heading: string; action: string }> = {
   login: { heading: 'Welcome back', action: 'Sign In' },
   'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
   'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },

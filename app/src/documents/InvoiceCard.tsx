@@ -15,7 +15,7 @@ import {
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
 import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
-import { CLIENT_PHOTO, linePicture } from './messages';
+import { invoiceCardText } from './messages';
 
 /** Non-empty texts, one muted line each. */
 function MutedLines({ lines }: { lines: (string | undefined)[] }) {
@@ -63,7 +63,7 @@ function LineRow({ line }: { line: DocumentLine }) {
             <Thumbnail
               uri={line.picture}
               icon="cube-outline"
-              label={linePicture(line.description)}
+              label={invoiceCardText.linePicture(line.description)}
               size={32}
             />
           ) : null}
@@ -132,7 +132,7 @@ export function InvoiceCard({
             <Thumbnail
               uri={client.picture}
               icon="person-circle-outline"
-              label={CLIENT_PHOTO}
+              label={invoiceCardText.clientPhoto}
               size={48}
               round
             />

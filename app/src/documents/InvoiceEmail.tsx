@@ -5,17 +5,7 @@ import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
-import {
-  CANCEL,
-  CLIENT_EMAIL_LABEL,
-  EMAIL_FAILED,
-  EMAIL_INVOICE,
-  INVALID_CLIENT_EMAIL,
-  SEND_PDF,
-  SENDING_PDF,
-  sentTo,
-  SIGN_IN_TO_EMAIL,
-} from './messages';
+import { invoiceEmailText } from './messages';
 
 /**
  * Asks the invoice service to e-mail the invoice as a PDF. A valid proposed address is sent at once; otherwise,
@@ -38,7 +28,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     if (isRunning()) return;
     const email = proposed.trim();
     if (!session || !validEmail(email)) {
-      showCard(email, session && email ? INVALID_CLIENT_EMAIL : '');
+      showCard(email, session && email ? invoiceEmailText.invalidClientEmail : '');
       return;
     }
     void run(async () => {
@@ -48,7 +38,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
         setSentToAddress(email);
         setOpen(false);
       } catch (failure) {
-        showCard(email, failureText(failure, EMAIL_FAILED));
+        showCard(email, failureText(failure, invoiceEmailText.emailFailed));
       }
     });
   };
@@ -62,11 +52,11 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     <>
       {open ? (
         <Card>
-          <TextBlock tone="heading">{EMAIL_INVOICE}</TextBlock>
+          <TextBlock tone="heading">{invoiceEmailText.emailInvoice}</TextBlock>
           {session ? (
             <>
               <Field
-                label={CLIENT_EMAIL_LABEL}
+                label={invoiceEmailText.clientEmailLabel}
                 value={address}
                 onChangeText={setAddress}
                 {...emailInput}
@@ -75,29 +65,29 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
                 onSubmitEditing={() => send(address)}
               />
               <Action
-                title={SEND_PDF}
+                title={invoiceEmailText.sendPdf}
                 icon="send-outline"
                 onPress={() => send(address)}
                 busy={busy}
-                busyTitle={SENDING_PDF}
+                busyTitle={invoiceEmailText.sendingPdf}
               />
               {error ? <TextBlock tone="error">{error}</TextBlock> : null}
             </>
           ) : (
-            <TextBlock tone="muted">{SIGN_IN_TO_EMAIL}</TextBlock>
+            <TextBlock tone="muted">{invoiceEmailText.signInToEmail}</TextBlock>
           )}
-          <Action title={CANCEL} secondary disabled={busy} onPress={cancel} />
+          <Action title={invoiceEmailText.cancel} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action
-          title={EMAIL_INVOICE}
+          title={invoiceEmailText.emailInvoice}
           icon="mail-outline"
           onPress={() => send(clientEmail)}
           busy={busy}
-          busyTitle={SENDING_PDF}
+          busyTitle={invoiceEmailText.sendingPdf}
         />
       )}
-      {sentToAddress ? <TextBlock tone="muted">{sentTo(sentToAddress)}</TextBlock> : null}
+      {sentToAddress ? <TextBlock tone="muted">{invoiceEmailText.sentTo(sentToAddress)}</TextBlock> : null}
     </>
   );
 }

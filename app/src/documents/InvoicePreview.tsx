@@ -8,18 +8,7 @@ import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
-import {
-  EDIT_DRAFT,
-  INVOICE_UNAVAILABLE,
-  LOADING_INVOICE,
-  MARK_AS_PAID,
-  NO_LOGO_HINT,
-  OPEN_FROM_LIST,
-  PRINT_INVOICE,
-  RECORD_PAYMENT,
-  SHARE_PDF,
-  VIEW_INVOICES,
-} from './messages';
+import { invoicePreviewText, paymentSheetText } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
@@ -36,7 +25,9 @@ export function InvoicePreview({ id }: { id: string }) {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock tone={storeError ? 'error' : 'muted'}>{storeError || LOADING_INVOICE}</TextBlock>
+        <TextBlock tone={storeError ? 'error' : 'muted'}>
+          {storeError || invoicePreviewText.loadingInvoice}
+        </TextBlock>
       </Screen>
     );
   }
@@ -46,10 +37,12 @@ export function InvoicePreview({ id }: { id: string }) {
       <Screen>
         <Empty
           icon="receipt-outline"
-          title={INVOICE_UNAVAILABLE}
-          message={OPEN_FROM_LIST}
+          title={invoicePreviewText.invoiceUnavailable}
+          message={invoicePreviewText.openFromList}
           // Back down to the tab area rather than a second one stacked over it.
-          action={<Action title={VIEW_INVOICES} onPress={() => router.dismissTo('/invoices')} />}
+          action={
+            <Action title={invoicePreviewText.viewInvoices} onPress={() => router.dismissTo('/invoices')} />
+          }
         />
       </Screen>
     );
@@ -113,10 +106,10 @@ function PreviewActions({
   const clientEmail = billedClient(invoice, workspace).email;
   return (
     <>
-      {draft ? <Action title={EDIT_DRAFT} icon="create-outline" onPress={onEdit} /> : null}
+      {draft ? <Action title={invoicePreviewText.editDraft} icon="create-outline" onPress={onEdit} /> : null}
       {invoice.status === 'Unpaid' ? (
         <Action
-          title={MARK_AS_PAID}
+          title={invoicePreviewText.markAsPaid}
           icon="checkmark-circle-outline"
           onPress={onMarkPaid}
           disabled={busy}
@@ -125,7 +118,7 @@ function PreviewActions({
       ) : null}
       {payable(invoice) ? (
         <Action
-          title={RECORD_PAYMENT}
+          title={paymentSheetText.recordPayment}
           icon="cash-outline"
           secondary
           onPress={onRecordPayment}
@@ -145,11 +138,11 @@ function PreviewActions({
         </>
       )}
       {noLogoDraft ? (
-        <TextBlock tone="muted">{NO_LOGO_HINT}</TextBlock>
+        <TextBlock tone="muted">{invoicePreviewText.noLogoHint}</TextBlock>
       ) : (
         <>
           <Action
-            title={SHARE_PDF}
+            title={invoicePreviewText.sharePdf}
             icon="share-social-outline"
             secondary
             onPress={() => onExport(false)}
@@ -157,7 +150,7 @@ function PreviewActions({
             busy={pressed('share')}
           />
           <Action
-            title={PRINT_INVOICE}
+            title={invoicePreviewText.printInvoice}
             icon="print-outline"
             secondary
             onPress={() => onExport(true)}

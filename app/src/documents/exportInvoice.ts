@@ -2,7 +2,7 @@ import { invoiceHtml, pdfFileName, type Invoice, type Workspace } from '@tillbro
 import { printDocument, printToPdfFile } from '../platform/print';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { fileRequest } from '../service/api';
-import { SHARING_UNAVAILABLE } from './messages';
+import { exportText } from './messages';
 
 const PDF = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' } as const;
 
@@ -37,7 +37,7 @@ export async function exportInvoice(
 ): Promise<void> {
   const html = invoiceHtml(invoice, workspace);
   if (print || sharesByPrinting(token)) return printDocument(html);
-  if (!(await isSharingAvailable())) throw new Error(SHARING_UNAVAILABLE);
+  if (!(await isSharingAvailable())) throw new Error(exportText.sharingUnavailable);
   await shareFile({
     content: await pdfOf(invoice, html, token),
     name: pdfFileName(invoice.id),

@@ -6,7 +6,7 @@ import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { exportInvoice, sharesByPrinting } from './exportInvoice';
 import { markPaid } from './markPaid';
-import { EXPORT_FAILED, SAVE_AS_PDF } from './messages';
+import { exportText } from './messages';
 
 /**
  * The document screens' two tasks, one at a time: exporting the invoice (sharing or printing it) and marking it paid.
@@ -23,7 +23,7 @@ export function useExportAndMarkPaid() {
   const exportDocument = (invoice: Invoice, workspace: Workspace, print: boolean) =>
     void run(
       async () => {
-        setNotice(!print && sharesByPrinting(session?.token) ? SAVE_AS_PDF : '');
+        setNotice(!print && sharesByPrinting(session?.token) ? exportText.saveAsPdf : '');
         try {
           await exportInvoice(invoice, workspace, print, session?.token);
         } catch (failure) {
@@ -31,7 +31,7 @@ export function useExportAndMarkPaid() {
           throw failure;
         }
       },
-      { name: print ? 'print' : 'share', failed: EXPORT_FAILED },
+      { name: print ? 'print' : 'share', failed: exportText.exportFailed },
     );
   const markInvoicePaid = (invoiceId: string) =>
     void run(() => update((current) => markPaid(current, invoiceId)), { name: 'paid' });

@@ -3,6 +3,7 @@ export const shellText = {
   openMenu: 'Open menu',
   notifications: 'Notifications',
   tryAgain: 'Try Again',
+  somethingWentWrong: 'Something went wrong. Try again.',
 } as const;
 
 /** The tab area's labels, by the tab's route name. */
