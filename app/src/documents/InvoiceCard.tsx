@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   accentTint,
@@ -14,7 +14,7 @@ import {
   type Workspace,
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
+import { Badge, Card, colors, Logo, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
 import { invoiceCardText } from './messages';
 
 /** Non-empty texts, one muted line each. */
@@ -114,14 +114,7 @@ export function InvoiceCard({
           <MutedLines lines={business.lines} />
         </View>
         {business.picture ? (
-          <Image
-            source={{ uri: business.picture }}
-            style={card.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={documentText.logo}
-          />
+          <Logo uri={business.picture} style={card.logo} label={documentText.logo} />
         ) : null}
       </View>
 

@@ -40,11 +40,9 @@ function fieldsOf(client: Client | undefined): ClientFields {
 /** Adds a client or changes one, with its photo and, when there are several companies, its sending company. */
 export function ClientForm({ client, onSaved }: ClientFormProps) {
   const form = useRecordForm(() => fieldsOf(client));
-  const { data, values: fields, change, newPicture: newPhoto } = form;
+  const { data, values: fields, change, newPicture: newPhoto, busy } = form;
   // After a new client is saved, saving again changes that record rather than adding a second one.
   const [editedId, setEditedId] = useState(client?.id);
-  const [picking, setPicking] = useState(false);
-  const busy = form.busy || picking;
 
   const companies = savedCompanies(data);
   const shownPhoto = newPhoto || storedPicture(data.photos, fields.photoId);
@@ -65,9 +63,8 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
 
   return (
     <RecordForm
-      errorLine={form.errorLine}
+      form={form}
       saveTitle={clientFormText.saveClient}
-      busy={busy}
       onSave={save}
       onClear={() => form.restart(emptyFields)}
     >
@@ -77,7 +74,7 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
         round
         uri={shownPhoto}
         disabled={busy}
-        onBusy={setPicking}
+        onBusy={form.setPicking}
         onChange={(uri) => {
           form.setNewPicture(uri);
           if (!uri) change({ photoId: undefined });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
 import { pickPicture } from '../platform/pictures';
 import { randomUUID } from '../platform/random';
-import { Action, emailInput, Field, Pair, TextBlock, styles } from '../shell/kit';
+import { Action, emailInput, Field, Logo, Pair, TextBlock, styles } from '../shell/kit';
 import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
 import { companyFormText } from './messages';
 import { RecordForm, TextFields, useRecordForm, type TextFieldOf } from './RecordForm';
@@ -117,13 +117,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
   }
 
   return (
-    <RecordForm
-      errorLine={form.errorLine}
-      saveTitle={companyFormText.saveCompany}
-      busy={busy}
-      onSave={save}
-      onClear={clear}
-    >
+    <RecordForm form={form} saveTitle={companyFormText.saveCompany} onSave={save} onClear={clear}>
       <TextFields fields={textFields} values={working} onChange={change} />
       {numberings.map((numbering) => (
         <Pair key={numbering.prefix}>
@@ -144,16 +138,7 @@ export function CompanyForm({ company, onSaved }: CompanyFormProps) {
         </Pair>
       ))}
       <Text style={styles.label}>{companyFormText.logo}</Text>
-      {shownLogo ? (
-        <Image
-          source={{ uri: shownLogo }}
-          style={companyForm.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={companyFormText.logoLabel}
-        />
-      ) : null}
+      {shownLogo ? <Logo uri={shownLogo} style={companyForm.logo} label={companyFormText.logoLabel} /> : null}
       <Action
         secondary
         icon="image-outline"

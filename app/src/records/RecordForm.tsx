@@ -8,13 +8,15 @@ import { recordFormText } from './messages';
 
 /**
  * The state a record form keeps: its values as typed, a picture picked but not yet stored, and one save or pick at a
- * time with the form's error line (its own message, otherwise the store's error).
+ * time with the form's error line (its own message, otherwise the store's error). A pick that runs outside the
+ * form's task (a `PictureField`'s) keeps the form busy through `setPicking`.
  */
 export function useRecordForm<Values>(initial: () => Values) {
   const { data, error, update } = useWorkspace();
   const [values, setValues] = useState(initial);
   const [newPicture, setNewPicture] = useState('');
-  const { busy, message, setMessage, isRunning, run } = useTask();
+  const [picking, setPicking] = useState(false);
+  const { busy: working, message, setMessage, isRunning, run } = useTask();
   const change = useCallback(
     (part: Partial<Values>) => setValues((current) => ({ ...current, ...part })),
     [],
@@ -38,6 +40,7 @@ export function useRecordForm<Values>(initial: () => Values) {
     setMessage('');
   }
 
+  const busy = working || picking;
   const errorLine = message || error;
   return {
     data,
@@ -47,6 +50,7 @@ export function useRecordForm<Values>(initial: () => Values) {
     change,
     newPicture,
     setNewPicture,
+    setPicking,
     busy,
     run,
     save,
@@ -54,6 +58,9 @@ export function useRecordForm<Values>(initial: () => Values) {
     errorLine,
   };
 }
+
+/** What the body of a record form shows of its state. */
+export type RecordFormState = Pick<ReturnType<typeof useRecordForm>, 'busy' | 'errorLine'>;
 
 /** The names of the fields of `Values` that hold text. */
 type TextKey<Values> = {
@@ -90,15 +97,20 @@ export function TextFields<Values>({
 
 export type RecordFormProps = {
   children: ReactNode;
-  errorLine?: string;
+  form: RecordFormState;
   saveTitle: string;
-  busy: boolean;
   onSave: () => void;
   onClear: () => void;
 };
 
 /** A record form's body: its controls, then the error line and the save and clear actions, both off while busy. */
-export function RecordForm({ children, errorLine, saveTitle, busy, onSave, onClear }: RecordFormProps) {
+export function RecordForm({
+  children,
+  form: { errorLine, busy },
+  saveTitle,
+  onSave,
+  onClear,
+}: RecordFormProps) {
   return (
     <View style={{ gap: 12 }}>
       {children}

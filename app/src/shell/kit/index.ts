@@ -18,6 +18,7 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Select, type Choice, type SelectProps } from './Select';
 export { Thumbnail, type ThumbnailProps } from './Thumbnail';
 export { PictureField, type PictureFieldProps } from './PictureField';
+export { Logo } from './Logo';
 export { Pair } from './Pair';
 export { readOnlyInput } from './readOnlyInput';
 export { Toggle } from './Toggle';
