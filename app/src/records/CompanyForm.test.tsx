@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Company, Workspace } from '@tillbrook/core';
+import type { Company, Quote, Workspace } from '@tillbrook/core';
 import * as pictures from '../platform/pictures';
-import { renderWhenReady, storedDocument as stored } from '../testing';
+import { anInvoice, renderWhenReady, storedDocument as stored } from '../testing';
 import { CompanyForm } from './CompanyForm';
 
 const logo = 'data:image/png;base64,AA==';
@@ -113,10 +113,11 @@ describe('CompanyForm', () => {
     expect(stored().companies![0]).toMatchObject({ quotePrefix: 'QT', nextQuoteNumber: 12 });
   });
 
-  it('opens a company on the quote numbering it keeps', async () => {
+  it('opens a company on the quote numbering it keeps, at its next free number', async () => {
     const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '' };
-    await renderForm({}, { ...company, quotePrefix: 'QT', nextQuoteNumber: 12 });
+    const taken = { ...anInvoice({ id: 'QT-0012' }), status: 'Sent' } as Quote;
+    await renderForm({ quotes: [taken] }, { ...company, quotePrefix: 'QT', nextQuoteNumber: 12 });
     expect(screen.getByLabelText('Quote prefix').props.value).toBe('QT');
-    expect(screen.getByLabelText('Next quote number').props.value).toBe('12');
+    expect(screen.getByLabelText('Next quote number').props.value).toBe('13');
   });
 });

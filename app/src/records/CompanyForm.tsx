@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
+import { nextInvoiceNumber, nextQuoteNumber, storedPicture, type Company } from '@tillbrook/core';
 import { pickPicture } from '../platform/pictures';
 import { randomUUID } from '../platform/random';
 import { Action, emailInput, Field, Logo, Pair, TextBlock, styles } from '../shell/kit';
@@ -79,9 +79,13 @@ const newNextNumbers: NextNumbers = { invoice: '1', quote: '' };
 export function CompanyForm({ company, onSaved }: CompanyFormProps) {
   const form = useRecordForm<Company>(() => company ?? emptyCompany);
   const { data, values: working, change, newPicture: newLogo, busy } = form;
+  // Each opens on its next free number; a company that keeps no quote numbering keeps none until one is typed.
   const [next, setNext] = useState<NextNumbers>(() =>
     company
-      ? { invoice: String(nextInvoiceNumber(data, company)), quote: String(company.nextQuoteNumber ?? '') }
+      ? {
+          invoice: String(nextInvoiceNumber(data, company)),
+          quote: company.nextQuoteNumber === undefined ? '' : String(nextQuoteNumber(data, company)),
+        }
       : newNextNumbers,
   );
   const shownLogo = newLogo || storedPicture(data.logos, working.logoId);
