@@ -1,8 +1,7 @@
 import { useContext, useEffect } from 'react';
-import { dateInput } from '@tillbrook/core';
+import { dateInput, hasDueInvoices, issueDueInvoices } from '@tillbrook/core';
 import { WorkspaceStoreContext } from '../storage/WorkspaceProvider';
 import { useWorkspaceSelector } from '../storage/useWorkspaceSelector';
-import { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 
 /**
  * Issues the invoices that schedules have due once the workspace has opened: one change through the store's

@@ -1,4 +1,5 @@
 import {
+  issueDueInvoices,
   periodAfter,
   readDate,
   validDate,
@@ -7,7 +8,6 @@ import {
   type Schedule,
   type Workspace,
 } from '@tillbrook/core';
-import { issueDueInvoices } from './issueDueInvoices';
 import { scheduleText } from './messages';
 
 export const everyChoices: readonly Every[] = ['week', 'month', 'quarter', 'year'];

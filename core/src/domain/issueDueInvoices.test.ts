@@ -1,5 +1,5 @@
-import { type Company, type Schedule, type Workspace } from '@tillbrook/core';
-import { aClient, aWorkspace, anInvoice } from '../testing';
+import { aClient, aWorkspace, anInvoice } from '../testing/records';
+import type { Company, Schedule, Workspace } from './records';
 import { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 
 const acme: Company = {

@@ -1,6 +1,8 @@
-import { addDays, duePeriods, savedCompanies, type Schedule, type Workspace } from '@tillbrook/core';
-import { invoiceEmailOf } from '../editor/formValues';
-import { issueInvoice } from '../editor/writeInvoice';
+import { issueInvoice } from './issueInvoice';
+import { invoiceEmailOf, savedCompanies } from './lookups';
+import type { Schedule, Workspace } from './records';
+import { addDays } from './reminders';
+import { duePeriods } from './schedules';
 
 /** Whether any schedule of the workspace has an invoice due by `today`. */
 export const hasDueInvoices = (workspace: Workspace, today: string): boolean =>
