@@ -14,8 +14,8 @@ export const hasDueInvoices = (workspace: Workspace, today: string): boolean =>
  * schedule's id on that date) is not issued again, so a run on a document that already holds it changes nothing.
  * A schedule whose company can no longer issue (gone, or without a logo) waits where it is.
  */
-function issueSchedule(workspace: Workspace, schedule: Schedule, today: string): Workspace {
-  const { dates, next } = duePeriods(schedule, today);
+function issueSchedule(workspace: Workspace, schedule: Schedule, today: string, limit: number): Workspace {
+  const { dates, next } = duePeriods(schedule, today, limit);
   if (dates.length === 0) return workspace;
   const { invoice } = schedule;
   let issued = workspace;
@@ -59,10 +59,13 @@ function issueSchedule(workspace: Workspace, schedule: Schedule, today: string):
   };
 }
 
-/** Issues every invoice that the workspace's schedules have due by `today`; the same document when none is. */
-export function issueDueInvoices(workspace: Workspace, today: string): Workspace {
+/**
+ * Issues every invoice that the workspace's schedules have due by `today`, or the first `limit` of each
+ * schedule, the others being left for a later run; the same document when none is due.
+ */
+export function issueDueInvoices(workspace: Workspace, today: string, limit = Infinity): Workspace {
   return (workspace.schedules ?? []).reduce(
-    (document, schedule) => issueSchedule(document, schedule, today),
+    (document, schedule) => issueSchedule(document, schedule, today, limit),
     workspace,
   );
 }

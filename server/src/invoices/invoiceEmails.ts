@@ -1,7 +1,7 @@
-import { tooManyRequests } from '../errors';
+import { ServiceError, tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
 import type { Invoice, Workspace } from '@tillbrook/core';
-import type { Mail, Mailer } from '../mail/Mailer';
+import { MailError, type Mail, type Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceMail } from './invoiceMail';
@@ -33,6 +33,15 @@ export interface InvoiceEmailLimits {
  */
 const uncounted = (error: unknown, queued: boolean) =>
   !queued || error instanceof PdfBusyError || error instanceof PdfTooLargeError;
+
+/**
+ * Failures of an invoice mail sent from the queue that trying again cannot mend: the invoice is gone or
+ * refused (404, 409, 422), its PDF outgrows a render, or the mail server refuses it for good.
+ */
+export const failsForGood = (error: unknown) =>
+  error instanceof PdfTooLargeError ||
+  (error instanceof MailError && error.permanent) ||
+  (error instanceof ServiceError && [404, 409, 422].includes(error.status));
 
 /**
  * E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
