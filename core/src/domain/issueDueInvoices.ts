@@ -6,7 +6,7 @@ import { duePeriods } from './schedules';
 
 /** Whether any schedule of the workspace has an invoice due by `today`. */
 export const hasDueInvoices = (workspace: Workspace, today: string): boolean =>
-  (workspace.schedules ?? []).some((schedule) => duePeriods(schedule, today).dates.length > 0);
+  (workspace.schedules ?? []).some((schedule) => duePeriods(schedule, today, 1).dates.length > 0);
 
 /**
  * Issues one invoice on each period date that a schedule has due, exactly as the invoice form issues one: the
