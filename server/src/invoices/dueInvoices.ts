@@ -28,7 +28,9 @@ export function issueDue(bytes: Buffer, today: string, limit: number): IssuedRun
   if (after === before) return undefined;
   const earlier = new Set(before.invoices.map((invoice) => invoice.id));
   const made = after.invoices.filter((invoice) => !earlier.has(invoice.id));
-  const sending = new Set((after.schedules ?? []).filter((s) => s.send === true).map((s) => s.id));
+  const sending = new Set(
+    (after.schedules ?? []).filter((schedule) => schedule.send === true).map((schedule) => schedule.id),
+  );
   const sends = made.flatMap((invoice): ScheduledSend[] =>
     invoice.scheduleId !== undefined && sending.has(invoice.scheduleId) && validEmail(invoice.clientEmail)
       ? [
