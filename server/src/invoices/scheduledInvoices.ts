@@ -141,7 +141,7 @@ export function createScheduledInvoices(
       const send = mail.sendId === undefined ? undefined : await store.scheduledSend(mail.sendId);
       if (!send || send.state !== 'queued') return;
       try {
-        await invoiceEmails.send(send.userId, send.invoiceId, send.email);
+        await invoiceEmails.send(send.userId, { kind: 'invoice', id: send.invoiceId }, send.email);
       } catch (error) {
         if (!failsForGood(error)) throw error;
         await store.finishScheduledSend(send.id, 'dropped', now());
