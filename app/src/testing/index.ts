@@ -48,4 +48,4 @@ export { callService, createOnlineAccount, testService, type ServiceAddress } fr
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
-export { aClient, anInvoice, anItem, aWorkspace } from '@tillbrook/core/testing';
+export { aClient, anInvoice, anItem, aWorkspace } from './records';

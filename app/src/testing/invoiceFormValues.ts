@@ -1,7 +1,7 @@
 // A filled invoice form and the workspace it is saved to, shared by the tests of the save's checks and its write.
 import { initialWorkspace, type Company, type Invoice, type Workspace } from '@tillbrook/core';
 import type { InvoiceFormValues } from '../editor/formValues';
-import { aClient, anInvoice } from '@tillbrook/core/testing';
+import { aClient, anInvoice } from './records';
 
 const logo = 'data:image/png;base64,AA==';
 export const qx: Company = {

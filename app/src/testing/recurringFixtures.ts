@@ -1,5 +1,5 @@
 import type { Company, Workspace } from '@tillbrook/core';
-import { aWorkspace } from '@tillbrook/core/testing';
+import { aWorkspace } from './records';
 
 const acme: Company = { name: 'Acme', email: '', phone: '', address: '', id: 'co1', logoId: 'l1' };
 

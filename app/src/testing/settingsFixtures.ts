@@ -1,5 +1,5 @@
 import type { Workspace } from '@tillbrook/core';
-import { anInvoice, aWorkspace } from '@tillbrook/core/testing';
+import { anInvoice, aWorkspace } from './records';
 
 export const invoice = anInvoice({ lines: [{ description: 'Consulting', quantity: 2, rate: 150 }] });
 

@@ -1,5 +1,5 @@
 import type { Company } from '../domain';
-import { anInvoice, aWorkspace } from '../testing';
+import { anInvoice, aWorkspace } from '../testing/records';
 import { invoiceDocumentModel } from './invoiceDocumentModel';
 
 const business: Company = {

@@ -1,6 +1,5 @@
-// Record factories for tests of the core, the app and the service; not part of the core's runtime surface
-// (`@tillbrook/core/testing`, never re-exported from the package's index).
-import { initialWorkspace, type CatalogItem, type Client, type Invoice, type Workspace } from './domain';
+// Record factories for tests, shared by the core's, the app's and the service's: plain defaults and the given fields.
+import { initialWorkspace, type CatalogItem, type Client, type Invoice, type Workspace } from '../domain';
 
 /** An unpaid invoice of one line of 100 in the workspace currency, issued 2025-03-01 and due 2025-03-31. */
 export function anInvoice(fields: Partial<Invoice> = {}): Invoice {

@@ -1,0 +1,1 @@
+export { aClient, anInvoice, anItem, aWorkspace } from '@tillbrook/core/src/testing/records';
