@@ -1,8 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Client, Workspace } from '@tillbrook/core';
 import * as pictures from '../platform/pictures';
-import { aClient, failStorageWrites, renderWhenReady, storedDocument as stored } from '../testing';
+import {
+  aClient,
+  failStorageWrites,
+  pressAndSettle as press,
+  renderWhenReady,
+  storedDocument as stored,
+  typeInto as type,
+} from '../testing';
 import { ClientForm } from './ClientForm';
 
 const photo = (n: number) => `data:image/jpeg;base64,${'A'.repeat(n)}==`;
@@ -22,9 +29,6 @@ async function renderForm(workspace: Partial<Workspace>, client?: Client) {
   await renderWhenReady(<ClientForm client={client} onSaved={onSaved} />, workspace);
   return onSaved;
 }
-
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('ClientForm', () => {
   it('saves a new client with a photo, then its replacement drops the first photo', async () => {

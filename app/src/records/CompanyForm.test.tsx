@@ -1,8 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Company, Quote, Workspace } from '@tillbrook/core';
 import * as pictures from '../platform/pictures';
-import { anInvoice, renderWhenReady, storedDocument as stored } from '../testing';
+import {
+  anInvoice,
+  pressAndSettle as press,
+  renderWhenReady,
+  storedDocument as stored,
+  typeInto as type,
+} from '../testing';
 import { CompanyForm } from './CompanyForm';
 
 const logo = 'data:image/png;base64,AA==';
@@ -12,9 +18,6 @@ async function renderForm(workspace: Partial<Workspace>, company?: Company) {
   await renderWhenReady(<CompanyForm company={company} onSaved={onSaved} />, workspace);
   return onSaved;
 }
-
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('CompanyForm', () => {
   afterEach(() => jest.restoreAllMocks());

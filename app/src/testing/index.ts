@@ -48,4 +48,5 @@ export { callService, createOnlineAccount, testService, type ServiceAddress } fr
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
+export { pressAndSettle, typeInto } from './formActions';
 export { aClient, anInvoice, anItem, aWorkspace } from './records';

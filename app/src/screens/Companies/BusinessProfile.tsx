@@ -5,7 +5,7 @@ import {
   Action,
   Badge,
   Card,
-  Field,
+  SearchField,
   Icon,
   Row,
   Screen,
@@ -51,13 +51,11 @@ export function BusinessProfile() {
           <Badge text={businessProfileText.businesses} kind="info" />
         </View>
         {companies.length > 0 ? (
-          <Field
+          <SearchField
             label={businessProfileText.searchCompanies}
             placeholder={businessProfileText.nameOrEmail}
             value={search}
             onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         ) : null}
         {shown.map((company) => (

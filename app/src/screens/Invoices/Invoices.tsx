@@ -2,7 +2,7 @@ import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { dateInput, type Invoice } from '@tillbrook/core';
-import { Action, cardStyle, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
+import { Action, cardStyle, Empty, Hero, ListScreen, Options, rowGap, SearchField } from '../../shell/kit';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions, type StatusOption } from './invoiceSearch';
@@ -36,13 +36,11 @@ export function Invoices() {
   // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
   const search = useMemo(
     () => (
-      <Field
+      <SearchField
         label={invoicesText.searchInvoices}
         placeholder={invoicesText.invoiceNumberOrClient}
         value={query}
         onChangeText={setQuery}
-        autoCapitalize="none"
-        autoCorrect={false}
       />
     ),
     [query],

@@ -10,6 +10,7 @@ export { Hero } from './Hero';
 export { Card, cardStyle } from './Card';
 export { Action, type ActionProps } from './Action';
 export { emailInput, Field, type FieldProps } from './Field';
+export { SearchField } from './SearchField';
 export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
