@@ -13,6 +13,8 @@ export {
   currencyFor,
   documentText,
   invoiceDocumentModel,
+  type DocumentKind,
+  type DocumentRecord,
   type PaymentRow,
   type BilledClient,
   type DocumentLine,

@@ -36,9 +36,9 @@ export {
   totalsByCurrency,
 } from './money';
 export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
-export { invoiceNumber, nextInvoiceNumber } from './numbering';
+export { invoiceNumber, nextInvoiceNumber, nextQuoteNumber, quoteNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
-export { invoiceStatus } from './status';
+export { invoiceStatus, quoteStatus } from './status';
 export type { SentReminder } from './reminders';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
 export { duePeriods, isEvery, periodAfter } from './schedules';

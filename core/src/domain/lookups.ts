@@ -48,8 +48,14 @@ export function savedCompanies(workspace: Workspace): Company[] {
   return workspace.business.logoId ? [defaultCompany(workspace)] : [];
 }
 
-/** The company printed on an invoice: its snapshot at issue, else its company as it is now, else `business`. */
-export function businessFor(invoice: Invoice, workspace: Workspace): Company {
+/**
+ * The company printed on an invoice or a quote: its snapshot at issue, else its company as it is now, else
+ * `business`.
+ */
+export function businessFor(
+  invoice: Pick<Invoice, 'issuedBusiness' | 'companyId'>,
+  workspace: Workspace,
+): Company {
   if (invoice.issuedBusiness) return invoice.issuedBusiness;
   const company =
     invoice.companyId === undefined
