@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { validEmail } from '@tillbrook/core';
+import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
@@ -10,18 +10,37 @@ import {
   CLIENT_EMAIL_LABEL,
   EMAIL_FAILED,
   EMAIL_INVOICE,
+  EMAIL_QUOTE,
   INVALID_CLIENT_EMAIL,
+  quoteSentTo,
   SEND_PDF,
   SENDING_PDF,
   sentTo,
   SIGN_IN_TO_EMAIL,
+  SIGN_IN_TO_EMAIL_QUOTES,
 } from './messages';
 
+const kindText = {
+  invoice: { title: EMAIL_INVOICE, signIn: SIGN_IN_TO_EMAIL, sentTo },
+  quote: { title: EMAIL_QUOTE, signIn: SIGN_IN_TO_EMAIL_QUOTES, sentTo: quoteSentTo },
+} as const;
+
 /**
- * Asks the invoice service to e-mail the invoice as a PDF. A valid proposed address is sent at once; otherwise,
- * or without an online sign-in, the card opens to take one.
+ * Asks the invoice service to e-mail the invoice (or, of kind "quote", the quote) as a PDF. A valid proposed address
+ * is sent at once; otherwise, or without an online sign-in, the card opens to take one. `onSent` hears of each send.
  */
-export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: string }) {
+export function InvoiceEmail({
+  id,
+  clientEmail,
+  kind = 'invoice',
+  onSent,
+}: {
+  id: string;
+  clientEmail: string;
+  kind?: DocumentKind;
+  onSent?: () => void;
+}) {
+  const text = kindText[kind];
   const { session } = useCloudAuth();
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState(clientEmail);
@@ -44,9 +63,14 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     void run(async () => {
       setSentToAddress('');
       try {
-        await apiRequest('invoices/email', { invoiceId: id, email }, session.token);
+        await apiRequest(
+          'invoices/email',
+          kind === 'quote' ? { quoteId: id, email } : { invoiceId: id, email },
+          session.token,
+        );
         setSentToAddress(email);
         setOpen(false);
+        onSent?.();
       } catch (failure) {
         showCard(email, failureText(failure, EMAIL_FAILED));
       }
@@ -62,7 +86,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     <>
       {open ? (
         <Card>
-          <TextBlock tone="heading">{EMAIL_INVOICE}</TextBlock>
+          <TextBlock tone="heading">{text.title}</TextBlock>
           {session ? (
             <>
               <Field
@@ -84,20 +108,20 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
               {error ? <TextBlock tone="error">{error}</TextBlock> : null}
             </>
           ) : (
-            <TextBlock tone="muted">{SIGN_IN_TO_EMAIL}</TextBlock>
+            <TextBlock tone="muted">{text.signIn}</TextBlock>
           )}
           <Action title={CANCEL} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action
-          title={EMAIL_INVOICE}
+          title={text.title}
           icon="mail-outline"
           onPress={() => send(clientEmail)}
           busy={busy}
           busyTitle={SENDING_PDF}
         />
       )}
-      {sentToAddress ? <TextBlock tone="muted">{sentTo(sentToAddress)}</TextBlock> : null}
+      {sentToAddress ? <TextBlock tone="muted">{text.sentTo(sentToAddress)}</TextBlock> : null}
     </>
   );
 }

@@ -4,14 +4,17 @@ import { useState } from 'react';
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
+import { DocumentLink } from './DocumentLink';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
+import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import {
   EDIT_DRAFT,
   INVOICE_UNAVAILABLE,
   LOADING_INVOICE,
+  madeFromQuote,
   MARK_AS_PAID,
   NO_LOGO_HINT,
   OPEN_FROM_LIST,
@@ -19,6 +22,7 @@ import {
   RECORD_PAYMENT,
   SHARE_PDF,
   VIEW_INVOICES,
+  viewQuote,
 } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
@@ -30,6 +34,7 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
+  const open = useOneScreenPerTap();
   const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
   const [recording, setRecording] = useState(false);
 
@@ -66,6 +71,13 @@ export function InvoicePreview({ id }: { id: string }) {
           <PaymentList invoice={invoice} payments={rows} removable={invoice.status !== 'Draft'} />
         )}
       />
+      {invoice.quoteId ? (
+        <DocumentLink
+          note={madeFromQuote(invoice.quoteId)}
+          title={viewQuote(invoice.quoteId)}
+          onPress={() => open.push({ pathname: '/quote-preview', params: { id: invoice.quoteId! } })}
+        />
+      ) : null}
       <PreviewActions
         invoice={invoice}
         workspace={data}

@@ -7,13 +7,16 @@ export const EXPORT_FAILED = 'Unable to export the invoice.';
 export const SAVE_AS_PDF = 'To save a PDF, choose "Save as PDF" as the printer in the print dialog.';
 
 export const EMAIL_INVOICE = 'Email Invoice';
+export const EMAIL_QUOTE = 'Email Quote';
 export const SENDING_PDF = 'Sending PDF…';
 export const SEND_PDF = 'Send PDF';
 export const CLIENT_EMAIL_LABEL = 'Client email address';
 export const INVALID_CLIENT_EMAIL = 'Enter a valid client email address.';
 export const SIGN_IN_TO_EMAIL = 'Sign in to an online workspace to send invoices by email.';
+export const SIGN_IN_TO_EMAIL_QUOTES = 'Sign in to an online workspace to send quotes by email.';
 export const EMAIL_FAILED = 'Could not send the email.';
 export const sentTo = (address: string) => `Invoice sent to ${address}.`;
+export const quoteSentTo = (address: string) => `Quote sent to ${address}.`;
 
 export const LOADING_INVOICE = 'Loading invoice…';
 export const INVOICE_UNAVAILABLE = 'Invoice unavailable';
@@ -30,6 +33,8 @@ export const SHARE_INVOICE = 'Share Invoice';
 export const BACK_TO_INVOICES = 'Back to Invoices';
 
 export const VIEW_INVOICES = 'View Invoices';
+export const viewQuote = (quoteId: string) => `View quote ${quoteId}`;
+export const madeFromQuote = (quoteId: string) => `Made from quote ${quoteId}.`;
 export const EDIT_DRAFT = 'Edit Draft';
 export const MARK_AS_PAID = 'Mark as Paid';
 export const SHARE_PDF = 'Share PDF';

@@ -6,7 +6,6 @@ import { Card, colors, Row, TextBlock } from '../shell/kit';
 import { summaryCardText } from './messages';
 
 // The card's fixed texts are made once: React leaves an element it has drawn as it is.
-const heading = <TextBlock tone="heading">{summaryCardText.invoiceSummary}</TextBlock>;
 const taxNote = <TextBlock tone="muted">{summaryCardText.taxNote}</TextBlock>;
 
 /** Card 4: the live totals, drawn again only when a figure or the currency changes. */
@@ -14,14 +13,16 @@ export const SummaryCard = memo(function SummaryCard({
   totals,
   currency,
   taxApplied,
+  title = summaryCardText.invoiceSummary,
 }: {
   totals: Totals;
   currency: string;
   taxApplied: boolean;
+  title?: string;
 }) {
   return (
     <Card>
-      {heading}
+      <TextBlock tone="heading">{title}</TextBlock>
       <TextBlock tone="muted">{summaryCardText.liveTotals(currency)}</TextBlock>
       <Figure label={summaryCardText.subtotal} value={money(totals.subtotal, currency)} />
       <Figure label={summaryCardText.invoiceDiscount} value={`−${money(totals.discount, currency)}`} />

@@ -1,5 +1,6 @@
 import {
   nextQuoteNumber,
+  paymentMethods,
   prunePhotos,
   quoteNumber,
   savedCompanies,
@@ -13,9 +14,17 @@ import { issueInvoice, type InvoiceSave } from '../editor/writeInvoice';
 
 const quotesOf = (workspace: Workspace): Quote[] => workspace.quotes ?? [];
 
-/** The invoice-only fields dropped, the quote's own status given. */
+/** The invoice's payment fields dropped (a quote asks for no payment yet), the quote's own status given. */
 function asQuote(
-  { status: _status, amountPaid: _paid, payments: _payments, scheduleId: _schedule, quoteId: _quote, ...fields }: Invoice,
+  {
+    status: _status,
+    amountPaid: _paid,
+    payments: _payments,
+    paymentMethod: _method,
+    scheduleId: _schedule,
+    quoteId: _quote,
+    ...fields
+  }: Invoice,
   status: QuoteStatus,
 ): Quote {
   return { ...fields, status };
@@ -86,7 +95,7 @@ export const canConvert = (quote: Quote): boolean => !quote.invoiceId && quote.s
 
 /**
  * Issues the invoice of a quote: its client, lines, discounts, tax, currency, notes and company, with a new invoice
- * number, issued `today` and due after the usual term; the quote becomes "Accepted" and names the invoice, which
+ * number, issued `today` and due after the usual term, paid as a new invoice is by default; the quote becomes "Accepted" and names the invoice, which
  * names the quote. A quote that cannot convert leaves the document unchanged.
  */
 export function convertQuote(workspace: Workspace, id: string, today: string): Workspace {
@@ -110,16 +119,20 @@ export function convertQuote(workspace: Workspace, id: string, today: string): W
       tax: quote.tax,
       discount: quote.discount,
       discountMode: quote.discountMode,
-      paymentMethod: quote.paymentMethod,
+      paymentMethod: quote.paymentMethod ?? paymentMethods[0],
       notes: quote.notes,
       amountPaid: 0,
     },
   });
   const [invoice, ...rest] = issued.invoices;
   if (issued === workspace || !invoice) return workspace;
-  return changeQuote({ ...issued, invoices: [{ ...invoice, quoteId: quote.id }, ...rest] }, id, (accepted) => ({
-    ...accepted,
-    status: 'Accepted',
-    invoiceId: invoice.id,
-  }));
+  return changeQuote(
+    { ...issued, invoices: [{ ...invoice, quoteId: quote.id }, ...rest] },
+    id,
+    (accepted) => ({
+      ...accepted,
+      status: 'Accepted',
+      invoiceId: invoice.id,
+    }),
+  );
 }

@@ -9,6 +9,7 @@ type Destination = { title: string; icon: IconName; route: Href };
 const destinations: Destination[] = [
   { title: 'Dashboard', icon: 'home-outline', route: '/dashboard' },
   { title: 'Invoices', icon: 'document-text-outline', route: '/invoices' },
+  { title: 'Quotes', icon: 'documents-outline', route: '/quotes' },
   { title: 'Clients', icon: 'people-outline', route: '/clients' },
   { title: 'Reports', icon: 'bar-chart-outline', route: '/reports' },
   { title: 'Recurring', icon: 'refresh-outline', route: '/recurring' },
