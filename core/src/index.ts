@@ -28,6 +28,7 @@ export {
   fitsInvoiceFields,
   fitsInvoiceLines,
   fitsInvoiceSetting,
+  fitsQuoteFields,
   fitsWorkspace,
   isObject,
 } from './workspaceShape';

@@ -121,6 +121,9 @@ describe('readBackup', () => {
     ['a schedule keeping day 32', withSchedule({ day: 32 })],
     ['a schedule without its invoice', withSchedule({ invoice: undefined })],
     ['a scheduled line without a rate', withSchedule({ invoice: { ...firstSchedule.invoice, lines: [{}] } })],
+    ['quotes that are not a list', backupOf({ quotes: {} })],
+    ['a quote stored as expired', backupOf({ ...full, quotes: [{ ...full.quotes![0], status: 'Expired' }] })],
+    ['a next quote number of 0', backupOf({ business: { ...full.business, nextQuoteNumber: 0 } })],
     ['nesting no document has', backupOf({ extra: 0 }).replace('0', '['.repeat(5000) + ']'.repeat(5000))],
   ])('refuses %s with its one message', (_, text) => {
     expect(() => readBackup(text)).toThrow(new Error(refused));
