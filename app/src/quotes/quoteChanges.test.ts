@@ -43,10 +43,9 @@ describe('saveQuote', () => {
 
   it('starts at QUO-0001 without a quote prefix, skipping quotes saved since the form looked', () => {
     const since = { ...workspace, quotes: [aQuote({ id: 'QUO-0001' })] };
-    expect(saveQuote(since, invoiceToSave('Quote', form(), workspace)).quotes!.map((quote) => quote.id)).toEqual([
-      'QUO-0002',
-      'QUO-0001',
-    ]);
+    expect(
+      saveQuote(since, invoiceToSave('Quote', form(), workspace)).quotes!.map((quote) => quote.id),
+    ).toEqual(['QUO-0002', 'QUO-0001']);
   });
 
   it('keeps a typed number, and leaves the document as it is when a quote took it since the form looked', () => {
