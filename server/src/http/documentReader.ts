@@ -3,7 +3,8 @@ import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { workerThread } from '../workerThread';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
-import { slicesSource, type DocumentSlices } from '../invoices/storedInvoice';
+import { slicesSource, type DocumentSlices, type RecordRef } from '../invoices/storedInvoice';
+import type { DocumentKind } from '@tillbrook/core';
 import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
@@ -29,10 +30,10 @@ export interface DocumentReader {
    * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
    * worker reads the workspace itself; given slices of it, reads only them.
    */
-  printable(
+  printable<K extends DocumentKind>(
     source: Buffer | undefined | StoredWorkspace | DocumentSlices,
-    invoiceId: string,
-  ): Promise<PrintableInvoice>;
+    wanted: RecordRef<K>,
+  ): Promise<PrintableInvoice<K>>;
   close(): Promise<void>;
 }
 
@@ -130,33 +131,28 @@ export function documentReader(
       }
       return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
     },
-    async printable(data, invoiceId) {
+    async printable<K extends DocumentKind>(
+      data: Buffer | undefined | StoredWorkspace | DocumentSlices,
+      wanted: RecordRef<K>,
+    ) {
+      const made = async (job: Omit<DocumentJob, 'id' | 'wanted'>) =>
+        (await onWorker({ ...job, wanted })) as PrintableInvoice<K>;
       if (data !== undefined && 'layout' in data) {
         const length = data.bytes.reduce((sum, slice) => sum + slice.length, 0);
-        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), invoiceId);
+        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), wanted);
         const { buffer } = Buffer.concat(data.bytes, length);
         const sliced = { layout: data.layout, ranges: data.ranges };
-        return (await onWorker({
-          buffer: buffer as ArrayBuffer,
-          length,
-          invoiceId,
-          sliced,
-        })) as PrintableInvoice;
+        return made({ buffer: buffer as ArrayBuffer, length, sliced });
       }
       if (data !== undefined && !Buffer.isBuffer(data)) {
         if (closed) throw new Error('The service is stopping.');
-        const job = { buffer: new ArrayBuffer(0), length: 0, invoiceId, stored: data };
-        return (await onWorker(job)) as PrintableInvoice;
+        return made({ buffer: new ArrayBuffer(0), length: 0, stored: data });
       }
       if (closed || data === undefined || data.length < INLINE_BYTES)
-        return printableInvoice(data && { data }, invoiceId);
+        return printableInvoice(data && { data }, wanted);
       // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.
       const owned = ownsMemory(data) ? data : Buffer.from(data);
-      return (await onWorker({
-        buffer: owned.buffer as ArrayBuffer,
-        length: owned.length,
-        invoiceId,
-      })) as PrintableInvoice;
+      return made({ buffer: owned.buffer as ArrayBuffer, length: owned.length });
     },
     async close() {
       closed = true;

@@ -1,9 +1,9 @@
-// A worker thread of the document reader: checks one workspace save body, or takes one invoice's
-// document out of a stored workspace, at a time, off the main thread.
+// A worker thread of the document reader: checks one workspace save body, or takes one invoice's (or
+// quote's) document out of a stored workspace, at a time, off the main thread.
 import { parentPort } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
-import { slicesSource } from '../invoices/storedInvoice';
+import { slicesSource, type RecordRef } from '../invoices/storedInvoice';
 import { readWorkspaceData } from '../store/sqliteStore';
 import { workspaceSave } from './workspaceBody';
 
@@ -17,8 +17,8 @@ export interface DocumentJob {
   id: number;
   buffer: ArrayBuffer;
   length: number;
-  /** Present for a stored workspace: the invoice whose document is wanted. Absent for a save body. */
-  invoiceId?: string;
+  /** Present for a stored workspace: the invoice or quote whose document is wanted. Absent for a save body. */
+  wanted?: RecordRef;
   /** For a workspace this thread reads itself: the SQLite file and the user (the buffer is then empty). */
   stored?: StoredWorkspace;
   /**
@@ -40,25 +40,25 @@ function slicesIn(bytes: Buffer, ranges: [number, number][]): Buffer[] {
   return ranges.map(([start, end]) => bytes.subarray(at, (at += end - start)));
 }
 
-function printable(bytes: Buffer, { invoiceId, stored, sliced }: DocumentJob): PrintableInvoice {
+function printable(bytes: Buffer, wanted: RecordRef, { stored, sliced }: DocumentJob): PrintableInvoice {
   if (stored) {
     const data = readWorkspaceData(stored.file, stored.userId);
-    return printableInvoice(data && { data }, invoiceId!);
+    return printableInvoice(data && { data }, wanted);
   }
   if (sliced) {
     const source = slicesSource({ ...sliced, bytes: slicesIn(bytes, sliced.ranges) });
-    return printableInvoice(source, invoiceId!);
+    return printableInvoice(source, wanted);
   }
-  return printableInvoice({ data: bytes }, invoiceId!);
+  return printableInvoice({ data: bytes }, wanted);
 }
 
 parentPort!.on('message', (job: DocumentJob) => {
-  const { id, buffer, length, invoiceId } = job;
+  const { id, buffer, length, wanted } = job;
   const bytes = Buffer.from(buffer, 0, length);
   let result: DocumentResult;
   try {
-    if (invoiceId !== undefined) {
-      result = { id, buffer, ok: true, printable: printable(bytes, job) };
+    if (wanted !== undefined) {
+      result = { id, buffer, ok: true, printable: printable(bytes, wanted, job) };
     } else {
       const { revision, data, layout } = workspaceSave(bytes);
       const end = data.byteOffset + data.length;

@@ -41,11 +41,15 @@ export type Route =
       kind: 'account' | 'other';
       /** The text fields its body needs, checked by the route's schema before it is handled. */
       fields: read.Field[];
+      /** Text fields of which its body needs exactly one, checked likewise. */
+      either?: read.Field[];
       handle(call: Call<read.Body>): Promise<Reply>;
     }
   | { path: string; kind: 'document'; handle(call: DocumentCall): Promise<Reply> };
 
 const done = { ok: true };
+/** The document calls take an invoice's number or, for a quote, the quote's. */
+const DOCUMENT_FIELDS: read.Field[] = ['invoiceId', 'quoteId'];
 
 export function routes(
   accounts: Accounts,
@@ -121,10 +125,11 @@ export function routes(
     {
       path: '/invoices/email',
       kind: 'other',
-      fields: ['invoiceId', 'email'],
+      fields: ['email'],
+      either: DOCUMENT_FIELDS,
       async handle({ input: body, user }) {
         const userId = await user();
-        await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
+        await invoiceEmails.send(userId, read.recordRef(body), read.clientEmail(body));
         return done;
       },
     },
@@ -150,10 +155,11 @@ export function routes(
     {
       path: '/invoices/pdf',
       kind: 'other',
-      fields: ['invoiceId'],
+      fields: [],
+      either: DOCUMENT_FIELDS,
       async handle({ input: body, user }) {
         const userId = await user();
-        return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.invoiceId(body)));
+        return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.recordRef(body)));
       },
     },
   ];

@@ -94,7 +94,7 @@ export function createReminders(store: Store, invoiceEmails: InvoiceEmails, opti
       const id = await store.claimReminder({ userId, invoiceId, day, email: to }, now());
       if (id === undefined) throw sentToday();
       try {
-        await invoiceEmails.mail(userId, invoiceId, composeFor(to, day));
+        await invoiceEmails.mail(userId, { kind: 'invoice', id: invoiceId }, composeFor(to, day));
       } catch (error) {
         await store.releaseReminder(id);
         throw error;
@@ -109,7 +109,7 @@ export function createReminders(store: Store, invoiceEmails: InvoiceEmails, opti
       try {
         await invoiceEmails.mail(
           reminder.userId,
-          reminder.invoiceId,
+          { kind: 'invoice', id: reminder.invoiceId },
           composeFor(reminder.email, today(), reminder.email),
         );
       } catch (error) {
