@@ -81,7 +81,10 @@ async function makeQuote(page: Page, shot: Shot) {
   await field(page, 'Item name / description *').fill('Pier survey');
   await field(page, 'Unit price').fill('2400');
   await button(page, 'Add item').click();
+  await field(page, 'Quote number').scrollIntoViewIfNeeded();
   await shot(page, 'editor');
+  await button(page, 'Save quote').scrollIntoViewIfNeeded();
+  await shot(page, 'editor-end');
   await button(page, 'Save quote').click();
   await atPath(page, '/quote-preview');
   await shows(text(page, 'QUOTE'), text(page, `Quote # ${QUOTE}`), text(page, 'Draft'));

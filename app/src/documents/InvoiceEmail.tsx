@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { validEmail, type DocumentKind } from '@tillbrook/core';
-import { apiRequest } from '../service/api';
+import { emailDocument } from '../service/documentCalls';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
@@ -63,11 +63,7 @@ export function InvoiceEmail({
     void run(async () => {
       setSentToAddress('');
       try {
-        await apiRequest(
-          'invoices/email',
-          kind === 'quote' ? { quoteId: id, email } : { invoiceId: id, email },
-          session.token,
-        );
+        await emailDocument(kind, id, email, session.token);
         setSentToAddress(email);
         setOpen(false);
         onSent?.();

@@ -7,7 +7,7 @@ import {
 } from '@tillbrook/core';
 import { printDocument, printToPdfFile } from '../platform/print';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
-import { fileRequest } from '../service/api';
+import { documentPdf } from '../service/documentCalls';
 import { SHARING_UNAVAILABLE } from './messages';
 
 const PDF = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' } as const;
@@ -30,8 +30,7 @@ function pdfOf(
   html: string,
   token: string | undefined,
 ): Promise<string | Blob> {
-  if (printToPdfFile) return printToPdfFile(html);
-  return fileRequest('invoices/pdf', kind === 'quote' ? { quoteId: id } : { invoiceId: id }, token);
+  return printToPdfFile ? printToPdfFile(html) : documentPdf(kind, id, token);
 }
 
 /**

@@ -52,7 +52,7 @@ describe('the quotes list', () => {
         ],
       }),
     );
-    expect(screen.getByText(/valid until 31\/01\/2999/)).toBeOnTheScreen();
+    expect(screen.getByText(/until 31\/01\/2999/)).toBeOnTheScreen();
     expect(screen.getByText('€100.00')).toBeOnTheScreen();
     const listed = () =>
       screen.getAllByRole('button', { name: /^View quote/ }).map((row) => row.props.accessibilityLabel);

@@ -12,5 +12,5 @@ export const quotesText: DocumentListText = {
 
 export const quoteRowText = {
   view: (quoteId: string) => `View quote ${quoteId}`,
-  validUntil: (date: string) => `valid until ${date}`,
+  validUntil: (date: string) => `until ${date}`,
 } as const;
