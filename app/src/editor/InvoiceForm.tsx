@@ -10,7 +10,7 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DetailsCard } from './DetailsCard';
 import type { SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
-import { quoteSaveText, saveText, summaryCardText } from './messages';
+import { quoteSaveText, saveText } from './messages';
 import { readNumber } from './numberText';
 import { PaymentCard } from './PaymentCard';
 import { QuoteCard } from './QuoteCard';
@@ -149,7 +149,7 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
         totals={form.liveTotals}
         currency={state.invoiceCurrency}
         taxApplied={readNumber(state.taxText) > 0}
-        title={documentKind === 'quote' ? summaryCardText.quoteSummary : summaryCardText.invoiceSummary}
+        kind={documentKind}
       />
     </Screen>
   );

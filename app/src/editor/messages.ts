@@ -130,6 +130,7 @@ export const summaryCardText = {
   gstTax: 'GST / Tax:',
   invoiceSummary: 'Invoice summary',
   quoteSummary: 'Quote summary',
+  quoteDiscount: 'Quote discount:',
   liveTotals: (currency: string) => `Live totals in ${currency}`,
   notApplied: 'Not applied',
   total: (amount: string) => `Total: ${amount}`,

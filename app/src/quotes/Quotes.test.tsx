@@ -67,6 +67,17 @@ describe('the quotes list', () => {
     fireEvent.changeText(screen.getByLabelText('Search quotes'), ' 3 euro ');
     expect(listed()).toEqual(['View quote QUO-0003']);
   });
+
+  it('holds 5,000 quotes drawing only the rows near the view, and finds one by its number', async () => {
+    const quotes = Array.from({ length: 5000 }, (_, index) =>
+      aQuote({ id: `QUO-${String(5000 - index).padStart(4, '0')}`, client: `Client ${index}` }),
+    );
+    await renderWhenReady(<Quotes />, workspace({ quotes }));
+    const rows = () => screen.getAllByRole('button', { name: /^View quote/ });
+    expect(rows().length).toBeLessThanOrEqual(12);
+    fireEvent.changeText(screen.getByLabelText('Search quotes'), 'QUO-0042');
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['View quote QUO-0042']);
+  });
 });
 
 describe('a quote from the editor to its invoice', () => {
