@@ -95,8 +95,9 @@ export const canConvert = (quote: Quote): boolean => !quote.invoiceId && quote.s
 
 /**
  * Issues the invoice of a quote: its client, lines, discounts, tax, currency, notes and company, with a new invoice
- * number, issued `today` and due after the usual term, paid as a new invoice is by default; the quote becomes "Accepted" and names the invoice, which
- * names the quote. A quote that cannot convert leaves the document unchanged.
+ * number, issued `today` and due after the usual term (its payment method a new invoice's, as a quote names none);
+ * the quote becomes "Accepted" and names the invoice, which names the quote. A quote that cannot convert leaves the
+ * document unchanged.
  */
 export function convertQuote(workspace: Workspace, id: string, today: string): Workspace {
   const quote = quotesOf(workspace).find((candidate) => candidate.id === id);
