@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { money, totals, type Invoice, type Quote } from '@tillbrook/core';
+import { dateInput, money, totals, type Invoice, type Quote } from '@tillbrook/core';
 import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memoOn } from '../memoOn';
@@ -9,58 +9,68 @@ import { memoOn } from '../memoOn';
 const documentIcon = <Icon name="document-text-outline" />;
 
 /** A document is never changed in place: its shown total is worked out once. */
-export const shownTotal = memoOn((document: Invoice | Quote, currency: string) =>
+const shownTotal = memoOn((document: Invoice | Quote, currency: string) =>
   money(totals(document).total, document.currency || currency),
 );
 
-export type DocumentRowProps = {
-  /** The document's number. */
-  number: string;
-  client: string;
+/** What a kind of document's row shows beside its number, client and total. */
+export type RowParts<Document> = {
   /** The date shown after the client, with its words. */
-  date: string;
-  total: string;
-  status: string;
+  date: (document: Document) => string;
+  status: (document: Document, today: string) => string;
   /** What a screen reader says of the row's button. */
-  label: string;
-  /** The preview a press opens, for this number. */
+  label: (document: Document) => string;
+  /** The preview a press opens, for the document's number. */
   preview: '/invoice-preview' | '/quote-preview';
+};
+
+export type DocumentRowProps<Document> = {
+  document: Document;
+  /** Shown when the document has no currency of its own (the workspace's). */
+  currency: string;
+  today?: string;
   /** The row's own box: a list draws each row as its own card. */
   style?: StyleProp<ViewStyle>;
 };
 
-/** One document as the lists show it; a press opens its preview. Drawn again only when what it shows changes. */
-export const DocumentRow = memo(function DocumentRow({
-  number,
-  client,
-  date,
-  total,
-  status,
-  label,
-  preview,
-  style,
-}: DocumentRowProps) {
-  const open = useOneScreenPerTap();
-  return (
-    <Row label={label} style={style} onPress={() => open.push({ pathname: preview, params: { id: number } })}>
-      {documentIcon}
-      <View style={styles.grow}>
-        <TextBlock tone="heading">{number}</TextBlock>
-        {/* A long name gives way before the date: only the name is cut. */}
-        <View style={row.meta}>
-          <Text style={[toneStyles.muted, row.client]} numberOfLines={1}>
-            {client}
-          </Text>
-          <Text style={[toneStyles.muted, row.date]}>{`\u00a0·\u00a0${date}`}</Text>
+/**
+ * The row of one kind of document, as the lists show it; a press opens its preview. Drawn again only when its
+ * document (or the day, or the currency) changes.
+ */
+export function documentRow<Document extends Invoice | Quote>(parts: RowParts<Document>) {
+  return memo(function DocumentRow({
+    document,
+    currency,
+    today = dateInput(),
+    style,
+  }: DocumentRowProps<Document>) {
+    const open = useOneScreenPerTap();
+    const status = parts.status(document, today);
+    return (
+      <Row
+        label={parts.label(document)}
+        style={style}
+        onPress={() => open.push({ pathname: parts.preview, params: { id: document.id } })}
+      >
+        {documentIcon}
+        <View style={styles.grow}>
+          <TextBlock tone="heading">{document.id}</TextBlock>
+          {/* A long name gives way before the date: only the name is cut. */}
+          <View style={row.meta}>
+            <Text style={[toneStyles.muted, row.client]} numberOfLines={1}>
+              {document.client}
+            </Text>
+            <Text style={[toneStyles.muted, row.date]}>{`\u00a0·\u00a0${parts.date(document)}`}</Text>
+          </View>
         </View>
-      </View>
-      <View style={row.figures}>
-        <Text style={row.total}>{total}</Text>
-        <Badge text={status} kind={status} style={row.badge} />
-      </View>
-    </Row>
-  );
-});
+        <View style={row.figures}>
+          <Text style={row.total}>{shownTotal(document, currency)}</Text>
+          <Badge text={status} kind={status} style={row.badge} />
+        </View>
+      </Row>
+    );
+  });
+}
 
 const row = StyleSheet.create({
   meta: { flexDirection: 'row' },

@@ -13,7 +13,7 @@ export function Invoices() {
   const currency = useWorkspaceSelector((state) => state.data.currency);
   const renderRow = useCallback<Props['renderRow']>(
     (invoice, today, style) => (
-      <InvoiceRow invoice={invoice} currency={currency} today={today} style={style} />
+      <InvoiceRow document={invoice} currency={currency} today={today} style={style} />
     ),
     [currency],
   );

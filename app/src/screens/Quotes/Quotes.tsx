@@ -16,7 +16,7 @@ export function Quotes() {
   const quotes = useWorkspaceSelector((state) => state.data.quotes) ?? noQuotes;
   const currency = useWorkspaceSelector((state) => state.data.currency);
   const renderRow = useCallback<Props['renderRow']>(
-    (quote, today, style) => <QuoteRow quote={quote} currency={currency} today={today} style={style} />,
+    (quote, today, style) => <QuoteRow document={quote} currency={currency} today={today} style={style} />,
     [currency],
   );
   return (
