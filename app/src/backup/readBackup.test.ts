@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 
-import { initialWorkspace } from '@tillbrook/core';
+import { initialWorkspace, issueDueInvoices } from '@tillbrook/core';
 import { backupContent } from './backupFile';
 import { backupOf, fullWorkspace, jpeg } from '../testing/backupFixtures';
 import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
 import { backupReminderDue, lastBackupDay } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
-import { issueDueInvoices } from '../recurring/issueDueInvoices';
 
 const refused = backupText.notABackup;
 const full = fullWorkspace();

@@ -1,7 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { DocumentKind, Invoice, Workspace } from '@tillbrook/core';
+import {
+  issueInvoice,
+  saveDraft,
+  type DocumentKind,
+  type Invoice,
+  type InvoiceSave,
+  type Workspace,
+} from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
@@ -17,7 +24,7 @@ import { QuoteCard } from './QuoteCard';
 import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
-import { invoiceToSave, issueInvoice, saveDraft, type InvoiceSave } from './writeInvoice';
+import { invoiceToSave } from './writeInvoice';
 import { saveQuote } from '../quotes/quoteChanges';
 
 export type InvoiceFormProps = {

@@ -1,16 +1,17 @@
 import {
+  issueInvoice,
   nextQuoteNumber,
   paymentMethods,
   prunePhotos,
   quoteNumber,
   savedCompanies,
   type Invoice,
+  type InvoiceSave,
   type Quote,
   type QuoteStatus,
   type Workspace,
 } from '@tillbrook/core';
 import { dueDateAfter } from '../editor/dueDate';
-import { issueInvoice, type InvoiceSave } from '../editor/writeInvoice';
 
 const quotesOf = (workspace: Workspace): Quote[] => workspace.quotes ?? [];
 

@@ -42,6 +42,9 @@ export { invoiceStatus, quoteStatus } from './status';
 export type { SentReminder } from './reminders';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
 export { duePeriods, isEvery, periodAfter } from './schedules';
+export type { InvoiceSave } from './issueInvoice';
+export { issueInvoice, saveDraft } from './issueInvoice';
+export { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';
@@ -49,6 +52,7 @@ export { codedMoney, unitPrice } from './moneyText';
 export {
   businessFor,
   companiesOf,
+  invoiceEmailOf,
   matches,
   prunePhotos,
   putById,

@@ -1,4 +1,5 @@
-import type { Company, Invoice, PictureMap, Workspace } from './records';
+import type { Client, Company, Invoice, PictureMap, Workspace } from './records';
+import { validEmail } from './validation';
 
 /** The search of every search field: the trimmed search text, ignoring case, inside any of the fields. */
 export function matches(search: string, ...fields: string[]): boolean {
@@ -62,4 +63,10 @@ export function businessFor(
       ? undefined
       : companiesOf(workspace).find((candidate) => candidate.id === invoice.companyId);
   return company ?? workspace.business;
+}
+
+/** The chosen client's e-mail when it is valid, else the typed one. */
+export function invoiceEmailOf(selectedClient: Client | undefined, emailText: string): string {
+  const own = selectedClient?.email ?? '';
+  return validEmail(own) ? own : emailText.trim();
 }

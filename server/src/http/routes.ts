@@ -1,6 +1,7 @@
 import type { Accounts } from '../accounts/accounts';
 import type { InvoiceEmails } from '../invoices/invoiceEmails';
 import type { Reminders } from '../invoices/reminders';
+import type { ScheduledInvoices } from '../invoices/scheduledInvoices';
 import type { Workspaces } from '../workspaces/workspaces';
 import type { DocumentReader } from './documentReader';
 import * as read from './fields';
@@ -57,6 +58,7 @@ export function routes(
   invoiceEmails: InvoiceEmails,
   reminders: Reminders,
   documents: DocumentReader,
+  scheduledInvoices: Pick<ScheduledInvoices, 'beforeLoad'>,
 ): Route[] {
   const account = (
     name: string,
@@ -103,7 +105,10 @@ export function routes(
       kind: 'other',
       fields: [],
       async handle({ user }) {
-        const { revision, data, done } = await workspaces.load(await user());
+        const userId = await user();
+        // The invoices its schedules have due are issued first, so that the app opens on them.
+        await scheduledInvoices.beforeLoad(userId);
+        const { revision, data, done } = await workspaces.load(userId);
         if (data === undefined) return { revision };
         // The document is sent as stored, without parsing it only to write it out again, nor copying it.
         return new FileReply(

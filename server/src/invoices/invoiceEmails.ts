@@ -1,7 +1,7 @@
-import { tooManyRequests } from '../errors';
+import { ServiceError, tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
 import type { DocumentKind, DocumentRecord, Workspace } from '@tillbrook/core';
-import type { Mail, Mailer } from '../mail/Mailer';
+import { MailError, type Mail, type Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceTooLarge } from './invoiceDocument';
@@ -41,6 +41,15 @@ const uncounted = (error: unknown, queued: boolean) =>
 /** A render that outgrew its memory, refused in the words of the record's kind. */
 const inWordsOf = (kind: DocumentKind, error: unknown) =>
   error instanceof PdfTooLargeError && kind !== 'invoice' ? invoiceTooLarge(kind) : error;
+
+/**
+ * Failures of an invoice mail sent from the queue that trying again cannot mend: the invoice is gone or
+ * refused (404, 409, 422), its PDF outgrows a render, or the mail server refuses it for good.
+ */
+export const failsForGood = (error: unknown) =>
+  error instanceof PdfTooLargeError ||
+  (error instanceof MailError && error.permanent) ||
+  (error instanceof ServiceError && [404, 409, 422].includes(error.status));
 
 /**
  * E-mails invoices (and quotes) of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
