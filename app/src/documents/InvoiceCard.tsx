@@ -5,12 +5,16 @@ import {
   accentTint,
   billedClient,
   designFor,
+  type DocumentKind,
   type DocumentLine,
+  type DocumentRecord,
   documentText,
   type Invoice,
   invoiceDocumentModel,
   invoiceStatus,
   type PaymentRow,
+  type Quote,
+  quoteStatus,
   type Workspace,
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
@@ -80,22 +84,27 @@ function LineRow({ line }: { line: DocumentLine }) {
   );
 }
 
-/** The invoice laid out like its printed document, in the invoice's design; `payments` draws its payments under the totals. */
-export function InvoiceCard({
+/**
+ * The invoice (or, of kind "quote", the quote) laid out like its printed document, in its design; `payments` draws an
+ * invoice's payments under the totals.
+ */
+export function InvoiceCard<K extends DocumentKind = 'invoice'>({
   invoice,
   workspace,
   payments,
+  kind = 'invoice' as K,
 }: {
-  invoice: Invoice;
+  invoice: DocumentRecord<K>;
   workspace: Workspace;
   payments?: (rows: PaymentRow[]) => ReactNode;
+  kind?: K;
 }) {
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
-  const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace));
+  const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace), kind);
   const { title, business, client, facts, lines, totals, due, footer } = document;
   const [item, price, quantity, amount] = documentText.columns;
-  const status = invoiceStatus(invoice);
+  const status = kind === 'quote' ? quoteStatus(invoice as Quote) : invoiceStatus(invoice as Invoice);
   const accentText = { color: accent };
 
   return (

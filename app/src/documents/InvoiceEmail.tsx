@@ -1,17 +1,41 @@
 import { useState } from 'react';
 
-import { validEmail } from '@tillbrook/core';
-import { apiRequest } from '../service/api';
+import { validEmail, type DocumentKind } from '@tillbrook/core';
+import { emailDocument } from '../service/documentCalls';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
 import { invoiceEmailText } from './messages';
 
+const kindText = {
+  invoice: {
+    title: invoiceEmailText.emailInvoice,
+    signIn: invoiceEmailText.signInToEmail,
+    sentTo: invoiceEmailText.sentTo,
+  },
+  quote: {
+    title: invoiceEmailText.emailQuote,
+    signIn: invoiceEmailText.signInToEmailQuotes,
+    sentTo: invoiceEmailText.quoteSentTo,
+  },
+} as const;
+
 /**
- * Asks the invoice service to e-mail the invoice as a PDF. A valid proposed address is sent at once; otherwise,
- * or without an online sign-in, the card opens to take one.
+ * Asks the invoice service to e-mail the invoice (or, of kind "quote", the quote) as a PDF. A valid proposed address
+ * is sent at once; otherwise, or without an online sign-in, the card opens to take one. `onSent` hears of each send.
  */
-export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: string }) {
+export function InvoiceEmail({
+  id,
+  clientEmail,
+  kind = 'invoice',
+  onSent,
+}: {
+  id: string;
+  clientEmail: string;
+  kind?: DocumentKind;
+  onSent?: () => void;
+}) {
+  const text = kindText[kind];
   const { session } = useCloudAuth();
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState(clientEmail);
@@ -34,9 +58,10 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     void run(async () => {
       setSentToAddress('');
       try {
-        await apiRequest('invoices/email', { invoiceId: id, email }, session.token);
+        await emailDocument(kind, id, email, session.token);
         setSentToAddress(email);
         setOpen(false);
+        onSent?.();
       } catch (failure) {
         showCard(email, failureText(failure, invoiceEmailText.emailFailed));
       }
@@ -52,7 +77,7 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     <>
       {open ? (
         <Card>
-          <TextBlock tone="heading">{invoiceEmailText.emailInvoice}</TextBlock>
+          <TextBlock tone="heading">{text.title}</TextBlock>
           {session ? (
             <>
               <Field
@@ -74,20 +99,20 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
               {error ? <TextBlock tone="error">{error}</TextBlock> : null}
             </>
           ) : (
-            <TextBlock tone="muted">{invoiceEmailText.signInToEmail}</TextBlock>
+            <TextBlock tone="muted">{text.signIn}</TextBlock>
           )}
           <Action title={invoiceEmailText.cancel} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action
-          title={invoiceEmailText.emailInvoice}
+          title={text.title}
           icon="mail-outline"
           onPress={() => send(clientEmail)}
           busy={busy}
           busyTitle={invoiceEmailText.sendingPdf}
         />
       )}
-      {sentToAddress ? <TextBlock tone="muted">{invoiceEmailText.sentTo(sentToAddress)}</TextBlock> : null}
+      {sentToAddress ? <TextBlock tone="muted">{text.sentTo(sentToAddress)}</TextBlock> : null}
     </>
   );
 }

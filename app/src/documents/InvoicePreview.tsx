@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
+import { DocumentLink } from './DocumentLink';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
+import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { invoicePreviewText, paymentSheetText } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
@@ -19,6 +21,7 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
+  const open = useOneScreenPerTap();
   const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
   const [recording, setRecording] = useState(false);
 
@@ -59,6 +62,13 @@ export function InvoicePreview({ id }: { id: string }) {
           <PaymentList invoice={invoice} payments={rows} removable={invoice.status !== 'Draft'} />
         )}
       />
+      {invoice.quoteId ? (
+        <DocumentLink
+          note={invoicePreviewText.madeFromQuote(invoice.quoteId)}
+          title={invoicePreviewText.viewQuote(invoice.quoteId)}
+          onPress={() => open.push({ pathname: '/quote-preview', params: { id: invoice.quoteId! } })}
+        />
+      ) : null}
       <PreviewActions
         invoice={invoice}
         workspace={data}

@@ -11,13 +11,16 @@ export const exportText = {
 
 export const invoiceEmailText = {
   emailInvoice: 'Email Invoice',
+  emailQuote: 'Email Quote',
   sendingPdf: 'Sending PDF…',
   sendPdf: 'Send PDF',
   clientEmailLabel: 'Client email address',
   invalidClientEmail: 'Enter a valid client email address.',
   signInToEmail: 'Sign in to an online workspace to send invoices by email.',
+  signInToEmailQuotes: 'Sign in to an online workspace to send quotes by email.',
   emailFailed: 'Could not send the email.',
   sentTo: (address: string) => `Invoice sent to ${address}.`,
+  quoteSentTo: (address: string) => `Quote sent to ${address}.`,
   cancel: 'Cancel',
 } as const;
 
@@ -27,6 +30,8 @@ export const invoicePreviewText = {
   openFromList: 'Open an invoice from your invoice list.',
   noLogoHint: 'Add a logo to the company, then edit and create the invoice to share or print it.',
   viewInvoices: 'View Invoices',
+  viewQuote: (quoteId: string) => `View quote ${quoteId}`,
+  madeFromQuote: (quoteId: string) => `Made from quote ${quoteId}.`,
   editDraft: 'Edit Draft',
   markAsPaid: 'Mark as Paid',
   sharePdf: 'Share PDF',

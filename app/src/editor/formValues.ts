@@ -12,8 +12,8 @@ import {
 } from '@tillbrook/core';
 import { readNumber } from './numberText';
 
-/** How a save keeps the invoice: issued to the client, or as a draft. */
-export type SaveKind = 'Issue' | 'Draft';
+/** How a save keeps the form: an invoice issued to the client, an invoice's draft, or a quote. */
+export type SaveKind = 'Issue' | 'Draft' | 'Quote';
 
 /** "Partially paid" is a choice of the form only; it is never stored. */
 export const paymentStatuses = ['Unpaid', 'Partially paid', 'Paid'] as const;

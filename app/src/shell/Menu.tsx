@@ -10,6 +10,7 @@ type Destination = { title: string; icon: IconName; route: Href };
 const destinations: Destination[] = [
   { title: menuText.dashboard, icon: 'home-outline', route: '/dashboard' },
   { title: menuText.invoices, icon: 'document-text-outline', route: '/invoices' },
+  { title: menuText.quotes, icon: 'documents-outline', route: '/quotes' },
   { title: menuText.clients, icon: 'people-outline', route: '/clients' },
   { title: menuText.reports, icon: 'bar-chart-outline', route: '/reports' },
   { title: menuText.recurring, icon: 'refresh-outline', route: '/recurring' },

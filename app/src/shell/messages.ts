@@ -19,6 +19,7 @@ export const tabText = {
 export const menuText = {
   dashboard: 'Dashboard',
   invoices: 'Invoices',
+  quotes: 'Quotes',
   clients: 'Clients',
   reports: 'Reports',
   recurring: 'Recurring',
@@ -34,6 +35,9 @@ export const stackTitleText = {
   'create-invoice': 'Create Invoice',
   'invoice-preview': 'Invoice Preview',
   'invoice-success': 'Invoice Created',
+  quotes: 'Quotes',
+  'create-quote': 'New Quote',
+  'quote-preview': 'Quote Preview',
   'business-profile': 'Companies',
   templates: 'Invoice Templates',
   items: 'Items & Services',

@@ -72,7 +72,7 @@ export function Dashboard() {
       {invoices.length > 0 ? (
         <Card>
           {invoices.slice(0, 5).map((invoice) => (
-            <InvoiceRow key={invoice.id} invoice={invoice} currency={currency} today={today} />
+            <InvoiceRow key={invoice.id} document={invoice} currency={currency} today={today} />
           ))}
         </Card>
       ) : (
