@@ -1,26 +1,17 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { dateInput, type Company, type Workspace } from '@tillbrook/core';
+import { dateInput, type Workspace } from '@tillbrook/core';
 import { Quotes } from '../screens/Quotes/Quotes';
 import { aClient, aWorkspace, renderWhenReady, storedDocument } from '../testing';
+import { qx } from '../testing/invoiceFormValues';
 import { openSignedIn } from '../testing/openSignedIn';
 import { aQuote } from '../testing/quoteFixtures';
 
 const LOGO = 'data:image/png;base64,AA==';
-const studio: Company = {
-  id: 'co1',
-  name: 'QX Studio',
-  email: '',
-  phone: '',
-  address: '',
-  prefix: 'QX',
-  nextNumber: 7,
-  logoId: 'l1',
-};
 const workspace = (fields: Partial<Workspace> = {}) =>
   aWorkspace({
-    companies: [studio],
-    business: studio,
+    companies: [qx],
+    business: qx,
     logos: { l1: LOGO },
     clients: [aClient({ id: 'c1', name: 'Ada', email: 'ada@example.com' })],
     ...fields,

@@ -9,6 +9,7 @@ import {
   storedDocument as stored,
   typeInto as type,
 } from '../testing';
+import { qx } from '../testing/invoiceFormValues';
 import { CompanyForm } from './CompanyForm';
 
 const logo = 'data:image/png;base64,AA==';
@@ -65,31 +66,8 @@ describe('CompanyForm', () => {
   });
 
   it('opens an existing company on its next free number', async () => {
-    const company: Company = {
-      id: 'co1',
-      name: 'QX',
-      email: '',
-      phone: '',
-      address: '',
-      prefix: 'QX',
-      nextNumber: 7,
-      logoId: 'l1',
-    };
-    const taken = (id: string) => ({
-      id,
-      status: 'Unpaid',
-      client: 'A',
-      clientEmail: '',
-      issued: '2025-01-01',
-      due: '2025-01-01',
-      lines: [],
-      tax: 0,
-      discount: 0,
-    });
-    await renderForm(
-      { companies: [company], invoices: [taken('QX-0007'), taken('QX-0008')] as Workspace['invoices'] },
-      company,
-    );
+    const invoices = [anInvoice({ id: 'QX-0007' }), anInvoice({ id: 'QX-0008' })];
+    await renderForm({ companies: [qx], invoices }, qx);
     expect(screen.getByLabelText('Next invoice number').props.value).toBe('9');
   });
 

@@ -49,4 +49,5 @@ export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
 export { pressAndSettle, typeInto } from './formActions';
+export { mailsTo, subjectsTo } from './outboxMail';
 export { aClient, anInvoice, anItem, aWorkspace } from './records';
