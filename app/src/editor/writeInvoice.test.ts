@@ -1,4 +1,4 @@
-import { ada, form, qx, stored, workspace } from '../testing/invoiceFormValues';
+import { ada, form, qx, stored, workspace, writtenFromForm } from '../testing/invoiceFormValues';
 import type { InvoiceFormValues, SaveKind } from './formValues';
 import { issueInvoice, saveDraft } from '@tillbrook/core';
 import { invoiceToSave } from './writeInvoice';
@@ -14,21 +14,8 @@ describe('issueInvoice', () => {
     expect(invoice).toEqual({
       id: 'QX-0007',
       status: 'Unpaid',
-      client: 'Ada',
-      clientEmail: 'ada@example.com',
-      clientId: 'c1',
-      clientPhotoId: 'p1',
-      clientDetails: { phone: '555', address: 'Main St', taxNumber: 'T1' },
-      companyId: 'co1',
-      currency: 'USD',
-      issued: '2025-02-01',
-      due: '2025-03-03',
-      lines: [{ description: 'Design', quantity: 2, rate: 50 }],
-      tax: 0,
-      discount: 0,
-      discountMode: 'Amount',
+      ...writtenFromForm,
       paymentMethod: 'Bank transfer',
-      notes: 'Thanks',
       amountPaid: 0,
       issuedBusiness: qx,
       issuedTemplate: 'Classic',

@@ -1,6 +1,6 @@
 import type { Quote, Workspace } from '@tillbrook/core';
 import { invoiceToSave } from '../editor/writeInvoice';
-import { form, qx, stored, workspace } from '../testing/invoiceFormValues';
+import { adaFromQx, form, qx, stored, workspace, writtenFromForm } from '../testing/invoiceFormValues';
 import { aQuote } from '../testing/quoteFixtures';
 import { canConvert, convertQuote, markQuote, markQuoteSent, saveQuote } from './quoteChanges';
 
@@ -16,20 +16,7 @@ describe('saveQuote', () => {
       {
         id: 'EST-0003',
         status: 'Draft',
-        client: 'Ada',
-        clientEmail: 'ada@example.com',
-        clientId: 'c1',
-        clientPhotoId: 'p1',
-        clientDetails: { phone: '555', address: 'Main St', taxNumber: 'T1' },
-        companyId: 'co1',
-        currency: 'USD',
-        issued: '2025-02-01',
-        due: '2025-03-03',
-        lines: [{ description: 'Design', quantity: 2, rate: 50 }],
-        tax: 0,
-        discount: 0,
-        discountMode: 'Amount',
-        notes: 'Thanks',
+        ...writtenFromForm,
         issuedBusiness: company,
         issuedTemplate: 'Classic',
       },
@@ -80,12 +67,7 @@ describe('convertQuote', () => {
     expect(next.invoices[0]).toEqual({
       id: 'QX-0007',
       status: 'Unpaid',
-      client: 'Ada',
-      clientEmail: 'ada@example.com',
-      clientId: 'c1',
-      clientPhotoId: 'p1',
-      clientDetails: { phone: '555', address: 'Main St', taxNumber: 'T1' },
-      companyId: 'co1',
+      ...adaFromQx,
       currency: 'EUR',
       issued: '2025-12-31',
       due: '2026-01-30',

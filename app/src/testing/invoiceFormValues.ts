@@ -23,6 +23,15 @@ export const ada = aClient({
   taxNumber: 'T1',
   photoId: 'p1',
 });
+/** What a document written for Ada by QX Studio says of them. */
+export const adaFromQx = {
+  client: 'Ada',
+  clientEmail: 'ada@example.com',
+  clientId: 'c1',
+  clientPhotoId: 'p1',
+  clientDetails: { phone: '555', address: 'Main St', taxNumber: 'T1' },
+  companyId: 'co1',
+};
 export const stored = (id: string, fields: Partial<Invoice> = {}): Invoice =>
   anInvoice({
     id,
@@ -61,3 +70,15 @@ export const form = (fields: Partial<InvoiceFormValues> = {}): InvoiceFormValues
   notesText: ' Thanks ',
   ...fields,
 });
+/** What a document written from `form()` holds, whatever its kind. */
+export const writtenFromForm = {
+  ...adaFromQx,
+  currency: 'USD',
+  issued: '2025-02-01',
+  due: '2025-03-03',
+  lines: [{ description: 'Design', quantity: 2, rate: 50 }],
+  tax: 0,
+  discount: 0,
+  discountMode: 'Amount',
+  notes: 'Thanks',
+};
