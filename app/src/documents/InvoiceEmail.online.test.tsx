@@ -1,15 +1,7 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  anInvoice,
-  aWorkspace,
-  callService,
-  createOnlineAccount,
-  mailsTo,
-  renderInApp,
-  testService,
-} from '../testing';
+import { anInvoice, aWorkspace, mailsTo, renderSignedInOnline } from '../testing';
 import { InvoiceEmail } from './InvoiceEmail';
 
 const invoice = anInvoice({ id: 'INV-0042', due: '2999-03-31' });
@@ -18,18 +10,11 @@ const invoice = anInvoice({ id: 'INV-0042', due: '2999-03-31' });
 const invoiceMailsTo = (to: string) => mailsTo(to).filter((mail) => /^Subject: Invoice /m.test(mail));
 
 /** The section, signed in online to an account whose saved workspace holds the invoice (unless `saved` is off). */
-async function renderSignedIn(clientEmail: string, saved = true) {
-  const account = await createOnlineAccount();
-  if (saved) {
-    const data = aWorkspace({ invoices: [invoice] });
-    await callService('workspace/save', { revision: 0, data }, account.token);
-  }
-  const app = renderInApp(<InvoiceEmail id={invoice.id} clientEmail={clientEmail} />);
-  await callService('auth/login-code', { email: account.user.email });
-  const code = await testService().readCode(account.user.email);
-  await act(() => app.auth().signIn('login-verify', { email: account.user.email, code }));
-  return app;
-}
+const renderSignedIn = (clientEmail: string, saved = true) =>
+  renderSignedInOnline(
+    <InvoiceEmail id={invoice.id} clientEmail={clientEmail} />,
+    saved ? aWorkspace({ invoices: [invoice] }) : undefined,
+  );
 
 const button = (name: string) => screen.getByRole('button', { name });
 // The service renders the PDF before it answers: its first render starts Chromium.

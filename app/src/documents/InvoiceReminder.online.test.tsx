@@ -1,33 +1,14 @@
 /** @online */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { dateInput, showDate } from '@tillbrook/core';
-import {
-  anInvoice,
-  aWorkspace,
-  callService,
-  createOnlineAccount,
-  renderInApp,
-  subjectsTo,
-  testService,
-} from '../testing';
+import { anInvoice, aWorkspace, renderSignedInOnline, subjectsTo } from '../testing';
 import { InvoiceReminder } from './InvoiceReminder';
 
 const invoice = anInvoice({ id: 'INV-0007', due: '2020-03-31', clientEmail: 'late@example.com' });
 
-async function renderSignedIn(props: { clientEmail: string; owed: boolean }) {
-  const account = await createOnlineAccount();
-  await callService(
-    'workspace/save',
-    { revision: 0, data: aWorkspace({ invoices: [invoice] }) },
-    account.token,
-  );
-  const app = renderInApp(<InvoiceReminder id={invoice.id} {...props} />);
-  await callService('auth/login-code', { email: account.user.email });
-  const code = await testService().readCode(account.user.email);
-  await act(() => app.auth().signIn('login-verify', { email: account.user.email, code }));
-  return app;
-}
+const renderSignedIn = (props: { clientEmail: string; owed: boolean }) =>
+  renderSignedInOnline(<InvoiceReminder id={invoice.id} {...props} />, aWorkspace({ invoices: [invoice] }));
 
 test('Send Reminder mails the client and shows the day it went; a second one that day shows the refusal', async () => {
   await renderSignedIn({ clientEmail: ' late@example.com ', owed: true });

@@ -1,27 +1,15 @@
 /** @online */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Workspace } from '@tillbrook/core';
-import {
-  aWorkspace,
-  callService,
-  createOnlineAccount,
-  renderInApp,
-  subjectsTo,
-  testService,
-} from '../testing';
+import { aWorkspace, callService, renderSignedInOnline, subjectsTo } from '../testing';
 import { aQuote } from '../testing/quoteFixtures';
 import { QuotePreview } from './QuotePreview';
 
 const quote = aQuote({ id: 'QUO-0042', due: '2999-03-31', clientEmail: 'client@example.com' });
 
 test('e-mails the quote through the service, and a draft quote is then "Sent"', async () => {
-  const account = await createOnlineAccount();
-  await callService('workspace/save', { revision: 0, data: aWorkspace({ quotes: [quote] }) }, account.token);
-  const app = renderInApp(<QuotePreview id={quote.id} />);
-  await callService('auth/login-code', { email: account.user.email });
-  const code = await testService().readCode(account.user.email);
-  await act(() => app.auth().signIn('login-verify', { email: account.user.email, code }));
+  const app = await renderSignedInOnline(<QuotePreview id={quote.id} />, aWorkspace({ quotes: [quote] }));
   await waitFor(() => expect(app.workspace().ready).toBe(true));
 
   fireEvent.press(await screen.findByRole('button', { name: 'Email Quote' }));
@@ -31,7 +19,7 @@ test('e-mails the quote through the service, and a draft quote is then "Sent"', 
   ).toBeOnTheScreen();
   expect(subjectsTo('client@example.com')).toEqual([`Quote QUO-0042 from ${aWorkspace().business.name}`]);
   await waitFor(async () => {
-    const { data } = await callService<{ data: Workspace }>('workspace/load', {}, account.token);
+    const { data } = await callService<{ data: Workspace }>('workspace/load', {}, app.account.token);
     expect(data.quotes?.[0].status).toBe('Sent');
   });
 });

@@ -1,17 +1,8 @@
 /** @online */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addDays, dateInput, showDate, type Workspace } from '@tillbrook/core';
-import {
-  aClient,
-  anInvoice,
-  aWorkspace,
-  callService,
-  createOnlineAccount,
-  renderInApp,
-  subjectsTo,
-  testService,
-} from '../testing';
+import { aClient, anInvoice, aWorkspace, callService, renderSignedInOnline, subjectsTo } from '../testing';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { ScheduleForm } from './ScheduleForm';
 
@@ -34,7 +25,6 @@ function FormOnceLoaded() {
 }
 
 test('online, the schedule can e-mail each invoice; one due today is issued and mailed by the service', async () => {
-  const account = await createOnlineAccount();
   const data = aWorkspace({
     invoices: [issued],
     clients: [client],
@@ -42,11 +32,7 @@ test('online, the schedule can e-mail each invoice; one due today is issued and 
     companies: [acme],
     logos: { l1: 'data:image/png;base64,AA==' },
   });
-  await callService('workspace/save', { revision: 0, data }, account.token);
-  const app = renderInApp(<FormOnceLoaded />);
-  await callService('auth/login-code', { email: account.user.email });
-  const code = await testService().readCode(account.user.email);
-  await act(() => app.auth().signIn('login-verify', { email: account.user.email, code }));
+  const app = await renderSignedInOnline(<FormOnceLoaded />, data);
   await waitFor(() => expect(app.workspace().data.invoices).toHaveLength(1));
 
   const send = await screen.findByLabelText('Email each invoice to the client');
@@ -58,7 +44,7 @@ test('online, the schedule can e-mail each invoice; one due today is issued and 
 
   await waitFor(() => expect(app.workspace().data.invoices).toHaveLength(2), { timeout: 10_000 });
   expect(app.workspace().data.invoices[0]).toMatchObject({ id: 'INV-0002', issued: today });
-  const { data: stored } = await callService<{ data: Workspace }>('workspace/load', {}, account.token);
+  const { data: stored } = await callService<{ data: Workspace }>('workspace/load', {}, app.account.token);
   expect(stored.schedules?.map(({ send, next }) => [send, next > today])).toEqual([[true, true]]);
   await waitFor(() => expect(subjectsTo(client.email)).toEqual(['Invoice INV-0002 from Acme']), {
     timeout: 15_000,

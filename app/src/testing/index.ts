@@ -30,7 +30,8 @@
  * Rendering. `renderInApp(ui)` renders `ui` under the real `CloudAuthProvider` and `WorkspaceRoot`, and adds
  * `auth()` and `workspace()` to the usual render result: the latest `AuthHandle` and `WorkspaceHandle`. Wait for
  * `workspace().ready` before pressing anything; call `auth().signInLocal('')` (device mode) or
- * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderWhenReady(ui, workspace)` stores a device
+ * `auth().signIn('verify', …)` (online) inside `act` to sign in. `renderSignedInOnline(ui, saved?)` does it all
+ * online: a fresh account, its saved workspace, `ui` rendered and signed in with a mailed code. `renderWhenReady(ui, workspace)` stores a device
  * workspace, renders `ui` once it has loaded (as the navigation does) and waits for that; `storedDocument()` reads
  * it back.
  */
@@ -47,6 +48,7 @@ export {
 export { callService, createOnlineAccount, testService, type ServiceAddress } from './onlineService';
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
+export { renderSignedInOnline } from './renderSignedInOnline';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
 export { pressAndSettle, typeInto } from './formActions';
 export { mailsTo, subjectsTo } from './outboxMail';
