@@ -1,9 +1,7 @@
 /** @online */
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
+import { callService, createOnlineAccount, mailsTo, renderInApp, testService } from '../testing';
 import { CloudAccountScreen } from './CloudAccountScreen';
 import { cloudText } from './messages';
 
@@ -19,12 +17,15 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const heading = (text: string) => screen.findByRole('header', { name: text });
 
-/** How many mails the service has written to this address (it writes them before it answers). */
-function mailsTo(email: string): number {
-  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
-  return readdirSync(outbox).filter((name) =>
-    readFileSync(join(outbox, name), 'utf8').includes(`To: ${email}`),
-  ).length;
+/** A fresh account, signed in with its password as far as the screen that asks for the mailed sign-in code. */
+async function signInWithPassword() {
+  const account = await createOnlineAccount({ email: freshEmail() });
+  const view = open();
+  type('Email address', account.user.email);
+  type('Password', account.password);
+  press('Sign In');
+  await heading('Enter Sign-In Code');
+  return { account, view };
 }
 
 describe('CloudAccountScreen against the invoice service', () => {
@@ -63,12 +64,7 @@ describe('CloudAccountScreen against the invoice service', () => {
   });
 
   it('signs in with the password, then the mailed sign-in code; a resend empties the code', async () => {
-    const account = await createOnlineAccount({ email: freshEmail() });
-    const view = open();
-    type('Email address', account.user.email);
-    type('Password', account.password);
-    press('Sign In');
-    await heading('Enter Sign-In Code');
+    const { account, view } = await signInWithPassword();
     expect(screen.getByText(cloudText.signInCodeSent)).toBeTruthy();
     // The service mails from a queue after it answers: take the first code now, so that the one read after the
     // resend is the resend's, whichever mail is written first.
@@ -85,12 +81,7 @@ describe('CloudAccountScreen against the invoice service', () => {
   });
 
   it("keeps a password sign-in's code out of reach of a stranger's wrong codes", async () => {
-    const account = await createOnlineAccount({ email: freshEmail() });
-    const view = open();
-    type('Email address', account.user.email);
-    type('Password', account.password);
-    press('Sign In');
-    await heading('Enter Sign-In Code');
+    const { account, view } = await signInWithPassword();
     const code = await testService().readCode(account.user.email);
     const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < 6; i++) {
@@ -274,7 +265,8 @@ describe('CloudAccountScreen against the invoice service', () => {
     open();
     press(cloudText.signInWithCode);
     type('Email address', account.user.email);
-    const before = mailsTo(account.user.email);
+    // The service writes a mail before it answers.
+    const before = mailsTo(account.user.email).length;
     await act(async () => {
       fireEvent.press(button('Send Sign-In Code'));
       fireEvent.press(button('Send Sign-In Code'));
@@ -283,6 +275,6 @@ describe('CloudAccountScreen against the invoice service', () => {
     expect(button(cloudText.backToSignIn)).toBeDisabled();
     expect(screen.getByLabelText('Email address').props.editable).toBe(false);
     await heading('Enter Sign-In Code');
-    expect(mailsTo(account.user.email) - before).toBe(1);
+    expect(mailsTo(account.user.email).length - before).toBe(1);
   });
 });
