@@ -8,6 +8,12 @@ import { saveProblem } from './saveChecks';
 describe('saveProblem', () => {
   const noLogo: Workspace = { ...workspace, logos: {} };
   const anon: Workspace = { ...workspace, clients: [{ ...ada, email: '' }] };
+  const holdingInv1: Workspace = { ...workspace, invoices: [stored('INV-0001')] };
+  /** A yen form of one line a rate. */
+  const yen = (...rates: number[]): Partial<InvoiceFormValues> => ({
+    invoiceCurrency: 'JPY',
+    lines: rates.map((rate, at) => ({ description: `line ${at + 1}`, quantity: 1, rate })),
+  });
   it.each<[string, SaveKind, Partial<InvoiceFormValues>, Workspace, string]>([
     ['no company, issuing', 'Issue', { selectedCompanyId: '' }, workspace, saveText.company],
     ['no client', 'Draft', { selectedClientId: '' }, workspace, saveText.client],
@@ -15,13 +21,7 @@ describe('saveProblem', () => {
     ['a date in stored form', 'Draft', { issuedText: '2025-02-01' }, workspace, saveText.dates],
     ['a due date before the invoice date', 'Draft', { dueText: '31/1/2025' }, workspace, saveText.dates],
     ['no valid e-mail, issuing', 'Issue', { emailText: 'ada@' }, anon, saveText.email],
-    [
-      'a typed number in use',
-      'Draft',
-      { numberText: 'INV-0001' },
-      { ...workspace, invoices: [stored('INV-0001')] },
-      saveText.number,
-    ],
+    ['a typed number in use', 'Draft', { numberText: 'INV-0001' }, holdingInv1, saveText.number],
     ['a typed number with a slash', 'Draft', { numberText: 'A/1' }, workspace, saveText.number],
     ['a typed number of 31 characters', 'Draft', { numberText: 'A'.repeat(31) }, workspace, saveText.number],
     ['an entry typed but not added', 'Draft', { entryPending: true }, workspace, saveText.pendingEntry],
@@ -48,24 +48,14 @@ describe('saveProblem', () => {
     [
       'lines that add up past the largest exact total',
       'Draft',
-      {
-        invoiceCurrency: 'JPY',
-        lines: [
-          { description: 'a', quantity: 1, rate: 500000000000000 },
-          { description: 'b', quantity: 1, rate: 500000000000000 },
-        ],
-      },
+      yen(500000000000000, 500000000000000),
       workspace,
       saveText.tooLarge('¥999,999,999,999,999'),
     ],
     [
       'a tax that takes the total past it',
       'Draft',
-      {
-        invoiceCurrency: 'JPY',
-        taxText: '1',
-        lines: [{ description: 'a', quantity: 1, rate: 999999999999999 }],
-      },
+      { ...yen(999999999999999), taxText: '1' },
       workspace,
       saveText.tooLarge('¥999,999,999,999,999'),
     ],
@@ -95,19 +85,7 @@ describe('saveProblem', () => {
       quoteSaveText.number,
     ],
     ['a logo missing, of a quote', 'Quote', {}, noLogo, quoteSaveText.logo],
-    [
-      'a total at the largest exact amount',
-      'Draft',
-      {
-        invoiceCurrency: 'JPY',
-        lines: [
-          { description: 'a', quantity: 1, rate: 500000000000000 },
-          { description: 'b', quantity: 1, rate: 499999999999999 },
-        ],
-      },
-      workspace,
-      '',
-    ],
+    ['a total at the largest exact amount', 'Draft', yen(500000000000000, 499999999999999), workspace, ''],
   ])('%s: %s gives its message', (_, kind, fields, against, message) => {
     expect(saveProblem(kind, form(fields), against)).toBe(message);
   });
@@ -123,12 +101,7 @@ describe('saveProblem', () => {
     ],
     ['a percentage discount of 100', 'Issue', { discountMode: 'Percent', discountText: '100' }, workspace],
     ['an empty tax', 'Issue', { taxText: '' }, workspace],
-    [
-      'a quote numbered as an invoice is',
-      'Quote',
-      { numberText: 'INV-0001' },
-      { ...workspace, invoices: [stored('INV-0001')] },
-    ],
+    ['a quote numbered as an invoice is', 'Quote', { numberText: 'INV-0001' }, holdingInv1],
     [
       'a draft continued, whatever its number',
       'Draft',
