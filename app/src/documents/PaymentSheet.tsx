@@ -11,7 +11,7 @@ import {
 } from '@tillbrook/core';
 import { numberText, readNumber } from '../editor/numberText';
 import { randomUUID } from '../platform/random';
-import { Action, BottomSheet, Field, Select, TextBlock } from '../shell/kit';
+import { Action, BottomSheet, calendarDateInput, Field, Select, TextBlock } from '../shell/kit';
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { paymentSheetText } from './messages';
@@ -73,8 +73,7 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: () =
         label={paymentSheetText.fields.date}
         value={dateText}
         onChangeText={setDateText}
-        placeholder={paymentSheetText.datePlaceholder}
-        keyboardType="numbers-and-punctuation"
+        {...calendarDateInput}
       />
       <Select
         label={paymentSheetText.fields.method}

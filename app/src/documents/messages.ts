@@ -67,7 +67,6 @@ export const paymentSheetText = {
   closeSheet: 'Close',
   closePayment: 'Close payment',
   fields: { amount: 'Amount', date: 'Date', method: 'Method', note: 'Note' },
-  datePlaceholder: 'DD/MM/YYYY',
   noteUsed: (used: number, limit: number) => `${used} of ${limit} characters used`,
 } as const;
 

@@ -3,7 +3,17 @@ import { useCallback, useMemo } from 'react';
 import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { ClientForm } from '../records/ClientForm';
 import { CompanyForm } from '../records/CompanyForm';
-import { Action, Card, emailInput, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
+import {
+  Action,
+  calendarDateInput,
+  Card,
+  emailInput,
+  Field,
+  Pair,
+  readOnlyInput,
+  Select,
+  TextBlock,
+} from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
 import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
@@ -123,18 +133,11 @@ export function DetailsCard({
           label={labels.date}
           value={state.issuedText}
           onChangeText={typed.issuedText}
-          placeholder={detailsCardText.datePlaceholder}
-          keyboardType="numbers-and-punctuation"
+          {...calendarDateInput}
         />
       </Pair>
       <Pair>
-        <Field
-          label={labels.due}
-          value={state.dueText}
-          onChangeText={typed.dueText}
-          placeholder={detailsCardText.datePlaceholder}
-          keyboardType="numbers-and-punctuation"
-        />
+        <Field label={labels.due} value={state.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
         <Field
           label={detailsCardText.taxRate}
           value={state.taxText}

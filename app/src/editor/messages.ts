@@ -61,7 +61,6 @@ export const detailsCardText = {
   invoiceNumber: 'Invoice number',
   numberPlaceholder: 'Auto-generated',
   invoiceDate: 'Invoice date',
-  datePlaceholder: 'DD/MM/YYYY',
   dueDate: 'Due date',
   taxRate: 'GST / Tax rate % (optional)',
   taxPlaceholder: 'Empty = no tax',

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { accents, colors } from './colors';
+import { fieldText } from './messages';
 import { styles } from './styles';
 
 export type FieldProps = { label: string } & TextInputProps;
@@ -11,6 +12,12 @@ export const emailInput = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,
+} as const satisfies TextInputProps;
+
+/** The keyboard and placeholder of a field that takes a date, typed as DD/MM/YYYY. */
+export const calendarDateInput = {
+  placeholder: fieldText.datePlaceholder,
+  keyboardType: 'numbers-and-punctuation',
 } as const satisfies TextInputProps;
 
 /** Drawn again only when one of its props changes: a form's keystroke redraws the field typed in, not its neighbours. */

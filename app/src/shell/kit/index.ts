@@ -9,7 +9,7 @@ export { useSaveNotice } from './useSaveNotice';
 export { Hero } from './Hero';
 export { Card, cardStyle } from './Card';
 export { Action, type ActionProps } from './Action';
-export { emailInput, Field, type FieldProps } from './Field';
+export { calendarDateInput, emailInput, Field, type FieldProps } from './Field';
 export { SearchField } from './SearchField';
 export { Row } from './Row';
 export { Badge } from './Badge';

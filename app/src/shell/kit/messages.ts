@@ -7,6 +7,10 @@ export const pictureText = {
   remove: (title: string) => `Remove ${title.toLowerCase()}`,
 } as const;
 
+export const fieldText = {
+  datePlaceholder: 'DD/MM/YYYY',
+} as const;
+
 export const selectText = {
   placeholder: 'Choose',
   add: 'Add',
