@@ -7,6 +7,7 @@ import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
 import { KeepSignedIn } from './KeepSignedIn';
+import { ownEmailInput, ownNameInput, passwordInput } from './signInInputs';
 import { accountText, deviceText } from './messages';
 import { TextLink } from './TextLink';
 import { shellText } from '../shell/messages';
@@ -70,32 +71,15 @@ export function AccountScreen() {
         <TextBlock tone="title">{register ? deviceText.registerTitle : deviceText.loginTitle}</TextBlock>
         <TextBlock tone="muted">{register ? deviceText.registerLine : deviceText.loginLine}</TextBlock>
         {register ? (
-          <Field
-            label={deviceText.name}
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
-          />
+          <Field label={deviceText.name} value={name} onChangeText={setName} {...ownNameInput} />
         ) : null}
-        <Field
-          label={deviceText.email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-        />
+        <Field label={deviceText.email} value={email} onChangeText={setEmail} {...ownEmailInput} />
         <Field
           label={deviceText.password}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!passwordShown}
-          autoComplete={register ? 'new-password' : 'current-password'}
-          textContentType={register ? 'newPassword' : 'password'}
-          autoCapitalize="none"
+          {...passwordInput(register)}
           autoCorrect={false}
           onSubmitEditing={submit}
         />

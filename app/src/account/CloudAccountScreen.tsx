@@ -14,6 +14,7 @@ import {
   type CloudMode,
 } from './cloudFlow';
 import { KeepSignedIn } from './KeepSignedIn';
+import { ownEmailInput, ownNameInput, passwordInput } from './signInInputs';
 import { accountText, cloudText, cloudModeText } from './messages';
 import { shellText } from '../shell/messages';
 
@@ -106,9 +107,7 @@ export function CloudAccountScreen({
             value={name}
             onChangeText={setName}
             editable={!busy}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
+            {...ownNameInput}
           />
         ) : null}
         {codeMode ? (
@@ -128,10 +127,7 @@ export function CloudAccountScreen({
             value={email}
             onChangeText={setEmail}
             editable={!busy}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
+            {...ownEmailInput}
             onSubmitEditing={() => submit(false)}
           />
         )}
@@ -142,9 +138,7 @@ export function CloudAccountScreen({
             onChangeText={setPassword}
             editable={!busy}
             secureTextEntry
-            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-            textContentType={mode === 'login' ? 'password' : 'newPassword'}
-            autoCapitalize="none"
+            {...passwordInput(mode !== 'login')}
             onSubmitEditing={() => submit(false)}
           />
         ) : null}
