@@ -1,9 +1,11 @@
 import type { Href } from 'expo-router';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { dateInput } from '@tillbrook/core';
 import { Action, cardStyle, Empty, Hero, ListScreen, Options, rowGap, SearchField } from '../../shell/kit';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
+import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
+import type { DocumentRowProps } from './DocumentRow';
 import type { Listed, ListOption } from './documentSearch';
 
 /** The words of one kind of list. */
@@ -27,8 +29,8 @@ export type DocumentListProps<Document extends Listed, Status extends string> = 
     query: string,
     today: string,
   ) => readonly Document[];
-  /** Draws one row in its card; stable while what the rows show stays the same. */
-  renderRow: (document: Document, today: string, style: StyleProp<ViewStyle>) => ReactElement;
+  /** One row, drawn in its card with the workspace's currency. */
+  Row: ComponentType<DocumentRowProps<Document>>;
   /** What the create button opens. */
   creates: Href;
   text: DocumentListText;
@@ -47,7 +49,7 @@ export function DocumentList<Document extends Listed, Status extends string>({
   documents,
   options,
   matching,
-  renderRow,
+  Row,
   creates,
   text,
 }: DocumentListProps<Document, Status>) {
@@ -55,13 +57,14 @@ export function DocumentList<Document extends Listed, Status extends string>({
   const [query, setQuery] = useState('');
   const [option, setOption] = useState<ListOption<Status>>('All');
   const today = dateInput();
+  const currency = useWorkspaceSelector((state) => state.data.currency);
   const shown = useMemo(
     () => matching(documents, option, query, today),
     [matching, documents, option, query, today],
   );
   const renderDocument = useCallback<ListRenderItem<Document>>(
-    ({ item }) => renderRow(item, today, documentCard),
-    [renderRow, today],
+    ({ item }) => <Row document={item} currency={currency} today={today} style={documentCard} />,
+    [Row, currency, today],
   );
   // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
   const search = useMemo(
