@@ -14,6 +14,7 @@ import { Screen } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
 import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
+import type { ClosingCardProps } from './ClosingCard';
 import { DetailsCard } from './DetailsCard';
 import type { SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
@@ -101,6 +102,17 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
   );
   const onSave = useCallback((kind: SaveKind) => void save(kind), [save]);
   const { state } = form;
+  const closing: ClosingCardProps = {
+    discountMode: state.discountMode,
+    discountText: state.discountText,
+    notesText: state.notesText,
+    invoiceCurrency: state.invoiceCurrency,
+    set: form.set,
+    errorLine: formError || error,
+    savingAs,
+    onSave,
+    onClear,
+  };
 
   return (
     <Screen>
@@ -122,34 +134,16 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
         removeLine={form.removeLine}
       />
       {documentKind === 'quote' ? (
-        <QuoteCard
-          discountMode={state.discountMode}
-          discountText={state.discountText}
-          notesText={state.notesText}
-          invoiceCurrency={state.invoiceCurrency}
-          set={form.set}
-          errorLine={formError || error}
-          savingAs={savingAs}
-          onSave={onSave}
-          onClear={onClear}
-        />
+        <QuoteCard {...closing} />
       ) : (
         <PaymentCard
-          discountMode={state.discountMode}
-          discountText={state.discountText}
+          {...closing}
           paymentMethod={state.paymentMethod}
           paymentStatus={state.paymentStatus}
           amountPaidText={state.amountPaidText}
-          notesText={state.notesText}
-          invoiceCurrency={state.invoiceCurrency}
           paidTotal={state.paymentStatus === 'Paid' ? form.liveTotals.total : undefined}
-          set={form.set}
           choosePaymentMethod={form.choosePaymentMethod}
           choosePaymentStatus={form.choosePaymentStatus}
-          errorLine={formError || error}
-          savingAs={savingAs}
-          onSave={onSave}
-          onClear={onClear}
         />
       )}
       <SummaryCard

@@ -114,7 +114,7 @@ export const paymentCardText = {
   amountPaid: (currency: string) => `Amount paid (${currency})`,
   subtitle: 'Discounts and payment preferences',
   discountType: 'Discount type',
-  invoiceDiscount: 'Invoice discount',
+  discount: 'Invoice discount',
 } as const;
 
 /** Card 3 of quote mode: a quote asks for no payment yet. */

@@ -1,4 +1,7 @@
-import { Action, Field, TextBlock, type IconName } from '../shell/kit';
+import type { ReactNode } from 'react';
+
+import { Action, Card, Field, TextBlock, type IconName } from '../shell/kit';
+import { DiscountFields } from './DiscountFields';
 import type { FormState } from './formState';
 import type { SaveKind } from './formValues';
 import { invoiceFormText, paymentCardText } from './messages';
@@ -9,32 +12,56 @@ const NOTES_LIMIT = 600;
 /** One save button: the first of a form's is its main one, the others secondary. */
 export type SaveButton = { kind: SaveKind; title: string; busyTitle: string; icon?: IconName };
 
-export type SaveActionsProps = Pick<FormState, 'notesText'> &
+/** What the last card takes from the form, whichever document it saves. */
+export type ClosingCardProps = Pick<
+  FormState,
+  'discountMode' | 'discountText' | 'notesText' | 'invoiceCurrency'
+> &
   Pick<InvoiceFormHandle, 'set'> & {
-    notesLabel: string;
-    saves: readonly SaveButton[];
     errorLine: string;
     savingAs: SaveKind | undefined;
     onSave: (kind: SaveKind) => void;
     onClear: () => void;
   };
 
-/** The end of the form: the notes, the error line, the save buttons and "Clear form", all held while one save runs. */
-export function SaveActions({
-  set,
-  notesText,
-  notesLabel,
+/** The words of one kind of document's last card. */
+export type ClosingCardText = { heading: string; subtitle: string; discount: string; notes: string };
+
+/**
+ * Card 3: the document's discount, what `children` add (an invoice's payment), the notes, the error line, the save
+ * buttons and "Clear form", all held while one save runs.
+ */
+export function ClosingCard({
+  text,
   saves,
+  children,
+  set,
+  discountMode,
+  discountText,
+  invoiceCurrency,
+  notesText,
   errorLine,
   savingAs,
   onSave,
   onClear,
-}: SaveActionsProps) {
+}: ClosingCardProps & { text: ClosingCardText; saves: readonly SaveButton[]; children?: ReactNode }) {
   const saving = savingAs !== undefined;
   return (
-    <>
+    <Card>
+      <TextBlock tone="heading">{text.heading}</TextBlock>
+      <TextBlock tone="muted">{text.subtitle}</TextBlock>
+      <DiscountFields
+        kindLabel={paymentCardText.discountType}
+        valueLabel={text.discount}
+        mode={discountMode}
+        currency={invoiceCurrency}
+        value={discountText}
+        onModeChange={(mode) => set({ discountMode: mode })}
+        onValueChange={(typed) => set({ discountText: typed })}
+      />
+      {children}
       <Field
-        label={notesLabel}
+        label={text.notes}
         value={notesText}
         onChangeText={(typed) => set({ notesText: typed })}
         maxLength={NOTES_LIMIT}
@@ -55,6 +82,6 @@ export function SaveActions({
         />
       ))}
       <Action secondary title={paymentCardText.clearForm} onPress={onClear} disabled={saving} />
-    </>
+    </Card>
   );
 }
