@@ -1,7 +1,7 @@
 import { dateInput, type Workspace } from '@tillbrook/core';
-import { pickBackupFile, writeBackupFile } from '../platform/backupFile';
-import { isSharingAvailable, shareFile } from '../platform/sharing';
+import { pickBackupFile } from '../platform/backupFile';
 import { backupText } from './messages';
+import { offerFile } from './offerFile';
 import { BACKUP_TYPE, readBackup } from './readBackup';
 
 /**
@@ -21,12 +21,8 @@ export function backupContent(workspace: Workspace, day: string): string {
 /** Writes the backup of today and offers it to the user; settles once the share sheet (or download) is done. */
 export async function downloadBackup(workspace: Workspace): Promise<void> {
   const day = dateInput();
-  const name = backupFileName(day);
-  const text = backupContent(workspace, day);
-  if (!(await isSharingAvailable())) throw new Error(backupText.sharingUnavailable);
-  await shareFile({
-    content: writeBackupFile(name, text),
-    name,
+  await offerFile(backupContent(workspace, day), {
+    name: backupFileName(day),
     mimeType: 'application/json',
     uti: 'public.json',
     dialogTitle: backupText.shareTitle,
