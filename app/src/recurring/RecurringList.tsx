@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { money, showDate, totals, type Schedule } from '@tillbrook/core';
-import { Card, Empty, Icon, Row, Screen, TextBlock, styles, toneStyles } from '../shell/kit';
+import { Card, EmptyScreen, Icon, Row, Screen, TextBlock, styles, toneStyles } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { shallowEqual, useWorkspaceSelector } from '../storage/useWorkspaceSelector';
 import { everyText, scheduleText } from './messages';
@@ -21,13 +21,11 @@ export function RecurringList() {
   const open = useOneScreenPerTap();
   if (!schedules?.length) {
     return (
-      <Screen>
-        <Empty
-          icon="refresh-outline"
-          title={scheduleText.listEmptyTitle}
-          message={scheduleText.listEmptyMessage}
-        />
-      </Screen>
+      <EmptyScreen
+        icon="refresh-outline"
+        title={scheduleText.listEmptyTitle}
+        message={scheduleText.listEmptyMessage}
+      />
     );
   }
   return (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { dateInput, money, readDate, showDate, totals, type Every, type Schedule } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
 import { cloudAuth } from '../service/config';
-import { Action, Card, Empty, Field, Options, Screen, TextBlock } from '../shell/kit';
+import { Action, Card, EmptyScreen, Field, Options, Screen, TextBlock } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
 import { useWorkspace, type WorkspaceHandle } from '../storage/WorkspaceProvider';
 import { everyText, scheduleText } from './messages';
@@ -42,9 +42,11 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
 
   if (!schedule) {
     return (
-      <Screen>
-        <Empty icon="refresh-outline" title={scheduleText.unavailable} message={scheduleText.openFromList} />
-      </Screen>
+      <EmptyScreen
+        icon="refresh-outline"
+        title={scheduleText.unavailable}
+        message={scheduleText.openFromList}
+      />
     );
   }
   const current = saved ?? schedule;

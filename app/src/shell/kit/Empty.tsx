@@ -3,19 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './Card';
 import { Icon, type IconName } from './Icon';
+import { Screen } from './Screen';
 import { TextBlock, toneStyles } from './TextBlock';
 
-export function Empty({
-  icon,
-  title,
-  message,
-  action,
-}: {
+export type EmptyProps = {
   icon: IconName;
   title: string;
   message: string;
   action?: ReactNode;
-}) {
+};
+
+export function Empty({ icon, title, message, action }: EmptyProps) {
   return (
     <Card>
       <View style={empty.content}>
@@ -25,6 +23,15 @@ export function Empty({
         {action}
       </View>
     </Card>
+  );
+}
+
+/** A screen with nothing to show but why: a record gone, or none made yet. */
+export function EmptyScreen(props: EmptyProps) {
+  return (
+    <Screen>
+      <Empty {...props} />
+    </Screen>
   );
 }
 

@@ -14,7 +14,7 @@ export { SearchField } from './SearchField';
 export { Row } from './Row';
 export { Badge } from './Badge';
 export { Options, type OptionsProps } from './Options';
-export { Empty } from './Empty';
+export { Empty, EmptyScreen, type EmptyProps } from './Empty';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Select, type Choice, type SelectProps } from './Select';
 export { Thumbnail, type ThumbnailProps } from './Thumbnail';
