@@ -5,9 +5,9 @@ import {
   Action,
   Card,
   Empty,
-  Field,
   ListScreen,
   Row,
+  SearchField,
   styles,
   Thumbnail,
   toneStyles,
@@ -95,12 +95,11 @@ export function Items() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       header={
-        <Field
+        <SearchField
           label={itemsText.searchItems}
           placeholder={itemsText.itemOrService}
           value={search}
           onChangeText={setSearch}
-          autoCorrect={false}
         />
       }
       ListEmptyComponent={
