@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { dateInput } from '@tillbrook/core';
+import { dateInput, type Workspace } from '@tillbrook/core';
 import { Action, cardStyle, Empty, Hero, ListScreen, Options, rowGap, SearchField } from '../../shell/kit';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
@@ -43,6 +43,22 @@ const keyOfPlace = (_document: unknown, index: number) => String(index);
 // Every card has one height (a little above what its two lines of text need in any browser's system font), so the
 // list places its rows without measuring each one it draws.
 const cardHeight = 84;
+
+/** The parts of one kind of document's list screen: where its documents are in the workspace, and the rest. */
+export type DocumentListParts<Document extends Listed, Status extends string> = Omit<
+  DocumentListProps<Document, Status>,
+  'documents'
+> & { documents: (data: Workspace) => readonly Document[] };
+
+/** The list screen of one kind of document, drawn again when its documents change. */
+export function documentList<Document extends Listed, Status extends string>(
+  parts: DocumentListParts<Document, Status>,
+) {
+  return function DocumentListScreen() {
+    const documents = useWorkspaceSelector((state) => parts.documents(state.data));
+    return <DocumentList {...parts} documents={documents} />;
+  };
+}
 
 /** A searchable list of documents with status options and a create button; only the rows in view are drawn. */
 export function DocumentList<Document extends Listed, Status extends string>({

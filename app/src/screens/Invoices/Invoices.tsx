@@ -1,19 +1,13 @@
-import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
-import { DocumentList } from '../DocumentList/DocumentList';
+import { documentList } from '../DocumentList/DocumentList';
 import { InvoiceRow } from './InvoiceRow';
 import { matchingInvoices, statusOptions } from './invoiceSearch';
 import { invoicesText } from './messages';
 
-export function Invoices() {
-  const invoices = useWorkspaceSelector((state) => state.data.invoices);
-  return (
-    <DocumentList
-      documents={invoices}
-      options={statusOptions}
-      matching={matchingInvoices}
-      Row={InvoiceRow}
-      creates="/create-invoice"
-      text={invoicesText}
-    />
-  );
-}
+export const Invoices = documentList({
+  documents: (data) => data.invoices,
+  options: statusOptions,
+  matching: matchingInvoices,
+  Row: InvoiceRow,
+  creates: '/create-invoice',
+  text: invoicesText,
+});

@@ -1,6 +1,5 @@
 import type { Quote } from '@tillbrook/core';
-import { useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
-import { DocumentList } from '../DocumentList/DocumentList';
+import { documentList } from '../DocumentList/DocumentList';
 import { quotesText } from './messages';
 import { QuoteRow } from './QuoteRow';
 import { matchingQuotes, quoteStatusOptions } from './quoteSearch';
@@ -9,16 +8,11 @@ import { matchingQuotes, quoteStatusOptions } from './quoteSearch';
 const noQuotes: readonly Quote[] = [];
 
 /** The quotes, searchable by number and client and picked out by their shown status. */
-export function Quotes() {
-  const quotes = useWorkspaceSelector((state) => state.data.quotes) ?? noQuotes;
-  return (
-    <DocumentList
-      documents={quotes}
-      options={quoteStatusOptions}
-      matching={matchingQuotes}
-      Row={QuoteRow}
-      creates="/create-quote"
-      text={quotesText}
-    />
-  );
-}
+export const Quotes = documentList({
+  documents: (data) => data.quotes ?? noQuotes,
+  options: quoteStatusOptions,
+  matching: matchingQuotes,
+  Row: QuoteRow,
+  creates: '/create-quote',
+  text: quotesText,
+});
