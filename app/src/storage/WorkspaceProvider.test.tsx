@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { initialWorkspace, type Client, type Workspace } from '@tillbrook/core';
 import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
+import { readStoredWorkspaceAhead, writeStoredWorkspace } from './storedWorkspace';
 import { IMPORT_REFUSED, LOAD_FAILED, SAVE_FAILED } from './workspaceStore';
 
 const UNSCOPED = 'quillmere-workspace-v1';
@@ -234,6 +235,58 @@ test('a load that read the document before a change was saved does not put the o
   expect(app.workspace().data.clients.map(({ id }) => id)).toEqual(['saved']);
   await act(() => app.workspace().update(addClient('next')));
   expect(stored().clients.map(({ id }) => id)).toEqual(['saved', 'next']);
+});
+
+describe('the read ahead at the start', () => {
+  /** Renders a provider of the unscoped workspace; gives the state of every draw, in order. */
+  function renderDraws() {
+    const draws: WorkspaceHandle[] = [];
+    function Probe() {
+      draws.push(useWorkspace());
+      return null;
+    }
+    render(
+      <WorkspaceProvider>
+        <Probe />
+      </WorkspaceProvider>,
+    );
+    return draws;
+  }
+  const settle = () => act(async () => undefined);
+
+  test('a document it has brought already is drawn on the first draw, without a second read', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Ada' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    // A second read would wait for ever.
+    holdReads(UNSCOPED);
+    const draws = renderDraws();
+    expect(draws[0]).toMatchObject({ ready: true, data: { ...initialWorkspace, profile: 'Ada' } });
+    await settle();
+    expect(draws.at(-1)!.data.profile).toBe('Ada');
+  });
+
+  test('a read still under way is the load, and a damaged value fails it as before', async () => {
+    seedStorage({ [UNSCOPED]: '[1]' });
+    readStoredWorkspaceAhead();
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.error).toBe(LOAD_FAILED));
+    // The retry reads the storage again.
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
+    act(() => draws.at(-1)!.retry());
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('Mended'));
+  });
+
+  test('a write after it drops it, so the store opens on what was written', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Old' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    await writeStoredWorkspace(undefined, { ...initialWorkspace, profile: 'New' });
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('New'));
+  });
 });
 
 test('useWorkspace outside a store is a programming error', () => {
