@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import type { Invoice } from '@tillbrook/core';
+import type { DocumentKind, Invoice } from '@tillbrook/core';
 import { Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { InvoiceForm } from './InvoiceForm';
@@ -10,12 +10,13 @@ import { invoiceFormText } from './messages';
 type Opened = { key: string; draft?: Invoice; unavailable: boolean };
 
 /**
- * The screen of "/create-invoice": a new invoice, or with `id` the draft of that number. Which draft the form holds
- * is settled when it is built (and again on "Clear form"), so issuing the draft does not turn the screen into
- * "Draft unavailable" while it moves on.
+ * The screen of "/create-invoice": a new invoice, or with `id` the draft of that number; of kind "quote" ("/create-quote"),
+ * a new quote. Which draft the form holds is settled when it is built (and again on "Clear form"), so issuing the
+ * draft does not turn the screen into "Draft unavailable" while it moves on.
  */
-export function CreateInvoice() {
-  const { id = '' } = useLocalSearchParams<{ id?: string }>();
+export function CreateInvoice({ kind = 'invoice' }: { kind?: DocumentKind }) {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = kind === 'invoice' ? (params.id ?? '') : '';
   const { data, ready, error } = useWorkspace();
   const [clearCount, setClearCount] = useState(0);
   const [opened, setOpened] = useState<Opened>();
@@ -42,5 +43,5 @@ export function CreateInvoice() {
       </Screen>
     );
   }
-  return <InvoiceForm key={key} existing={current.draft} onClear={clear} />;
+  return <InvoiceForm key={key} existing={current.draft} onClear={clear} kind={kind} />;
 }

@@ -8,11 +8,7 @@ import {
   writeStoredWorkspace,
 } from './storedWorkspace';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';
-
-export const LOAD_FAILED = 'Could not open your workspace. Try again.';
-export const SAVE_FAILED = 'Could not save your changes. Try again.';
-export const REFRESH_FAILED = 'Could not refresh your workspace. Try again.';
-export const IMPORT_REFUSED = 'Import requires an empty online workspace.';
+import { storeText } from './messages';
 
 /** Where the open document lives: the service when a token is given, else device storage under the scope's key. */
 export interface StoreInputs {
@@ -72,7 +68,7 @@ export class WorkspaceStore {
         if (generation === this.generation) this.land(inputs, loaded);
       },
       () => {
-        if (generation === this.generation) this.set({ error: LOAD_FAILED });
+        if (generation === this.generation) this.set({ error: storeText.loadFailed });
       },
     );
     return () => {
@@ -128,7 +124,7 @@ export class WorkspaceStore {
   private async step(change: Change, importing: boolean): Promise<boolean> {
     const { scope, token } = this.inputs;
     if (importing && !(token && this.revision === 0)) {
-      this.set({ error: IMPORT_REFUSED });
+      this.set({ error: storeText.importRefused });
       return false;
     }
     let next: Workspace;
@@ -148,7 +144,7 @@ export class WorkspaceStore {
       if (token && failure instanceof AuthError && failure.code === 'workspace_conflict') {
         return this.reloadAfterConflict(token, failure.message);
       }
-      this.set({ error: SAVE_FAILED });
+      this.set({ error: storeText.saveFailed });
       return false;
     }
     this.committed = next;
@@ -169,7 +165,7 @@ export class WorkspaceStore {
       this.generation++;
       this.set({ data, error: message, canImport: revision === 0 });
     } catch {
-      this.set({ error: REFRESH_FAILED });
+      this.set({ error: storeText.refreshFailed });
     }
     return false;
   }

@@ -5,16 +5,19 @@ import {
   toCode,
   toQueuedMail,
   toReminder,
+  toScheduledSend,
   toUser,
   type CodeRow,
   type MailRow,
   type ReminderRow,
+  type ScheduledSendRow,
   type UserRow,
 } from './rows';
 import { migrations, sqliteDialect } from './migrations';
 import type {
   QueuedMail,
   ReminderClaim,
+  ScheduledSend,
   SessionRecord,
   Store,
   SweepAges,
@@ -44,22 +47,25 @@ function mappedReader(file: string): Database.Database {
   return db;
 }
 
-const workspaceReaders = new Map<string, Database.Statement<[string], { data: Buffer }>>();
+const workspaceReaders = new Map<string, Database.Statement<[string], { revision: number; data: Buffer }>>();
 
 /**
- * The stored workspace of a user in the SQLite file a store keeps, read through a read-only connection of
- * the calling thread's own, kept for the next read.
+ * The stored workspace of a user in the SQLite file a store keeps, with its revision, read through a
+ * read-only connection of the calling thread's own, kept for the next read.
  */
-export function readWorkspaceData(file: string, userId: string): Buffer | undefined {
+export function readWorkspace(file: string, userId: string): { revision: number; data: Buffer } | undefined {
   let statement = workspaceReaders.get(file);
   if (!statement) {
-    statement = mappedReader(file).prepare<[string], { data: Buffer }>(
-      'SELECT data FROM workspaces WHERE user_id = ?',
+    statement = mappedReader(file).prepare<[string], { revision: number; data: Buffer }>(
+      'SELECT revision, data FROM workspaces WHERE user_id = ?',
     );
     workspaceReaders.set(file, statement);
   }
-  return statement.get(userId)?.data;
+  return statement.get(userId);
 }
+
+export const readWorkspaceData = (file: string, userId: string): Buffer | undefined =>
+  readWorkspace(file, userId)?.data;
 
 /** Opens (creating or migrating) the SQLite file at `path`, in WAL mode. */
 export function openSqliteStore(path: string): Store {
@@ -162,7 +168,7 @@ export function openSqliteStore(path: string): Store {
        WHERE id IN (
          SELECT id FROM mail_queue WHERE due_at <= ? AND expires_at > ? ORDER BY id LIMIT ?
        )
-       RETURNING id, purpose, email, name, ticket, reminder_id, attempts, created_at`,
+       RETURNING id, purpose, email, name, ticket, reminder_id, send_id, attempts, created_at`,
     ),
     finishMail: db.prepare('DELETE FROM mail_queue WHERE id = ?'),
     retryMail: db.prepare('UPDATE mail_queue SET due_at = ? WHERE id = ?'),
@@ -181,6 +187,22 @@ export function openSqliteStore(path: string): Store {
     ),
     finishReminder: db.prepare('UPDATE reminders SET state = ?, sent_at = ? WHERE id = ?'),
     releaseReminder: db.prepare('DELETE FROM reminders WHERE id = ?'),
+    recordSend: db.prepare<[string, string, string, string, string, number], { id: number }>(
+      `INSERT INTO scheduled_sends (user_id, schedule_id, period, invoice_id, email, state, queued_at)
+       VALUES (?, ?, ?, ?, ?, 'queued', ?) ON CONFLICT DO NOTHING RETURNING id`,
+    ),
+    enqueueSend: db.prepare(
+      `INSERT INTO mail_queue (purpose, email, send_id, due_at, expires_at, created_at)
+       VALUES ('invoice', ?, ?, ?, ?, ?)`,
+    ),
+    scheduledSend: db.prepare<[number], ScheduledSendRow>('SELECT * FROM scheduled_sends WHERE id = ?'),
+    finishScheduledSend: db.prepare('UPDATE scheduled_sends SET state = ?, sent_at = ? WHERE id = ?'),
+    // A layout names the document's members as ["name",start,end]; one saved before layouts were kept is
+    // searched itself.
+    workspacesWithMember: db.prepare<[string, Buffer], { user_id: string }>(
+      `SELECT user_id FROM workspaces
+       WHERE (layout IS NOT NULL AND instr(layout, ?) > 0) OR (layout IS NULL AND instr(data, ?) > 0)`,
+    ),
     workspacesHolding: db.prepare<[Buffer], { user_id: string }>(
       'SELECT user_id FROM workspaces WHERE instr(data, ?) > 0',
     ),
@@ -215,6 +237,31 @@ export function openSqliteStore(path: string): Store {
       if (!row) return undefined;
       if (queueUntil !== undefined) statements.enqueueReminder.run(email, row.id, now, queueUntil, now);
       return row.id;
+    },
+  );
+  const compareAndSet = (userId: string, revision: number, data: Buffer, now: number, layout?: string) => {
+    if (revision === 0)
+      return statements.insertWorkspace.run(userId, data, layout ?? null, now).changes === 1 ? 1 : undefined;
+    return statements.updateWorkspace.run(data, layout ?? null, now, userId, revision).changes === 1
+      ? revision + 1
+      : undefined;
+  };
+  const saveWithSends = db.transaction(
+    (
+      userId: string,
+      revision: number,
+      data: Buffer,
+      now: number,
+      layout: string | undefined,
+      { sends, queueUntil }: { sends: ScheduledSend[]; queueUntil: number },
+    ) => {
+      const saved = compareAndSet(userId, revision, data, now, layout);
+      if (saved === undefined) return undefined;
+      for (const { scheduleId, period, invoiceId, email } of sends) {
+        const row = statements.recordSend.get(userId, scheduleId, period, invoiceId, email, now);
+        if (row) statements.enqueueSend.run(email, row.id, now, queueUntil, now);
+      }
+      return saved;
     },
   );
   const sweep = db.transaction((now: number, ages: SweepAges): SweepCounts => ({
@@ -264,15 +311,22 @@ export function openSqliteStore(path: string): Store {
       const rows = workspaceSlices().all(JSON.stringify(ranges), userId, revision);
       return rows.length === ranges.length ? rows.map(({ part }) => part) : undefined;
     },
-    saveWorkspace: async (userId, revision, data, now, layout) => {
-      if (revision === 0)
-        return statements.insertWorkspace.run(userId, data, layout ?? null, now).changes === 1
-          ? 1
-          : undefined;
-      return statements.updateWorkspace.run(data, layout ?? null, now, userId, revision).changes === 1
-        ? revision + 1
-        : undefined;
+    saveWorkspace: async (userId, revision, data, now, layout, mail) =>
+      mail && mail.sends.length > 0
+        ? saveWithSends.immediate(userId, revision, data, now, layout, mail)
+        : compareAndSet(userId, revision, data, now, layout),
+    workspacesWithMember: async (name) => {
+      const entry = `[${JSON.stringify(name)},`;
+      return statements.workspacesWithMember
+        .all(entry, Buffer.from(`${JSON.stringify(name)}:`))
+        .map((row) => row.user_id);
     },
+    scheduledSend: async (id) => {
+      const row = statements.scheduledSend.get(id);
+      return row && toScheduledSend(row);
+    },
+    finishScheduledSend: async (id, state, now) =>
+      void statements.finishScheduledSend.run(state, state === 'sent' ? now : null, id),
 
     // IMMEDIATE takes the write lock before counting, so that another process on the file cannot count too.
     // A use is bookkeeping, so its commit does not wait for the disk (a few milliseconds of the main
