@@ -36,6 +36,9 @@ export const stackTitles = {
   notifications: 'Notifications',
 } as const;
 
+/** The titles of those screens when they open a stored record to change it. */
+const editTitles: Partial<Record<keyof typeof stackTitles, string>> = { 'create-quote': 'Edit Quote' };
+
 export const navyHeader = {
   headerStyle: { backgroundColor: colors.navy },
   headerTintColor: colors.white,
@@ -81,11 +84,15 @@ export function Navigation() {
               title: tabTitle(getFocusedRouteNameFromRoute(route)),
             })}
           />
-          {Object.entries(stackTitles).map(([name, title]) => (
+          {(Object.entries(stackTitles) as [keyof typeof stackTitles, string][]).map(([name, title]) => (
             <Stack.Screen
               key={name}
               name={name}
-              options={name === 'invoice-success' ? { title, ...lockedIn } : { title }}
+              options={({ route }) => {
+                const editing = (route.params as { id?: string } | undefined)?.id;
+                const shown = (editing && editTitles[name]) || title;
+                return name === 'invoice-success' ? { title: shown, ...lockedIn } : { title: shown };
+              }}
             />
           ))}
         </Stack.Protected>
