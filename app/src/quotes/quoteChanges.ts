@@ -47,7 +47,8 @@ export function saveQuote(workspace: Workspace, save: InvoiceSave): Workspace {
   const quotes = quotesOf(workspace);
   const continued = save.continuing ? quotes.find((quote) => quote.id === save.continuing) : undefined;
   if (save.continuing && !(continued && canEditQuote(continued))) return workspace;
-  if (save.id && save.id !== save.continuing && quotes.some((quote) => quote.id === save.id)) return workspace;
+  if (save.id && save.id !== save.continuing && quotes.some((quote) => quote.id === save.id))
+    return workspace;
 
   let { companies, business } = workspace;
   let id = save.id;
@@ -73,10 +74,7 @@ export function saveQuote(workspace: Workspace, save: InvoiceSave): Workspace {
     ...(companies ? { companies } : {}),
     business,
     clients: written.clients,
-    quotes: [
-      asQuote(record, continued?.status ?? 'Draft'),
-      ...quotes.filter((quote) => quote !== continued),
-    ],
+    quotes: [asQuote(record, continued?.status ?? 'Draft'), ...quotes.filter((quote) => quote !== continued)],
   });
 }
 
