@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   accentTint,
@@ -18,8 +18,8 @@ import {
   type Workspace,
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
-import { CLIENT_PHOTO, linePicture } from './messages';
+import { Badge, Card, colors, Logo, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
+import { invoiceCardText } from './messages';
 
 /** Non-empty texts, one muted line each. */
 function MutedLines({ lines }: { lines: (string | undefined)[] }) {
@@ -67,7 +67,7 @@ function LineRow({ line }: { line: DocumentLine }) {
             <Thumbnail
               uri={line.picture}
               icon="cube-outline"
-              label={linePicture(line.description)}
+              label={invoiceCardText.linePicture(line.description)}
               size={32}
             />
           ) : null}
@@ -123,14 +123,7 @@ export function InvoiceCard<K extends DocumentKind = 'invoice'>({
           <MutedLines lines={business.lines} />
         </View>
         {business.picture ? (
-          <Image
-            source={{ uri: business.picture }}
-            style={card.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={documentText.logo}
-          />
+          <Logo uri={business.picture} style={card.logo} label={documentText.logo} />
         ) : null}
       </View>
 
@@ -141,7 +134,7 @@ export function InvoiceCard<K extends DocumentKind = 'invoice'>({
             <Thumbnail
               uri={client.picture}
               icon="person-circle-outline"
-              label={CLIENT_PHOTO}
+              label={invoiceCardText.clientPhoto}
               size={48}
               round
             />

@@ -5,24 +5,19 @@ import { emailDocument } from '../service/documentCalls';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
-import {
-  CANCEL,
-  CLIENT_EMAIL_LABEL,
-  EMAIL_FAILED,
-  EMAIL_INVOICE,
-  EMAIL_QUOTE,
-  INVALID_CLIENT_EMAIL,
-  quoteSentTo,
-  SEND_PDF,
-  SENDING_PDF,
-  sentTo,
-  SIGN_IN_TO_EMAIL,
-  SIGN_IN_TO_EMAIL_QUOTES,
-} from './messages';
+import { invoiceEmailText } from './messages';
 
 const kindText = {
-  invoice: { title: EMAIL_INVOICE, signIn: SIGN_IN_TO_EMAIL, sentTo },
-  quote: { title: EMAIL_QUOTE, signIn: SIGN_IN_TO_EMAIL_QUOTES, sentTo: quoteSentTo },
+  invoice: {
+    title: invoiceEmailText.emailInvoice,
+    signIn: invoiceEmailText.signInToEmail,
+    sentTo: invoiceEmailText.sentTo,
+  },
+  quote: {
+    title: invoiceEmailText.emailQuote,
+    signIn: invoiceEmailText.signInToEmailQuotes,
+    sentTo: invoiceEmailText.quoteSentTo,
+  },
 } as const;
 
 /**
@@ -57,7 +52,7 @@ export function InvoiceEmail({
     if (isRunning()) return;
     const email = proposed.trim();
     if (!session || !validEmail(email)) {
-      showCard(email, session && email ? INVALID_CLIENT_EMAIL : '');
+      showCard(email, session && email ? invoiceEmailText.invalidClientEmail : '');
       return;
     }
     void run(async () => {
@@ -68,7 +63,7 @@ export function InvoiceEmail({
         setOpen(false);
         onSent?.();
       } catch (failure) {
-        showCard(email, failureText(failure, EMAIL_FAILED));
+        showCard(email, failureText(failure, invoiceEmailText.emailFailed));
       }
     });
   };
@@ -86,7 +81,7 @@ export function InvoiceEmail({
           {session ? (
             <>
               <Field
-                label={CLIENT_EMAIL_LABEL}
+                label={invoiceEmailText.clientEmailLabel}
                 value={address}
                 onChangeText={setAddress}
                 {...emailInput}
@@ -95,18 +90,18 @@ export function InvoiceEmail({
                 onSubmitEditing={() => send(address)}
               />
               <Action
-                title={SEND_PDF}
+                title={invoiceEmailText.sendPdf}
                 icon="send-outline"
                 onPress={() => send(address)}
                 busy={busy}
-                busyTitle={SENDING_PDF}
+                busyTitle={invoiceEmailText.sendingPdf}
               />
               {error ? <TextBlock tone="error">{error}</TextBlock> : null}
             </>
           ) : (
             <TextBlock tone="muted">{text.signIn}</TextBlock>
           )}
-          <Action title={CANCEL} secondary disabled={busy} onPress={cancel} />
+          <Action title={invoiceEmailText.cancel} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action
@@ -114,7 +109,7 @@ export function InvoiceEmail({
           icon="mail-outline"
           onPress={() => send(clientEmail)}
           busy={busy}
-          busyTitle={SENDING_PDF}
+          busyTitle={invoiceEmailText.sendingPdf}
         />
       )}
       {sentToAddress ? <TextBlock tone="muted">{text.sentTo(sentToAddress)}</TextBlock> : null}

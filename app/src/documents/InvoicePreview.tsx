@@ -10,20 +10,7 @@ import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
-import {
-  EDIT_DRAFT,
-  INVOICE_UNAVAILABLE,
-  LOADING_INVOICE,
-  madeFromQuote,
-  MARK_AS_PAID,
-  NO_LOGO_HINT,
-  OPEN_FROM_LIST,
-  PRINT_INVOICE,
-  RECORD_PAYMENT,
-  SHARE_PDF,
-  VIEW_INVOICES,
-  viewQuote,
-} from './messages';
+import { invoicePreviewText, paymentSheetText } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
@@ -41,7 +28,9 @@ export function InvoicePreview({ id }: { id: string }) {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock tone={storeError ? 'error' : 'muted'}>{storeError || LOADING_INVOICE}</TextBlock>
+        <TextBlock tone={storeError ? 'error' : 'muted'}>
+          {storeError || invoicePreviewText.loadingInvoice}
+        </TextBlock>
       </Screen>
     );
   }
@@ -51,10 +40,12 @@ export function InvoicePreview({ id }: { id: string }) {
       <Screen>
         <Empty
           icon="receipt-outline"
-          title={INVOICE_UNAVAILABLE}
-          message={OPEN_FROM_LIST}
+          title={invoicePreviewText.invoiceUnavailable}
+          message={invoicePreviewText.openFromList}
           // Back down to the tab area rather than a second one stacked over it.
-          action={<Action title={VIEW_INVOICES} onPress={() => router.dismissTo('/invoices')} />}
+          action={
+            <Action title={invoicePreviewText.viewInvoices} onPress={() => router.dismissTo('/invoices')} />
+          }
         />
       </Screen>
     );
@@ -73,8 +64,8 @@ export function InvoicePreview({ id }: { id: string }) {
       />
       {invoice.quoteId ? (
         <DocumentLink
-          note={madeFromQuote(invoice.quoteId)}
-          title={viewQuote(invoice.quoteId)}
+          note={invoicePreviewText.madeFromQuote(invoice.quoteId)}
+          title={invoicePreviewText.viewQuote(invoice.quoteId)}
           onPress={() => open.push({ pathname: '/quote-preview', params: { id: invoice.quoteId! } })}
         />
       ) : null}
@@ -125,10 +116,10 @@ function PreviewActions({
   const clientEmail = billedClient(invoice, workspace).email;
   return (
     <>
-      {draft ? <Action title={EDIT_DRAFT} icon="create-outline" onPress={onEdit} /> : null}
+      {draft ? <Action title={invoicePreviewText.editDraft} icon="create-outline" onPress={onEdit} /> : null}
       {invoice.status === 'Unpaid' ? (
         <Action
-          title={MARK_AS_PAID}
+          title={invoicePreviewText.markAsPaid}
           icon="checkmark-circle-outline"
           onPress={onMarkPaid}
           disabled={busy}
@@ -137,7 +128,7 @@ function PreviewActions({
       ) : null}
       {payable(invoice) ? (
         <Action
-          title={RECORD_PAYMENT}
+          title={paymentSheetText.recordPayment}
           icon="cash-outline"
           secondary
           onPress={onRecordPayment}
@@ -157,11 +148,11 @@ function PreviewActions({
         </>
       )}
       {noLogoDraft ? (
-        <TextBlock tone="muted">{NO_LOGO_HINT}</TextBlock>
+        <TextBlock tone="muted">{invoicePreviewText.noLogoHint}</TextBlock>
       ) : (
         <>
           <Action
-            title={SHARE_PDF}
+            title={invoicePreviewText.sharePdf}
             icon="share-social-outline"
             secondary
             onPress={() => onExport(false)}
@@ -169,7 +160,7 @@ function PreviewActions({
             busy={pressed('share')}
           />
           <Action
-            title={PRINT_INVOICE}
+            title={invoicePreviewText.printInvoice}
             icon="print-outline"
             secondary
             onPress={() => onExport(true)}

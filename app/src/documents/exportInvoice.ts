@@ -8,7 +8,7 @@ import {
 import { printDocument, printToPdfFile } from '../platform/print';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { documentPdf } from '../service/documentCalls';
-import { SHARING_UNAVAILABLE } from './messages';
+import { exportText } from './messages';
 
 const PDF = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' } as const;
 
@@ -47,7 +47,7 @@ export async function exportInvoice<K extends DocumentKind = 'invoice'>(
 ): Promise<void> {
   const html = invoiceHtml(invoice, workspace, kind);
   if (print || sharesByPrinting(token)) return printDocument(html);
-  if (!(await isSharingAvailable())) throw new Error(SHARING_UNAVAILABLE);
+  if (!(await isSharingAvailable())) throw new Error(exportText.sharingUnavailable);
   await shareFile({
     content: await pdfOf(invoice.id, kind, html, token),
     name: pdfFileName(invoice.id, kind),

@@ -6,7 +6,7 @@ import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { exportInvoice, sharesByPrinting } from './exportInvoice';
 import { markPaid } from './markPaid';
-import { EXPORT_FAILED, SAVE_AS_PDF } from './messages';
+import { exportText } from './messages';
 
 /**
  * The document screens' tasks, one at a time: exporting the document (sharing or printing it) and changing it (marking
@@ -30,7 +30,7 @@ export function useExportAndMarkPaid() {
   ) =>
     void run(
       async () => {
-        setNotice(!print && sharesByPrinting(session?.token) ? SAVE_AS_PDF : '');
+        setNotice(!print && sharesByPrinting(session?.token) ? exportText.saveAsPdf : '');
         try {
           await exportInvoice(record, workspace, print, session?.token, kind);
         } catch (failure) {
@@ -39,7 +39,7 @@ export function useExportAndMarkPaid() {
         }
         if (!print) await shared?.();
       },
-      { name: print ? 'print' : 'share', failed: EXPORT_FAILED },
+      { name: print ? 'print' : 'share', failed: exportText.exportFailed },
     );
   /** Hands one change to the store, as the task `name`; `then` hears whether it was saved. */
   const changeDocument = (

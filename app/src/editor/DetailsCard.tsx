@@ -107,7 +107,7 @@ export function DetailsCard({
           label={detailsCardText.clientEmail}
           value={state.emailText}
           onChangeText={typed.emailText}
-          placeholder="accounts@client.example"
+          placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
         />
       ) : null}

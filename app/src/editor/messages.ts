@@ -62,6 +62,7 @@ export const detailsCardText = {
   client: 'Client *',
   chooseClient: 'Choose client',
   clientEmail: 'Client email',
+  clientEmailPlaceholder: 'accounts@client.example',
   invoiceNumber: 'Invoice number',
   numberPlaceholder: 'Auto-generated',
   invoiceDate: 'Invoice date',
@@ -87,6 +88,7 @@ export const quoteDetailsText = {
 export const lineItemsCardText = {
   heading: '02 · Line items',
   chooseSaved: 'Choose saved product (or type a new item below)',
+  newItemPlaceholder: '— type a new item —',
   itemNameDescription: 'Item name / description *',
   quantity: 'Quantity',
   unitPrice: 'Unit price',
@@ -101,6 +103,8 @@ export const lineItemsCardText = {
   searchItems: 'Search items',
   itemDiscountType: 'Item discount type',
   itemDiscount: 'Item discount',
+  addItem: 'Add item',
+  updateItem: 'Update item',
 } as const;
 
 export const paymentCardText = {

@@ -1,24 +1,19 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Workspace } from '@tillbrook/core';
-import { aWorkspace, callService, createOnlineAccount, renderInApp, testService } from '../testing';
+import {
+  aWorkspace,
+  callService,
+  createOnlineAccount,
+  renderInApp,
+  subjectsTo,
+  testService,
+} from '../testing';
 import { aQuote } from '../testing/quoteFixtures';
 import { QuotePreview } from './QuotePreview';
 
 const quote = aQuote({ id: 'QUO-0042', due: '2999-03-31', clientEmail: 'client@example.com' });
-
-/** The subjects of the mails in the service's outbox addressed to `to`. */
-function subjectsTo(to: string): string[] {
-  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
-  return readdirSync(outbox)
-    .filter((name) => name.endsWith('.eml'))
-    .map((name) => readFileSync(join(outbox, name), 'utf8'))
-    .filter((mail) => new RegExp(`^To: .*${to}`, 'mi').test(mail))
-    .map((mail) => /^Subject: (.*)$/m.exec(mail)![1]);
-}
 
 test('e-mails the quote through the service, and a draft quote is then "Sent"', async () => {
   const account = await createOnlineAccount();

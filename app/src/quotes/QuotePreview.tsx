@@ -4,7 +4,7 @@ import { billedClient, dateInput, type Quote, type Workspace } from '@tillbrook/
 import { DocumentLink } from '../documents/DocumentLink';
 import { InvoiceCard } from '../documents/InvoiceCard';
 import { InvoiceEmail } from '../documents/InvoiceEmail';
-import { SHARE_PDF } from '../documents/messages';
+import { invoicePreviewText } from '../documents/messages';
 import { useExportAndMarkPaid } from '../documents/useExportAndMarkPaid';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
@@ -149,7 +149,7 @@ function QuoteActions({
         onSent={onSent}
       />
       <Action
-        title={SHARE_PDF}
+        title={invoicePreviewText.sharePdf}
         icon="share-social-outline"
         secondary
         onPress={() => onExport(false)}

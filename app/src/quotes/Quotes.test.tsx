@@ -1,27 +1,18 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { dateInput, showDate, type Company, type Workspace } from '@tillbrook/core';
+import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { Quotes } from '../screens/Quotes/Quotes';
-import { aClient, aWorkspace, renderWhenReady, storedDocument } from '../testing';
+import { aClient, aWorkspace, renderWhenReady, storedDocument, typeInto } from '../testing';
+import { qx } from '../testing/invoiceFormValues';
 import { openSignedIn } from '../testing/openSignedIn';
 import { aQuote } from '../testing/quoteFixtures';
 
 const LOGO = 'data:image/png;base64,AA==';
-const studio: Company = {
-  id: 'co1',
-  name: 'QX Studio',
-  email: '',
-  phone: '',
-  address: '',
-  prefix: 'QX',
-  nextNumber: 7,
-  logoId: 'l1',
-};
 const workspace = (fields: Partial<Workspace> = {}) =>
   aWorkspace({
-    companies: [studio],
-    business: studio,
+    companies: [qx],
+    business: qx,
     logos: { l1: LOGO },
     clients: [aClient({ id: 'c1', name: 'Ada', email: 'ada@example.com' })],
     ...fields,
@@ -31,7 +22,6 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const button = (name: string) => screen.queryByRole('button', { name });
 // A row's badge names its button too: the status option is the first of that name, above the rows.
 const option = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const day = (offset: number) => dateInput(new Date(Date.now() + offset * 86_400_000));
 
@@ -168,9 +158,9 @@ describe('changing a saved quote', () => {
     expect(screen.getByText('Ada')).toBeOnTheScreen();
 
     press('Edit item Consulting');
-    type('Unit price', '120');
+    typeInto('Unit price', '120');
     press('Update item');
-    type('Valid until', showDate(day(30)));
+    typeInto('Valid until', showDate(day(30)));
     press('Save quote');
 
     await waitFor(() => expect(view.getPathname()).toBe('/quote-preview'));
@@ -200,7 +190,7 @@ describe('changing a saved quote', () => {
   it('refuses a save once the quote was converted meanwhile, keeping what was typed', async () => {
     const view = await openSignedIn(workspace({ quotes: [expired] }), '/create-quote?id=QUO-0001');
     await screen.findByText('01 · Quote details');
-    type('Quote notes / terms', 'Prices held for a month');
+    typeInto('Quote notes / terms', 'Prices held for a month');
     // Converted on another screen while the editor waits below it.
     act(() => router.push('/quote-preview?id=QUO-0001'));
     await screen.findByRole('button', { name: 'Convert to Invoice' });

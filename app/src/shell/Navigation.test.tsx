@@ -7,7 +7,7 @@ import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { seedStorage } from '../testing';
 import { colors } from './kit';
 import { splashCaption } from './Loading';
-import { stackTitles } from './Navigation';
+import { stackTitleText } from './messages';
 
 const routes = './src/routes';
 let auth: AuthHandle | undefined;
@@ -186,7 +186,7 @@ describe('stack headers', () => {
     return { screen: screenNode.props, header: header.props };
   }
 
-  it.each(Object.entries(stackTitles))('gives /%s the navy header titled "%s"', async (name, title) => {
+  it.each(Object.entries(stackTitleText))('gives /%s the navy header titled "%s"', async (name, title) => {
     await renderSignedIn(`/${name}`);
     const { header } = nativeScreen(name);
     expect(header).toMatchObject({

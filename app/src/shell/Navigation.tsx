@@ -13,31 +13,11 @@ import {
 } from '../storage/useWorkspaceSelector';
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
+import { editTitleText, stackTitleText } from './messages';
 import { tabTitle } from './tabs';
 import { useOnline } from './useOnline';
 
-/** Header titles of the screens stacked above the tab area, in the order they are declared. */
-export const stackTitles = {
-  'create-invoice': 'Create Invoice',
-  'invoice-preview': 'Invoice Preview',
-  'invoice-success': 'Invoice Created',
-  quotes: 'Quotes',
-  'create-quote': 'New Quote',
-  'quote-preview': 'Quote Preview',
-  'business-profile': 'Companies',
-  templates: 'Invoice Templates',
-  items: 'Items & Services',
-  recurring: 'Recurring',
-  schedule: 'Recurring Invoice',
-  settings: 'Settings',
-  backup: 'Backup & Restore',
-  explore: 'Design References',
-  menu: 'Menu',
-  notifications: 'Notifications',
-} as const;
-
-/** The titles of those screens when they open a stored record to change it. */
-const editTitles: Partial<Record<keyof typeof stackTitles, string>> = { 'create-quote': 'Edit Quote' };
+const editTitles: Partial<Record<string, string>> = editTitleText;
 
 export const navyHeader = {
   headerStyle: { backgroundColor: colors.navy },
@@ -84,7 +64,7 @@ export function Navigation() {
               title: tabTitle(getFocusedRouteNameFromRoute(route)),
             })}
           />
-          {(Object.entries(stackTitles) as [keyof typeof stackTitles, string][]).map(([name, title]) => (
+          {Object.entries(stackTitleText).map(([name, title]) => (
             <Stack.Screen
               key={name}
               name={name}

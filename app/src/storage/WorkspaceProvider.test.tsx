@@ -2,7 +2,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { initialWorkspace, type Client, type Workspace } from '@tillbrook/core';
 import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
-import { IMPORT_REFUSED, LOAD_FAILED, SAVE_FAILED } from './workspaceStore';
+
+import { storeText } from './messages';
 
 const UNSCOPED = 'quillmere-workspace-v1';
 const client = (id: string): Client => ({ id, name: id, email: '', phone: '', address: '', taxNumber: '' });
@@ -64,7 +65,7 @@ test('a failed write leaves the document as it was, says so, and the next succes
   });
   expect(results).toEqual([false, false]);
   expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['kept']);
-  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(app.workspace().error).toBe(storeText.saveFailed);
   expect(stored().clients.map((c) => c.id)).toEqual(['kept']);
 
   failStorageWrites(false);
@@ -100,7 +101,7 @@ test.each<[string, (workspace: Workspace) => Workspace]>([
     saved = await app.workspace().update(change);
   });
   expect(saved).toBe(false);
-  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(app.workspace().error).toBe(storeText.saveFailed);
   expect(storedText(UNSCOPED)).toBe(before);
   expect(app.workspace().data).toEqual(JSON.parse(before!));
 });
@@ -125,10 +126,10 @@ test.each(['not json', '[1,2]', '"text"'])(
   async (text) => {
     seedStorage({ [UNSCOPED]: text });
     const app = renderInApp();
-    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
     expect(app.workspace().ready).toBe(false);
     await act(async () => app.workspace().retry());
-    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
     expect(app.workspace().ready).toBe(false);
     expect(storedText(UNSCOPED)).toBe(text);
   },
@@ -157,14 +158,14 @@ test('a change made while the first load fails gives false, writes nothing and l
     saved = await app.workspace().update(addClient('lost'));
   });
   expect(saved).toBe(false);
-  expect(app.workspace()).toMatchObject({ ready: false, error: LOAD_FAILED });
+  expect(app.workspace()).toMatchObject({ ready: false, error: storeText.loadFailed });
   expect(storedText(UNSCOPED)).toBe('{damaged');
 });
 
 test('retry clears the error and loads again', async () => {
   seedStorage({ [UNSCOPED]: '{' });
   const app = renderInApp();
-  await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+  await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
   seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
   await act(async () => app.workspace().retry());
   await waitFor(() => expect(app.workspace().ready).toBe(true));
@@ -180,7 +181,7 @@ test('import without a token is refused and changes nothing', async () => {
       .importDeviceWorkspace({ ...initialWorkspace, clients: [client('device')] });
   });
   expect(result).toBe(false);
-  expect(app.workspace().error).toBe(IMPORT_REFUSED);
+  expect(app.workspace().error).toBe(storeText.importRefused);
   expect(app.workspace().data.clients).toEqual([]);
   expect(storedText(UNSCOPED)).toBeNull();
 });

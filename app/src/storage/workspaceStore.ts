@@ -2,11 +2,7 @@ import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { apiRequest, AuthError, JsonText } from '../service/api';
 import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';
-
-export const LOAD_FAILED = 'Could not open your workspace. Try again.';
-export const SAVE_FAILED = 'Could not save your changes. Try again.';
-export const REFRESH_FAILED = 'Could not refresh your workspace. Try again.';
-export const IMPORT_REFUSED = 'Import requires an empty online workspace.';
+import { storeText } from './messages';
 
 /** Where the open document lives: the service when a token is given, else device storage under the scope's key. */
 export interface StoreInputs {
@@ -69,7 +65,7 @@ export class WorkspaceStore {
         this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
       },
       () => {
-        if (generation === this.generation) this.set({ error: LOAD_FAILED });
+        if (generation === this.generation) this.set({ error: storeText.loadFailed });
       },
     );
     return () => {
@@ -113,7 +109,7 @@ export class WorkspaceStore {
   private async step(change: Change, importing: boolean): Promise<boolean> {
     const { scope, token } = this.inputs;
     if (importing && !(token && this.revision === 0)) {
-      this.set({ error: IMPORT_REFUSED });
+      this.set({ error: storeText.importRefused });
       return false;
     }
     let next: Workspace;
@@ -133,7 +129,7 @@ export class WorkspaceStore {
       if (token && failure instanceof AuthError && failure.code === 'workspace_conflict') {
         return this.reloadAfterConflict(token, failure.message);
       }
-      this.set({ error: SAVE_FAILED });
+      this.set({ error: storeText.saveFailed });
       return false;
     }
     this.committed = next;
@@ -154,7 +150,7 @@ export class WorkspaceStore {
       this.generation++;
       this.set({ data, error: message, canImport: revision === 0 });
     } catch {
-      this.set({ error: REFRESH_FAILED });
+      this.set({ error: storeText.refreshFailed });
     }
     return false;
   }

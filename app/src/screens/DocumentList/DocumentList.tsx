@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { dateInput } from '@tillbrook/core';
-import { Action, cardStyle, Empty, Field, Hero, ListScreen, Options, rowGap } from '../../shell/kit';
+import { Action, cardStyle, Empty, Hero, ListScreen, Options, rowGap, SearchField } from '../../shell/kit';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import type { Listed, ListOption } from './documentSearch';
 
@@ -66,13 +66,11 @@ export function DocumentList<Document extends Listed, Status extends string>({
   // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
   const search = useMemo(
     () => (
-      <Field
+      <SearchField
         label={text.search}
         placeholder={text.searchPlaceholder}
         value={query}
         onChangeText={setQuery}
-        autoCapitalize="none"
-        autoCorrect={false}
       />
     ),
     [query, text],
