@@ -94,6 +94,13 @@ describe('saveProblem', () => {
       { ...workspace, quotes: [aQuote()] },
       quoteSaveText.number,
     ],
+    [
+      "a quote changed to another quote's number",
+      'Quote',
+      { existing: aQuote({ id: 'QUO-0002' }), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote({ id: 'QUO-0002' }), aQuote()] },
+      quoteSaveText.number,
+    ],
     ['a logo missing, of a quote', 'Quote', {}, noLogo, quoteSaveText.logo],
     [
       'a total at the largest exact amount',
@@ -128,6 +135,12 @@ describe('saveProblem', () => {
       'Quote',
       { numberText: 'INV-0001' },
       { ...workspace, invoices: [stored('INV-0001')] },
+    ],
+    [
+      'a quote changed under its own number',
+      'Quote',
+      { existing: aQuote(), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote()] },
     ],
     [
       'a draft continued, whatever its number',
