@@ -1,5 +1,5 @@
-// Quotes in both modes: a quote made in the editor's quote mode from the Quotes list, sent (e-mailed through the
-// service online, printed on the device), converted into an invoice that links back to it, and a backup taken
+// Quotes in both modes: a quote made in the editor's quote mode from the Quotes list, changed in the editor before
+// it goes out, sent (e-mailed through the service online, printed on the device), converted into an invoice that links back to it, and a backup taken
 // before the conversion restoring the quote as it was.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
 import type { Page } from 'playwright-core';
-import { initialWorkspace, type Company, type Workspace } from '@tillbrook/core';
+import { dateInput, initialWorkspace, showDate, type Company, type Workspace } from '@tillbrook/core';
 import { startDeviceApp, startOnlineApp, type RunningApp, type RunningOnlineApp } from '../harness/apps';
 import { phonePage, screenshots } from '../harness/browser';
 import { readDeviceValue, writeDeviceValue } from '../harness/deviceStorage';
@@ -92,6 +92,34 @@ async function makeQuote(page: Page, shot: Shot) {
   await shot(page, 'preview');
 }
 
+/**
+ * From the draft quote's preview, opens it in the editor filled in, puts a new price on its line and a later
+ * valid-until date, and saves it in place: the same number, still a draft, still the only quote.
+ */
+async function editQuote(page: Page, stored: () => Promise<Workspace>, shot: Shot) {
+  const validUntil = dateInput(new Date(Date.now() + 60 * 86_400_000));
+  await button(page, 'Edit Quote').click();
+  await atPath(page, '/create-quote');
+  await shows(text(page, '01 · Quote details'), button(page, 'Edit item Pier survey'));
+  assert.equal(await field(page, 'Quote number').inputValue(), QUOTE);
+  await shot(page, 'edit-editor');
+  await button(page, 'Edit item Pier survey').scrollIntoViewIfNeeded();
+  await shot(page, 'edit-editor-lines');
+  await button(page, 'Edit item Pier survey').click();
+  await field(page, 'Unit price').fill('2600');
+  await button(page, 'Update item').click();
+  await field(page, 'Valid until').fill(showDate(validUntil));
+  await button(page, 'Save quote').click();
+  await atPath(page, '/quote-preview');
+  await shows(text(page, `Quote # ${QUOTE}`), text(page, 'Draft'), text(page, '$2,600.00'));
+  await shot(page, 'edited');
+  const { quotes } = await stored();
+  assert.deepEqual(
+    quotes?.map(({ id, status, due, lines }) => [id, status, due, lines.map((line) => line.rate)]),
+    [[QUOTE, 'Draft', validUntil, [2600]]],
+  );
+}
+
 /** From the quote's preview, downloads the backup and keeps it; gives its path and its content. Ends on the menu. */
 async function downloadBackup(page: Page) {
   await backTo(page, '/menu');
@@ -135,7 +163,11 @@ async function convertAndFind(page: Page, stored: () => Promise<Workspace>, shot
   await button(page, `View quote ${QUOTE}`).click();
   await atPath(page, '/quote-preview');
   await shows(text(page, `Converted to invoice ${INVOICE}.`), text(page, 'Accepted'));
-  await lacks(button(page, 'Convert to Invoice'), button(page, 'Mark as Declined'));
+  await lacks(
+    button(page, 'Convert to Invoice'),
+    button(page, 'Mark as Declined'),
+    button(page, 'Edit Quote'),
+  );
   await shot(page, 'accepted');
 }
 
@@ -187,6 +219,8 @@ describe('quotes, device mode', () => {
 
   it('makes a quote in the editor from the Quotes list', () => makeQuote(page, shot));
 
+  it('changes the quote in the editor before it goes out', () => editQuote(page, stored, shot));
+
   it('prints the quote on the device; e-mail asks for an online workspace', async () => {
     await button(page, 'Email Quote').click();
     await shows(text(page, 'Sign in to an online workspace to send quotes by email.'));
@@ -224,6 +258,8 @@ describe('quotes, online', () => {
 
   it('makes a quote in the editor from the Quotes list', () => makeQuote(page, shot));
 
+  it('changes the quote in the editor before it goes out', () => editQuote(page, stored, shot));
+
   it('e-mails the quote: the mail in the outbox carries its PDF, and the quote is Sent', async () => {
     await button(page, 'Email Quote').click();
     await shows(text(page, `Quote sent to ${client.email}.`), text(page, 'Sent'));
@@ -232,7 +268,7 @@ describe('quotes, online', () => {
     assert.ok(part, 'the mail carries a PDF');
     const pdf = Buffer.from(part[1].replace(/\s+/g, ''), 'base64');
     const printedText = execFileSync('pdftotext', ['-layout', '-', '-'], { input: pdf }).toString();
-    for (const expected of ['QUOTE', QUOTE, 'Valid until', client.name, '$2,400.00']) {
+    for (const expected of ['QUOTE', QUOTE, 'Valid until', client.name, '$2,600.00']) {
       assert.ok(printedText.includes(expected), `the mailed PDF shows ${expected}`);
     }
     assert.ok(!printedText.includes('Amount Due'), 'a quote asks for no payment');

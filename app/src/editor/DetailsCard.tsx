@@ -41,10 +41,13 @@ const kindLabels = {
 export function DetailsCard({
   form,
   numberEditable,
+  keptNumber,
   kind,
 }: {
   form: InvoiceFormHandle;
   numberEditable: boolean;
+  /** The number the record keeps when the field is left empty; without one, a number is generated. */
+  keptNumber?: string;
   kind: DocumentKind;
 }) {
   const labels = kindLabels[kind];
@@ -123,7 +126,7 @@ export function DetailsCard({
           label={labels.number}
           value={state.numberText}
           onChangeText={typed.numberText}
-          placeholder={detailsCardText.numberPlaceholder}
+          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
           editable={numberEditable}

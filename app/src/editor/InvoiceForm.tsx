@@ -5,7 +5,6 @@ import {
   issueInvoice,
   saveDraft,
   type DocumentKind,
-  type Invoice,
   type InvoiceSave,
   type Workspace,
 } from '@tillbrook/core';
@@ -16,9 +15,9 @@ import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import type { ClosingCardProps } from './ClosingCard';
 import { DetailsCard } from './DetailsCard';
-import type { SaveKind } from './formValues';
+import type { ContinuedRecord, SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
-import { quoteSaveText, saveText } from './messages';
+import { saveText } from './messages';
 import { readNumber } from './numberText';
 import { PaymentCard } from './PaymentCard';
 import { QuoteCard } from './QuoteCard';
@@ -26,11 +25,11 @@ import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
 import { invoiceToSave } from './writeInvoice';
-import { saveQuote } from '../quotes/quoteChanges';
+import { quoteSaveRefusal, saveQuote } from '../quotes/quoteChanges';
 
 export type InvoiceFormProps = {
-  /** The draft being continued; absent for a new invoice. */
-  existing?: Invoice;
+  /** The draft or quote being continued; absent for a new one. */
+  existing?: ContinuedRecord;
   /** Called by "Clear form"; the owner builds the form anew. */
   onClear: () => void;
   /** What the form makes: an invoice, or a quote (which asks for no payment and is saved with "Save quote"). */
@@ -43,15 +42,35 @@ type Saving = {
   written: (workspace: Workspace) => string | undefined;
   /** Where the form goes once it has saved. */
   then: '/invoice-preview' | '/invoice-success' | '/quote-preview';
+  /** Why the change left the document it ran on unchanged. */
+  refused: (workspace: Workspace, save: InvoiceSave) => string;
 };
+
+// An invoice's save is refused only when its number was taken by another record since the form last looked.
+const numberTaken = () => saveText.number;
 
 const savings: Record<SaveKind, Saving> = {
-  Issue: { change: issueInvoice, written: (next) => next.invoices[0]?.id, then: '/invoice-success' },
-  Draft: { change: saveDraft, written: (next) => next.invoices[0]?.id, then: '/invoice-preview' },
-  Quote: { change: saveQuote, written: (next) => next.quotes?.[0]?.id, then: '/quote-preview' },
+  Issue: {
+    change: issueInvoice,
+    written: (next) => next.invoices[0]?.id,
+    then: '/invoice-success',
+    refused: numberTaken,
+  },
+  Draft: {
+    change: saveDraft,
+    written: (next) => next.invoices[0]?.id,
+    then: '/invoice-preview',
+    refused: numberTaken,
+  },
+  Quote: {
+    change: saveQuote,
+    written: (next) => next.quotes?.[0]?.id,
+    then: '/quote-preview',
+    refused: quoteSaveRefusal,
+  },
 };
 
-/** The one screen on which invoices and quotes are made: a new one, or a stored draft continued. */
+/** The one screen on which invoices and quotes are made: a new one, or a stored draft or quote continued. */
 export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
   const { data, error, update } = useWorkspace();
   const router = useRouter();
@@ -76,13 +95,15 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
         return;
       }
       const input = invoiceToSave(kind, current, data);
-      const { change, then } = savings[kind];
+      const { change, then, refused } = savings[kind];
       await run(
         async () => {
           let written: string | undefined;
+          let refusal = '';
           const saved = await update((workspace) => {
             const next = change(workspace, input);
             written = next === workspace ? undefined : savings[kind].written(next);
+            refusal = written ? '' : refused(workspace, input);
             return next;
           });
           if (saved && written) {
@@ -92,8 +113,8 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
             whenOnTop(() => router.replace({ pathname: then, params: { id: written! } }));
             return leavingScreen;
           }
-          // Saved unchanged: the number was taken by another record since the form last looked.
-          if (saved) setFormError(kind === 'Quote' ? quoteSaveText.number : saveText.number);
+          // Saved unchanged: the document moved on since the form last looked; what was typed stays in the form.
+          if (saved) setFormError(refusal);
         },
         { name: kind },
       );
@@ -116,7 +137,12 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
 
   return (
     <Screen>
-      <DetailsCard form={form} numberEditable={!existing} kind={documentKind} />
+      <DetailsCard
+        form={form}
+        numberEditable={!existing || documentKind === 'quote'}
+        keptNumber={existing?.id}
+        kind={documentKind}
+      />
       <LineItemsCard
         entry={state.entry}
         chosenItemId={state.chosenItemId}

@@ -45,6 +45,11 @@ export const quoteSaveText = {
   ...saveText,
   dates: 'Enter the dates as DD/MM/YYYY. The valid-until date must be on or after the quote date.',
   number: 'Use a new quote number with letters, numbers or hyphens, or leave it empty.',
+  converted: (invoiceId: string) =>
+    `This quote was converted to invoice ${invoiceId} meanwhile and can no longer be changed. Your changes are still here.`,
+  answered: (status: string) =>
+    `This quote was marked ${status} meanwhile and can no longer be changed. Your changes are still here.`,
+  gone: 'This quote is no longer in your quotes, so your changes cannot be saved to it.',
   tooLarge: (largest: string) => `A quote total can be at most ${largest}. Put some items on another quote.`,
   logo: 'Add a logo to the selected company before saving the quote.',
 } as const;

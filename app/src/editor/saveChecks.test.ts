@@ -84,6 +84,13 @@ describe('saveProblem', () => {
       { ...workspace, quotes: [aQuote()] },
       quoteSaveText.number,
     ],
+    [
+      "a quote changed to another quote's number",
+      'Quote',
+      { existing: aQuote({ id: 'QUO-0002' }), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote({ id: 'QUO-0002' }), aQuote()] },
+      quoteSaveText.number,
+    ],
     ['a logo missing, of a quote', 'Quote', {}, noLogo, quoteSaveText.logo],
     ['a total at the largest exact amount', 'Draft', yen(500000000000000, 499999999999999), workspace, ''],
   ])('%s: %s gives its message', (_, kind, fields, against, message) => {
@@ -102,6 +109,12 @@ describe('saveProblem', () => {
     ['a percentage discount of 100', 'Issue', { discountMode: 'Percent', discountText: '100' }, workspace],
     ['an empty tax', 'Issue', { taxText: '' }, workspace],
     ['a quote numbered as an invoice is', 'Quote', { numberText: 'INV-0001' }, holdingInv1],
+    [
+      'a quote changed under its own number',
+      'Quote',
+      { existing: aQuote(), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote()] },
+    ],
     [
       'a draft continued, whatever its number',
       'Draft',

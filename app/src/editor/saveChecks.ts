@@ -16,7 +16,7 @@ const TYPED_NUMBER = /^[A-Za-z0-9_-]{1,30}$/;
 /**
  * The first of the save's twelve checks that fails, as its message, or "" when the form can be saved. They run on
  * the workspace as the form last received it. A quote is checked as an issued invoice is, its number against the
- * quotes.
+ * quotes; a number typed in place of a continued record's own is checked as a new one is.
  */
 export function saveProblem(kind: SaveKind, values: InvoiceFormValues, workspace: Workspace): string {
   const issuing = kind !== 'Draft';
@@ -36,8 +36,8 @@ export function saveProblem(kind: SaveKind, values: InvoiceFormValues, workspace
   if (!validDate(issued) || !validDate(due) || due < issued) return text.dates;
   if (issuing && !validEmail(invoiceEmail)) return text.email;
   if (
-    !values.existing &&
     typedNumber !== '' &&
+    typedNumber !== values.existing?.id &&
     (!TYPED_NUMBER.test(typedNumber) || numbered.some((record) => record.id === typedNumber))
   ) {
     return text.number;

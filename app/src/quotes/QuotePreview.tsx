@@ -10,7 +10,7 @@ import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { quotePreviewText as text } from './messages';
-import { canConvert, canMark, convertQuote, markQuote, markQuoteSent } from './quoteChanges';
+import { canConvert, canEditQuote, canMark, convertQuote, markQuote, markQuoteSent } from './quoteChanges';
 
 /** One quote as its document shows it, with the client's answer, its conversion and the ways to send it. */
 export function QuotePreview({ id }: { id: string }) {
@@ -75,6 +75,7 @@ export function QuotePreview({ id }: { id: string }) {
         workspace={data}
         busy={busy}
         working={working}
+        onEdit={() => router.replace({ pathname: '/create-quote', params: { id: quote.id } })}
         onConvert={convert}
         onMark={(status) => changeDocument(status, (current) => markQuote(current, quote.id, status))}
         onExport={(print) => exportDocument(quote, data, print, 'quote', print ? undefined : sent)}
@@ -91,6 +92,7 @@ function QuoteActions({
   workspace,
   busy,
   working,
+  onEdit,
   onConvert,
   onMark,
   onExport,
@@ -100,6 +102,7 @@ function QuoteActions({
   workspace: Workspace;
   busy: boolean;
   working?: string;
+  onEdit(): void;
   onConvert(): void;
   onMark(status: 'Accepted' | 'Declined'): void;
   onExport(print: boolean): void;
@@ -108,6 +111,7 @@ function QuoteActions({
   const pressed = (work: string) => busy && working === work;
   return (
     <>
+      {canEditQuote(quote) ? <Action title={text.editQuote} icon="create-outline" onPress={onEdit} /> : null}
       {canConvert(quote) ? (
         <Action
           title={text.convert}

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { dateInput, type Workspace } from '@tillbrook/core';
+import { dateInput, showDate, type Workspace } from '@tillbrook/core';
 import { Quotes } from '../screens/Quotes/Quotes';
-import { aClient, aWorkspace, renderWhenReady, storedDocument } from '../testing';
+import { aClient, aWorkspace, renderWhenReady, storedDocument, typeInto } from '../testing';
 import { qx } from '../testing/invoiceFormValues';
 import { openSignedIn } from '../testing/openSignedIn';
 import { aQuote } from '../testing/quoteFixtures';
@@ -21,6 +22,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const button = (name: string) => screen.queryByRole('button', { name });
 // A row's badge names its button too: the status option is the first of that name, above the rows.
 const option = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const day = (offset: number) => dateInput(new Date(Date.now() + offset * 86_400_000));
 
 describe('the quotes list', () => {
@@ -116,7 +118,8 @@ describe('a quote from the editor to its invoice', () => {
     press('View quote QUO-0001');
     await screen.findByText('Converted to invoice QX-0007.');
     expect(view.stack().slice(-3)).toEqual(['quote-preview', 'invoice-preview', 'quote-preview']);
-    // Converted: neither the conversion nor an answer is offered again.
+    // Converted: neither a change, the conversion nor an answer is offered again.
+    expect(button('Edit Quote')).toBeNull();
     expect(button('Convert to Invoice')).toBeNull();
     expect(button('Mark as Declined')).toBeNull();
     expect(button('Mark as Accepted')).toBeNull();
@@ -126,12 +129,94 @@ describe('a quote from the editor to its invoice', () => {
 
   it("records the client's answer: a declined quote offers no conversion until it is accepted", async () => {
     await openSignedIn(workspace({ quotes: [aQuote({ status: 'Sent' })] }), '/quote-preview?id=QUO-0001');
+    expect(button('Edit Quote')).toBeOnTheScreen();
     press('Mark as Declined');
     await waitFor(() => expect(button('Convert to Invoice')).toBeNull());
+    expect(button('Edit Quote')).toBeNull();
     expect(storedDocument().quotes?.[0].status).toBe('Declined');
     expect(screen.getAllByText('Declined').length).toBeGreaterThan(0);
     press('Mark as Accepted');
     await waitFor(() => expect(button('Convert to Invoice')).toBeOnTheScreen());
     expect(storedDocument().quotes?.[0].status).toBe('Accepted');
+    expect(button('Edit Quote')).toBeNull();
+  });
+});
+
+describe('changing a saved quote', () => {
+  const expired = aQuote({ companyId: 'co1', clientId: 'c1', client: 'Ada', status: 'Sent', due: day(-1) });
+  const newer = aQuote({ id: 'QUO-0002', client: 'Newer' });
+
+  it('opens the quote filled in, and saves a changed line and date in place, shown sent again', async () => {
+    const view = await openSignedIn(workspace({ quotes: [newer, expired] }), '/quote-preview?id=QUO-0001');
+    expect(screen.getByText('Expired')).toBeOnTheScreen();
+    press('Edit Quote');
+    await waitFor(() => expect(view.getPathname()).toBe('/create-quote'));
+    expect(view.getSearchParams()).toEqual({ id: 'QUO-0001' });
+    await screen.findByText('01 · Quote details');
+    expect(valueOf('Quote number')).toBe('QUO-0001');
+    expect(valueOf('Valid until')).toBe(showDate(day(-1)));
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+
+    press('Edit item Consulting');
+    typeInto('Unit price', '120');
+    press('Update item');
+    typeInto('Valid until', showDate(day(30)));
+    press('Save quote');
+
+    await waitFor(() => expect(view.getPathname()).toBe('/quote-preview'));
+    expect(view.getSearchParams()).toEqual({ id: 'QUO-0001' });
+    // The editor gave way to the preview, as an invoice draft's does.
+    expect(view.stack()).toEqual(['(workspace)', 'quote-preview']);
+    expect((await screen.findAllByText('$120.00')).length).toBeGreaterThan(0);
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(screen.queryByText('Expired')).toBeNull();
+    const saved = storedDocument();
+    expect(saved.quotes?.map(({ id, status, due }) => [id, status, due])).toEqual([
+      ['QUO-0001', 'Sent', day(30)],
+      ['QUO-0002', 'Draft', newer.due],
+    ]);
+    expect(saved.companies?.[0].nextQuoteNumber).toBeUndefined();
+
+    act(() => router.push('/quotes'));
+    await screen.findByLabelText('Search quotes');
+    const rows = screen.getAllByRole('button', { name: /^View quote/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'View quote QUO-0001',
+      'View quote QUO-0002',
+    ]);
+    expect(screen.getByText('$120.00')).toBeOnTheScreen();
+  });
+
+  it('refuses a save once the quote was converted meanwhile, keeping what was typed', async () => {
+    const view = await openSignedIn(workspace({ quotes: [expired] }), '/create-quote?id=QUO-0001');
+    await screen.findByText('01 · Quote details');
+    typeInto('Quote notes / terms', 'Prices held for a month');
+    // Converted on another screen while the editor waits below it.
+    act(() => router.push('/quote-preview?id=QUO-0001'));
+    await screen.findByRole('button', { name: 'Convert to Invoice' });
+    press('Convert to Invoice');
+    await waitFor(() => expect(view.getPathname()).toBe('/invoice-preview'));
+    act(() => router.back());
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/create-quote'));
+
+    press('Save quote');
+    expect(
+      await screen.findByText(
+        'This quote was converted to invoice QX-0007 meanwhile and can no longer be changed. Your changes are still here.',
+      ),
+    ).toBeOnTheScreen();
+    expect(valueOf('Quote notes / terms')).toBe('Prices held for a month');
+    expect(view.getPathname()).toBe('/create-quote');
+    expect(storedDocument().quotes).toEqual([{ ...expired, status: 'Accepted', invoiceId: 'QX-0007' }]);
+  });
+
+  it('opens no editor for an answered quote', async () => {
+    await openSignedIn(
+      workspace({ quotes: [{ ...expired, status: 'Declined' }] }),
+      '/create-quote?id=QUO-0001',
+    );
+    expect(await screen.findByText('Quote unavailable')).toBeOnTheScreen();
+    expect(button('Save quote')).toBeNull();
   });
 });

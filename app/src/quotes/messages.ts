@@ -4,6 +4,7 @@ export const quotePreviewText = {
   unavailable: 'Quote unavailable',
   openFromList: 'Open a quote from your quotes.',
   viewQuotes: 'View Quotes',
+  editQuote: 'Edit Quote',
   markAccepted: 'Mark as Accepted',
   markDeclined: 'Mark as Declined',
   convert: 'Convert to Invoice',

@@ -1,8 +1,17 @@
 import type { Quote, Workspace } from '@tillbrook/core';
+import type { InvoiceFormValues } from '../editor/formValues';
 import { invoiceToSave } from '../editor/writeInvoice';
 import { adaFromQx, form, qx, stored, workspace, writtenFromForm } from '../testing/invoiceFormValues';
 import { aQuote } from '../testing/quoteFixtures';
-import { canConvert, convertQuote, markQuote, markQuoteSent, saveQuote } from './quoteChanges';
+import { quoteSaveText } from '../editor/messages';
+import {
+  canConvert,
+  convertQuote,
+  markQuote,
+  markQuoteSent,
+  quoteSaveRefusal,
+  saveQuote,
+} from './quoteChanges';
 
 const saving = (fields = {}, against: Workspace = workspace) =>
   saveQuote(against, invoiceToSave('Quote', form(fields), against));
@@ -39,6 +48,59 @@ describe('saveQuote', () => {
     expect(saving({ numberText: ' Q-7 ' }).quotes![0].id).toBe('Q-7');
     const since = { ...workspace, quotes: [aQuote({ id: 'Q-7' })] };
     expect(saveQuote(since, invoiceToSave('Quote', form({ numberText: 'Q-7' }), workspace))).toBe(since);
+  });
+});
+
+describe('saveQuote of a quote being changed', () => {
+  const sent = aQuote({ id: 'QUO-0002', status: 'Sent', companyId: 'co1', clientId: 'c1', client: 'Ada' });
+  const newer = aQuote({ id: 'QUO-0003' });
+  const company = { ...qx, nextQuoteNumber: 4 };
+  const before: Workspace = { ...workspace, companies: [company], business: company, quotes: [newer, sent] };
+  const changing = (fields: Partial<InvoiceFormValues> = {}, against: Workspace = before) => {
+    const save = invoiceToSave('Quote', form({ existing: sent, numberText: 'QUO-0002', ...fields }), before);
+    return { save, next: saveQuote(against, save) };
+  };
+
+  it('writes it in place at the front under its number and status, leaving the numbering alone', () => {
+    const { next } = changing({ lines: [{ description: 'Design, revised', quantity: 3, rate: 50 }] });
+    expect(next.quotes!.map(({ id, status }) => [id, status])).toEqual([
+      ['QUO-0002', 'Sent'],
+      ['QUO-0003', 'Draft'],
+    ]);
+    expect(next.quotes![0]).toMatchObject({
+      lines: [{ description: 'Design, revised', quantity: 3 }],
+      due: '2025-03-03',
+    });
+    expect(next.companies).toEqual([company]);
+  });
+
+  it('takes a newly typed number, or keeps its own when the number is left empty', () => {
+    expect(changing({ numberText: ' Q-9 ' }).next.quotes!.map((quote) => quote.id)).toEqual([
+      'Q-9',
+      'QUO-0003',
+    ]);
+    expect(changing({ numberText: '' }).next.quotes!.map((quote) => quote.id)).toEqual([
+      'QUO-0002',
+      'QUO-0003',
+    ]);
+  });
+
+  it.each<[string, Quote[], Partial<InvoiceFormValues>, string]>([
+    ['its new number taken', [newer, sent], { numberText: 'QUO-0003' }, quoteSaveText.number],
+    [
+      'converted',
+      [newer, { ...sent, status: 'Accepted', invoiceId: 'QX-0007' }],
+      {},
+      quoteSaveText.converted('QX-0007'),
+    ],
+    ['accepted', [newer, { ...sent, status: 'Accepted' }], {}, quoteSaveText.answered('Accepted')],
+    ['declined', [newer, { ...sent, status: 'Declined' }], {}, quoteSaveText.answered('Declined')],
+    ['gone', [newer], {}, quoteSaveText.gone],
+  ])('refuses a quote %s since the form looked, saying so', (_case, quotes, fields, message) => {
+    const since = { ...before, quotes };
+    const { save, next } = changing(fields, since);
+    expect(next).toBe(since);
+    expect(quoteSaveRefusal(since, save)).toBe(message);
   });
 });
 

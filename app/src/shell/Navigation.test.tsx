@@ -197,6 +197,11 @@ describe('stack headers', () => {
     });
   });
 
+  it('titles the quote editor "Edit Quote" when it opens a saved quote', async () => {
+    await renderSignedIn('/create-quote?id=QUO-0001');
+    expect(nativeScreen('create-quote').header.title).toBe('Edit Quote');
+  });
+
   it('leaves "/invoice-success" no back button and no swipe back, unlike the other screens', async () => {
     await renderSignedIn('/settings');
     expect(nativeScreen('settings').header.hideBackButton).toBe(false);

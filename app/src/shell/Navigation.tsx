@@ -13,9 +13,11 @@ import {
 } from '../storage/useWorkspaceSelector';
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
-import { stackTitleText } from './messages';
+import { editTitleText, stackTitleText } from './messages';
 import { tabTitle } from './tabs';
 import { useOnline } from './useOnline';
+
+const editTitles: Partial<Record<string, string>> = editTitleText;
 
 export const navyHeader = {
   headerStyle: { backgroundColor: colors.navy },
@@ -66,7 +68,11 @@ export function Navigation() {
             <Stack.Screen
               key={name}
               name={name}
-              options={name === 'invoice-success' ? { title, ...lockedIn } : { title }}
+              options={({ route }) => {
+                const editing = (route.params as { id?: string } | undefined)?.id;
+                const shown = (editing && editTitles[name]) || title;
+                return name === 'invoice-success' ? { title: shown, ...lockedIn } : { title: shown };
+              }}
             />
           ))}
         </Stack.Protected>

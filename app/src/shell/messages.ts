@@ -49,3 +49,8 @@ export const stackTitleText = {
   menu: 'Menu',
   notifications: 'Notifications',
 } as const;
+
+/** The titles of those screens when they open a stored record to change it. */
+export const editTitleText = {
+  'create-quote': 'Edit Quote',
+} as const satisfies Partial<Record<keyof typeof stackTitleText, string>>;

@@ -4,6 +4,7 @@ import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } fr
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
 
 import { storeText } from './messages';
+import { readStoredWorkspaceAhead, writeStoredWorkspace } from './storedWorkspace';
 
 const UNSCOPED = 'quillmere-workspace-v1';
 const client = (id: string): Client => ({ id, name: id, email: '', phone: '', address: '', taxNumber: '' });
@@ -235,6 +236,58 @@ test('a load that read the document before a change was saved does not put the o
   expect(app.workspace().data.clients.map(({ id }) => id)).toEqual(['saved']);
   await act(() => app.workspace().update(addClient('next')));
   expect(stored().clients.map(({ id }) => id)).toEqual(['saved', 'next']);
+});
+
+describe('the read ahead at the start', () => {
+  /** Renders a provider of the unscoped workspace; gives the state of every draw, in order. */
+  function renderDraws() {
+    const draws: WorkspaceHandle[] = [];
+    function Probe() {
+      draws.push(useWorkspace());
+      return null;
+    }
+    render(
+      <WorkspaceProvider>
+        <Probe />
+      </WorkspaceProvider>,
+    );
+    return draws;
+  }
+  const settle = () => act(async () => undefined);
+
+  test('a document it has brought already is drawn on the first draw, without a second read', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Ada' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    // A second read would wait for ever.
+    holdReads(UNSCOPED);
+    const draws = renderDraws();
+    expect(draws[0]).toMatchObject({ ready: true, data: { ...initialWorkspace, profile: 'Ada' } });
+    await settle();
+    expect(draws.at(-1)!.data.profile).toBe('Ada');
+  });
+
+  test('a read still under way is the load, and a damaged value fails it as before', async () => {
+    seedStorage({ [UNSCOPED]: '[1]' });
+    readStoredWorkspaceAhead();
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.error).toBe(storeText.loadFailed));
+    // The retry reads the storage again.
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
+    act(() => draws.at(-1)!.retry());
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('Mended'));
+  });
+
+  test('a write after it drops it, so the store opens on what was written', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Old' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    await writeStoredWorkspace(undefined, { ...initialWorkspace, profile: 'New' });
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('New'));
+  });
 });
 
 test('useWorkspace outside a store is a programming error', () => {

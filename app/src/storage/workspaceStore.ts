@@ -1,6 +1,12 @@
 import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { apiRequest, AuthError, JsonText } from '../service/api';
-import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
+import {
+  asWorkspace,
+  completeWorkspace,
+  readStoredWorkspace,
+  takeArrivedWorkspace,
+  writeStoredWorkspace,
+} from './storedWorkspace';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';
 import { storeText } from './messages';
 
@@ -58,11 +64,8 @@ export class WorkspaceStore {
     if (clearError) this.set({ error: '' });
     const generation = ++this.generation;
     this.loading = fetchDocument(inputs).then(
-      ({ document, revision }) => {
-        if (generation !== this.generation) return;
-        this.committed = freezeWorkspace(completeWorkspace(document, inputs.profile));
-        this.revision = revision;
-        this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
+      (loaded) => {
+        if (generation === this.generation) this.land(inputs, loaded);
       },
       () => {
         if (generation === this.generation) this.set({ error: storeText.loadFailed });
@@ -71,6 +74,18 @@ export class WorkspaceStore {
     return () => {
       this.generation++;
     };
+  };
+
+  /**
+   * Opens at once on the document that the start's read ahead has already brought for these inputs, so that the
+   * first screen draws from it; false, changing nothing, when there is none: then `open` loads it.
+   */
+  openArrived = (inputs: StoreInputs): boolean => {
+    const arrived = inputs.token ? undefined : takeArrivedWorkspace(inputs.scope);
+    if (!arrived) return false;
+    this.inputs = inputs;
+    this.land(inputs, { document: arrived.document, revision: 0 });
+    return true;
   };
 
   retry = (): void => {
@@ -153,6 +168,12 @@ export class WorkspaceStore {
       this.set({ error: storeText.refreshFailed });
     }
     return false;
+  }
+
+  private land(inputs: StoreInputs, { document, revision }: Loaded): void {
+    this.committed = freezeWorkspace(completeWorkspace(document, inputs.profile));
+    this.revision = revision;
+    this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
   }
 
   private set(change: Partial<StoreState>): void {
