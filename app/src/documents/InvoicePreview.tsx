@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
-import { Action, Empty, Screen, TextBlock } from '../shell/kit';
+import { Action, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DocumentLink } from './DocumentLink';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
-import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { invoicePreviewText, paymentSheetText } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
+import { PdfActions, PreviewLoading, PreviewMessages, PreviewUnavailable } from './previewParts';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
 
 type Work = 'paid' | 'share' | 'print';
@@ -21,33 +21,21 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
-  const open = useOneScreenPerTap();
   const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
   const [recording, setRecording] = useState(false);
 
   if (!ready) {
-    return (
-      <Screen>
-        <TextBlock tone={storeError ? 'error' : 'muted'}>
-          {storeError || invoicePreviewText.loadingInvoice}
-        </TextBlock>
-      </Screen>
-    );
+    return <PreviewLoading error={storeError} loading={invoicePreviewText.loadingInvoice} />;
   }
   const invoice = data.invoices.find((candidate) => candidate.id === id);
   if (!invoice) {
     return (
-      <Screen>
-        <Empty
-          icon="receipt-outline"
-          title={invoicePreviewText.invoiceUnavailable}
-          message={invoicePreviewText.openFromList}
-          // Back down to the tab area rather than a second one stacked over it.
-          action={
-            <Action title={invoicePreviewText.viewInvoices} onPress={() => router.dismissTo('/invoices')} />
-          }
-        />
-      </Screen>
+      <PreviewUnavailable
+        title={invoicePreviewText.invoiceUnavailable}
+        message={invoicePreviewText.openFromList}
+        back={invoicePreviewText.viewInvoices}
+        list="/invoices"
+      />
     );
   }
 
@@ -62,13 +50,12 @@ export function InvoicePreview({ id }: { id: string }) {
           <PaymentList invoice={invoice} payments={rows} removable={invoice.status !== 'Draft'} />
         )}
       />
-      {invoice.quoteId ? (
-        <DocumentLink
-          note={invoicePreviewText.madeFromQuote(invoice.quoteId)}
-          title={invoicePreviewText.viewQuote(invoice.quoteId)}
-          onPress={() => open.push({ pathname: '/quote-preview', params: { id: invoice.quoteId! } })}
-        />
-      ) : null}
+      <DocumentLink
+        id={invoice.quoteId}
+        preview="/quote-preview"
+        note={invoicePreviewText.madeFromQuote}
+        title={invoicePreviewText.viewQuote}
+      />
       <PreviewActions
         invoice={invoice}
         workspace={data}
@@ -79,8 +66,7 @@ export function InvoicePreview({ id }: { id: string }) {
         onRecordPayment={() => setRecording(true)}
         onExport={(print) => exportDocument(invoice, data, print)}
       />
-      {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
-      {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
+      <PreviewMessages message={shownMessage} notice={notice} />
       {recording && payable(invoice) ? (
         <PaymentSheet invoice={invoice} close={() => setRecording(false)} />
       ) : null}
@@ -150,24 +136,12 @@ function PreviewActions({
       {noLogoDraft ? (
         <TextBlock tone="muted">{invoicePreviewText.noLogoHint}</TextBlock>
       ) : (
-        <>
-          <Action
-            title={invoicePreviewText.sharePdf}
-            icon="share-social-outline"
-            secondary
-            onPress={() => onExport(false)}
-            disabled={busy}
-            busy={pressed('share')}
-          />
-          <Action
-            title={invoicePreviewText.printInvoice}
-            icon="print-outline"
-            secondary
-            onPress={() => onExport(true)}
-            disabled={busy}
-            busy={pressed('print')}
-          />
-        </>
+        <PdfActions
+          printTitle={invoicePreviewText.printInvoice}
+          busy={busy}
+          working={working}
+          onExport={onExport}
+        />
       )}
     </>
   );

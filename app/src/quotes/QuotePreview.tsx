@@ -4,9 +4,9 @@ import { billedClient, dateInput, type Quote, type Workspace } from '@tillbrook/
 import { DocumentLink } from '../documents/DocumentLink';
 import { InvoiceCard } from '../documents/InvoiceCard';
 import { InvoiceEmail } from '../documents/InvoiceEmail';
-import { invoicePreviewText } from '../documents/messages';
 import { useExportAndMarkPaid } from '../documents/useExportAndMarkPaid';
-import { Action, Empty, Screen, TextBlock } from '../shell/kit';
+import { PdfActions, PreviewLoading, PreviewMessages, PreviewUnavailable } from '../documents/previewParts';
+import { Action, Screen } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { quotePreviewText as text } from './messages';
@@ -21,23 +21,17 @@ export function QuotePreview({ id }: { id: string }) {
     useExportAndMarkPaid();
 
   if (!ready) {
-    return (
-      <Screen>
-        <TextBlock tone={storeError ? 'error' : 'muted'}>{storeError || text.loading}</TextBlock>
-      </Screen>
-    );
+    return <PreviewLoading error={storeError} loading={text.loading} />;
   }
   const quote = data.quotes?.find((candidate) => candidate.id === id);
   if (!quote) {
     return (
-      <Screen>
-        <Empty
-          icon="receipt-outline"
-          title={text.unavailable}
-          message={text.openFromList}
-          action={<Action title={text.viewQuotes} onPress={() => router.dismissTo('/quotes')} />}
-        />
-      </Screen>
+      <PreviewUnavailable
+        title={text.unavailable}
+        message={text.openFromList}
+        back={text.viewQuotes}
+        list="/quotes"
+      />
     );
   }
 
@@ -63,13 +57,12 @@ export function QuotePreview({ id }: { id: string }) {
   return (
     <Screen>
       <InvoiceCard invoice={quote} workspace={data} kind="quote" />
-      {quote.invoiceId ? (
-        <DocumentLink
-          title={text.viewInvoice(quote.invoiceId)}
-          note={text.convertedTo(quote.invoiceId)}
-          onPress={() => open.push({ pathname: '/invoice-preview', params: { id: quote.invoiceId! } })}
-        />
-      ) : null}
+      <DocumentLink
+        id={quote.invoiceId}
+        preview="/invoice-preview"
+        note={text.convertedTo}
+        title={text.viewInvoice}
+      />
       <QuoteActions
         quote={quote}
         workspace={data}
@@ -81,8 +74,7 @@ export function QuotePreview({ id }: { id: string }) {
         onExport={(print) => exportDocument(quote, data, print, 'quote', print ? undefined : sent)}
         onSent={() => void sent()}
       />
-      {shownMessage ? <TextBlock tone="error">{shownMessage}</TextBlock> : null}
-      {notice ? <TextBlock tone="muted">{notice}</TextBlock> : null}
+      <PreviewMessages message={shownMessage} notice={notice} />
     </Screen>
   );
 }
@@ -148,22 +140,7 @@ function QuoteActions({
         kind="quote"
         onSent={onSent}
       />
-      <Action
-        title={invoicePreviewText.sharePdf}
-        icon="share-social-outline"
-        secondary
-        onPress={() => onExport(false)}
-        disabled={busy}
-        busy={pressed('share')}
-      />
-      <Action
-        title={text.printQuote}
-        icon="print-outline"
-        secondary
-        onPress={() => onExport(true)}
-        disabled={busy}
-        busy={pressed('print')}
-      />
+      <PdfActions printTitle={text.printQuote} busy={busy} working={working} onExport={onExport} />
     </>
   );
 }
