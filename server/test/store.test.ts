@@ -80,6 +80,38 @@ test('a layout is kept with the document it was saved with; slices come only of 
   assert.equal(await first.workspaceSlices(userId, 1, [[0, 1]]), undefined);
 });
 
+test('a document of many parts reads back whole, by length, by slices across its parts and by search', async () => {
+  const userId = await aUser(first);
+  // Some 200 KB with a two-byte character, and the searched text across a 64 KB boundary.
+  const opted = '"overdueReminders":true';
+  const document = Buffer.from(`{"a":"é${'x'.repeat(3 * 65536 - 20)}",${opted},"b":"${'y'.repeat(9000)}"}`);
+  const at = document.indexOf(opted);
+  assert.equal(at, 3 * 65536 - 10);
+  assert.equal(await first.saveWorkspace(userId, 0, document, Date.now(), 'L'), 1);
+  assert.ok((await second.loadWorkspace(userId)).data?.equals(document));
+  assert.deepEqual(await second.workspaceSize(userId), { revision: 1, bytes: document.length });
+  assert.ok((await second.workspacesHolding(Buffer.from(opted))).includes(userId));
+  const ranges: [number, number][] = [
+    [0, 8],
+    [65530, 65542],
+    [at, at + opted.length],
+    [document.length - 3, document.length],
+    [100, 150_000],
+  ];
+  const slices = await second.workspaceSlices(userId, 1, ranges);
+  assert.deepEqual(
+    slices?.map(String),
+    ranges.map(([start, end]) => document.toString('utf8', start, end)),
+  );
+  assert.equal(await second.workspaceSlices(userId, 2, ranges), undefined);
+  // A small document saved over it is all that is left.
+  assert.equal(await second.saveWorkspace(userId, 1, Buffer.from('{"c":1}'), Date.now()), 2);
+  assert.equal((await first.loadWorkspace(userId)).data?.toString(), '{"c":1}');
+  assert.deepEqual(await first.workspaceSize(userId), { revision: 2, bytes: 7 });
+  assert.deepEqual(await first.workspaceSlices(userId, 2, [[1, 4]]), [Buffer.from('"c"')]);
+  assert.ok(!(await first.workspacesHolding(Buffer.from(opted))).includes(userId));
+});
+
 test('quota: concurrent claims never pass the limit; a released use or a passed window frees one', async () => {
   const key = `test:${randomUUID()}`;
   const windowMs = 60_000;
