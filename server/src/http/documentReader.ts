@@ -10,6 +10,10 @@ import { workspaceSave } from './workspaceBody';
 // Below this a body or a stored workspace is read on the main thread: handing it over would cost more
 // than reading it.
 export const INLINE_BYTES = 64 * 1024;
+// Below this the body of a save is read on the main thread whatever else is in progress: 0.1 MB reads in
+// about 0.1 ms, less than the main thread's own share of a hand-off to a worker and back (about 0.2 ms),
+// and a save then waits for no worker to take it up.
+const BODY_INLINE_BYTES = 256 * 1024;
 // Up to this, the body of a save made while no other is in progress is read on the main thread too: it
 // would overlap with nothing on a worker, and pay twice for going there (the hand-off both ways, and the
 // worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).
@@ -122,7 +126,7 @@ export function documentReader(
       // Only a body that owns its memory alone can be handed over; any other is read here.
       if (
         closed ||
-        bytes.length < INLINE_BYTES ||
+        bytes.length < BODY_INLINE_BYTES ||
         (alone && bytes.length <= ALONE_INLINE_BYTES) ||
         !ownsMemory(bytes)
       ) {
