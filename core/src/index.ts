@@ -13,6 +13,8 @@ export {
   currencyFor,
   documentText,
   invoiceDocumentModel,
+  type DocumentKind,
+  type DocumentRecord,
   type PaymentRow,
   type BilledClient,
   type DocumentLine,
@@ -26,6 +28,7 @@ export {
   fitsInvoiceFields,
   fitsInvoiceLines,
   fitsInvoiceSetting,
+  fitsQuoteFields,
   fitsWorkspace,
   isObject,
 } from './workspaceShape';

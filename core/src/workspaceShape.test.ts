@@ -1,5 +1,11 @@
-import { initialWorkspace, type Company, type Invoice, type Workspace } from './domain';
-import { fitsInvoiceFields, fitsInvoiceLines, fitsInvoiceSetting, fitsWorkspace } from './workspaceShape';
+import { initialWorkspace, type Company, type Invoice, type Quote, type Workspace } from './domain';
+import {
+  fitsInvoiceFields,
+  fitsInvoiceLines,
+  fitsInvoiceSetting,
+  fitsQuoteFields,
+  fitsWorkspace,
+} from './workspaceShape';
 
 const company: Company = {
   id: 'co-1',
@@ -77,5 +83,52 @@ describe('the shape of a stored workspace', () => {
     ['a company without an id', { companies: [{ ...company, id: undefined }] }],
   ])('a workspace to print from with %s', (_, fields) => {
     expect(fitsInvoiceSetting({ ...workspace, ...fields })).toBe(false);
+  });
+});
+
+describe('the shape of stored quotes', () => {
+  const { status: _status, ...fields } = invoice;
+  const quote: Quote = { ...fields, id: 'QUO-0001', status: 'Accepted', invoiceId: 'QC-0008' };
+  const withQuote = (changes: object) => ({ ...workspace, quotes: [{ ...quote, ...changes }] });
+
+  it('takes quotes of each status, a converted invoice with its quote, and a workspace without quotes', () => {
+    const statuses = ['Draft', 'Sent', 'Accepted', 'Declined'].map((status) => ({ ...quote, status }));
+    const converted = { ...invoice, id: 'QC-0008', quoteId: 'QUO-0001' };
+    expect(fitsWorkspace({ ...workspace, invoices: [converted], quotes: statuses })).toBe(true);
+    expect(fitsWorkspace({ ...workspace, quotes: [] })).toBe(true);
+    expect(fitsWorkspace(workspace)).toBe(true);
+    expect(fitsQuoteFields(quote)).toBe(true);
+  });
+
+  it.each([
+    ['quotes that are not a list', { ...workspace, quotes: {} }],
+    ['a quote with an invoice status', withQuote({ status: 'Unpaid' })],
+    ['a quote stored as expired', withQuote({ status: 'Expired' })],
+    ['a quote without a status', withQuote({ status: undefined })],
+    ['a quote linked to an invoice by a number', withQuote({ invoiceId: 8 })],
+    ['a quote valid until an impossible date', withQuote({ due: '2026-02-30' })],
+    ['a quote line without a rate', withQuote({ lines: [{ description: 'Audit', quantity: 1 }] })],
+    [
+      'a quote past the largest exact amount',
+      withQuote({ lines: [{ ...line, quantity: 1e12, rate: 999999999999 }] }),
+    ],
+    ['a quote in an unknown currency', withQuote({ currency: 'EURO' })],
+    ['an invoice linked to its quote by a number', { ...workspace, invoices: [{ ...invoice, quoteId: 1 }] }],
+  ])('refuses %s', (_, document) => {
+    expect(fitsWorkspace(document)).toBe(false);
+  });
+
+  it.each<[string, Partial<Company>, boolean]>([
+    ['a quote prefix and a next quote number', { quotePrefix: 'EST', nextQuoteNumber: 1 }, true],
+    ['the largest safe next quote number', { nextQuoteNumber: Number.MAX_SAFE_INTEGER }, true],
+    ['a quote prefix that is not text', { quotePrefix: 7 as unknown as string }, false],
+    ['a next quote number of 0', { nextQuoteNumber: 0 }, false],
+    ['a fractional next quote number', { nextQuoteNumber: 1.5 }, false],
+    ['a next quote number past 2^53 − 1', { nextQuoteNumber: 2 ** 53 }, false],
+    ['a next quote number written as text', { nextQuoteNumber: '3' as unknown as number }, false],
+  ])('a company with %s', (_, changes, takes) => {
+    const changed = { ...company, ...changes };
+    expect(fitsWorkspace({ ...workspace, business: changed })).toBe(takes);
+    expect(fitsWorkspace({ ...workspace, companies: [changed] })).toBe(takes);
   });
 });

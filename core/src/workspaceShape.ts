@@ -12,6 +12,8 @@ import {
   totals,
   validDate,
   type Invoice,
+  type QuoteStatus,
+  type StoredStatus,
 } from './domain';
 
 type Fields = Record<string, unknown>;
@@ -60,8 +62,10 @@ const COMPANY: Shape = {
   taxNumber: 'text?',
   bankAccount: 'text?',
   logoId: 'text?',
+  quotePrefix: 'text?',
 };
-const INVOICE: Shape = {
+/** The fields an invoice and a quote share. */
+const RECORD: Shape = {
   id: 'text',
   client: 'text',
   clientEmail: 'text?',
@@ -76,16 +80,21 @@ const INVOICE: Shape = {
   discountMode: 'text?',
   paymentMethod: 'text?',
   notes: 'text?',
-  amountPaid: 'number?',
   issuedBusiness: 'object?',
   issuedTemplate: 'text?',
 };
+const INVOICE: Shape = { ...RECORD, amountPaid: 'number?', quoteId: 'text?' };
+const QUOTE: Shape = { ...RECORD, invoiceId: 'text?' };
 
 const fitsLine = (value: unknown) => fits(value, LINE);
 
 /** A business, a saved company or the business an invoice was issued by. */
-const fitsCompany = (value: unknown) => fits(value, COMPANY);
-
+function fitsCompany(value: unknown): value is Fields {
+  return (
+    fits(value, COMPANY) &&
+    absentOr(value.nextQuoteNumber, (next) => Number.isSafeInteger(next) && (next as number) >= 1)
+  );
+}
 const isPaymentMethod = (value: unknown) => (paymentMethods as readonly unknown[]).includes(value);
 
 /** Each payment is money received in the invoice's currency, and together they are its amount paid. */
@@ -111,18 +120,29 @@ function fitsPayments(invoice: Fields): boolean {
   return sum === (invoice.amountPaid ?? 0);
 }
 
-/** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
-export function fitsInvoiceFields(value: unknown): value is Fields {
+/** The fields of an invoice or a quote of this shape, its lines and its status aside. */
+function fitsRecordFields(value: unknown, shape: Shape): value is Fields {
   return (
-    fits(value, INVOICE) &&
+    fits(value, shape) &&
     validDate(value.issued as string) &&
     validDate(value.due as string) &&
-    (value.status === 'Draft' || value.status === 'Unpaid' || value.status === 'Paid') &&
     absentOr(value.currency, isCurrencyCode) &&
     absentOr(value.clientDetails, (details) => fits(details, CLIENT_DETAILS)) &&
-    absentOr(value.issuedBusiness, fitsCompany) &&
-    fitsPayments(value)
+    absentOr(value.issuedBusiness, fitsCompany)
   );
+}
+
+const INVOICE_STATUSES: readonly unknown[] = ['Draft', 'Unpaid', 'Paid'] satisfies StoredStatus[];
+const QUOTE_STATUSES: readonly unknown[] = ['Draft', 'Sent', 'Accepted', 'Declined'] satisfies QuoteStatus[];
+
+/** An invoice's own fields, its lines aside (whose count a reader may want to limit first). */
+export function fitsInvoiceFields(value: unknown): value is Fields {
+  return fitsRecordFields(value, INVOICE) && INVOICE_STATUSES.includes(value.status) && fitsPayments(value);
+}
+
+/** A quote's own fields, its lines aside, as for an invoice. */
+export function fitsQuoteFields(value: unknown): value is Fields {
+  return fitsRecordFields(value, QUOTE) && QUOTE_STATUSES.includes(value.status);
 }
 
 /** Figures past what a double keeps exactly would print and add up wrongly on every screen. */
@@ -139,6 +159,7 @@ export const fitsInvoiceLines = (invoice: object) => {
 };
 
 const fitsInvoice = (value: unknown) => fitsInvoiceFields(value) && fitsInvoiceLines(value);
+const fitsQuote = (value: unknown) => fitsQuoteFields(value) && fitsInvoiceLines(value);
 
 /** What an invoice's document reads of the workspace besides the invoice: its currency, business and companies. */
 export function fitsInvoiceSetting(workspace: object): boolean {
@@ -204,6 +225,7 @@ const checks: ((workspace: Fields) => boolean)[] = [
   (w) => w.template === 'Modern' || w.template === 'Classic' || w.template === 'Minimal',
   (w) => isBoolean(w.notifications),
   (w) => absentOr(w.schedules, (list) => listOf(list, fitsSchedule)),
+  (w) => absentOr(w.quotes, (list) => listOf(list, fitsQuote)),
 ];
 
 /** Whether the workspace, completed with the defaults, can be shown by every screen. */

@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Outbox } from './outbox';
-import { startService } from './service';
+import { startService, type ServiceOptions } from './service';
 import { serveApp, type ServedApp } from './webApp';
 
 export interface RunningApp {
@@ -18,6 +18,8 @@ export interface RunningOnlineApp extends RunningApp {
   /** The invoice service's base URL, for journeys that set up an account's data directly. */
   serviceUrl: string;
   restartService(): Promise<void>;
+  /** Sets the service's clock (started with `{ clock: true }`). */
+  setServiceClock(at: Date): Promise<void>;
 }
 
 /** Stops what has started so far, newest first, whether setup finished or not. */
@@ -44,12 +46,15 @@ class Stoppers {
   }
 }
 
-export function startOnlineApp(folderName = 'e2e-online'): Promise<RunningOnlineApp> {
+export function startOnlineApp(
+  folderName = 'e2e-online',
+  serviceOptions: ServiceOptions = {},
+): Promise<RunningOnlineApp> {
   const stoppers = new Stoppers();
   return stoppers.guard(async () => {
     const app = await serveApp(folderName);
     stoppers.add(app.stop);
-    const service = await startService(app.origin);
+    const service = await startService(app.origin, serviceOptions);
     stoppers.add(service.stop);
     await app.build(service.url);
     const browser = await launchBrowser();
@@ -61,6 +66,7 @@ export function startOnlineApp(folderName = 'e2e-online'): Promise<RunningOnline
       outbox: new Outbox(service.outboxDir),
       serviceUrl: service.url,
       restartService: service.restart,
+      setServiceClock: service.setClock,
       stop: () => stoppers.stopAll(),
     };
   });

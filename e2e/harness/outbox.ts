@@ -62,6 +62,17 @@ export class Outbox {
     );
   }
 
+  /** Every mail written so far to the address, read or not, oldest first. */
+  async mailsTo(email: string): Promise<Mail[]> {
+    const wasRead = new Set(this.read);
+    this.read.clear();
+    try {
+      return (await this.unreadMails()).filter((m) => m.to.toLowerCase().includes(email.toLowerCase()));
+    } finally {
+      wasRead.forEach((name) => this.read.add(name));
+    }
+  }
+
   /**
    * Waits for the next unread multipart mail (one with attachments) to the address whose subject starts so,
    * and gives its whole text once it is written to its closing boundary.

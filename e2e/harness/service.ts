@@ -8,6 +8,8 @@ import { repoRoot } from './paths';
 export interface RunningService {
   url: string;
   outboxDir: string;
+  /** Sets the service's clock to read `at` (when started with a clock to move), keeping it running from there. */
+  setClock(at: Date): Promise<void>;
   /** Stops the process and starts it again on the same port and data, as a restart of the service does. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -15,7 +17,17 @@ export interface RunningService {
 
 const startTimeoutMs = 30_000;
 
-export async function startService(appOrigin: string): Promise<RunningService> {
+export interface ServiceOptions {
+  /** Runs the service with a clock that `setClock` moves. */
+  clock?: boolean;
+  /** Settings besides the harness's own. */
+  env?: NodeJS.ProcessEnv;
+}
+
+export async function startService(
+  appOrigin: string,
+  { clock = false, env: extra = {} }: ServiceOptions = {},
+): Promise<RunningService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tillbrook-e2e-service-'));
   const outboxDir = join(dataDir, 'outbox');
   const env: NodeJS.ProcessEnv = {
@@ -26,6 +38,7 @@ export async function startService(appOrigin: string): Promise<RunningService> {
     OUTBOX_DIR: outboxDir,
     APP_ORIGIN: appOrigin,
     CHROMIUM_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    ...extra,
   };
   // Mail must land in the outbox, never leave the machine.
   delete env.SMTP_URL;
@@ -33,7 +46,7 @@ export async function startService(appOrigin: string): Promise<RunningService> {
   let running: ServiceProcess | undefined;
   const removeData = () => rm(dataDir, { recursive: true, force: true });
   try {
-    running = await spawnService(env);
+    running = await spawnService(env, clock);
     // Started again on the same port and data: the web app's bundle has the address inlined.
     env.PORT = new URL(running.url).port;
     return {
@@ -41,8 +54,9 @@ export async function startService(appOrigin: string): Promise<RunningService> {
       outboxDir,
       restart: async () => {
         await running?.stop();
-        running = await spawnService(env);
+        running = await spawnService(env, clock);
       },
+      setClock: (at) => running!.setClock(at),
       stop: async () => {
         await running?.stop();
         await removeData();
@@ -57,15 +71,28 @@ export async function startService(appOrigin: string): Promise<RunningService> {
 
 interface ServiceProcess {
   url: string;
+  setClock(at: Date): Promise<void>;
   stop(): Promise<void>;
 }
 
-async function spawnService(env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+async function spawnService(env: NodeJS.ProcessEnv, clock: boolean): Promise<ServiceProcess> {
+  const entry = clock ? 'e2e/harness/clockedService.ts' : 'server/src/main.ts';
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: repoRoot,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: clock ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
   });
+  const setClock = (at: Date) =>
+    new Promise<void>((done, fail) => {
+      if (!clock) return fail(new Error('This service was started without a clock to move.'));
+      const answered = (message: { clockSet?: number }) => {
+        if (message.clockSet !== at.getTime()) return;
+        child.off('message', answered);
+        done();
+      };
+      child.on('message', answered);
+      child.send({ clockAt: at.getTime() });
+    });
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   // A run that is cut short must not leave the service behind.
@@ -96,14 +123,14 @@ async function spawnService(env: NodeJS.ProcessEnv): Promise<ServiceProcess> {
           done(match[1]);
         }
       };
-      child.stdout.on('data', read);
-      child.stderr.on('data', read);
+      child.stdout!.on('data', read);
+      child.stderr!.on('data', read);
       child.once('exit', (code) => {
         clearTimeout(timer);
         fail(new Error(`The invoice service exited (code ${code}) before listening:\n${output}`));
       });
     });
-    return { url, stop };
+    return { url, setClock, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -9,6 +9,7 @@ import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
 import { createInvoiceEmails } from './invoices/invoiceEmails';
 import { createReminders, startReminderSchedule } from './invoices/reminders';
+import { createScheduledInvoices, startScheduledInvoices } from './invoices/scheduledInvoices';
 import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
 import { missingBrowser } from './pdf/browserCheck';
@@ -55,18 +56,21 @@ export async function createService(
     keptMs: settings.sessionKeepDays * DAY_MS,
   };
   const accountDelivery = accountMailDelivery(store, mailer, codeTtlMs, now);
-  // Set once the reminders exist, which need the invoice mail, made after the queue.
+  // Set once the reminders and the recurring invoices exist, which need the invoice mail, made after the queue.
   let deliverReminder: (mail: QueuedMail) => Promise<void> = async () => {};
+  let deliverInvoice: (mail: QueuedMail) => Promise<void> = async () => {};
   const accountMail = mailQueue(
     store,
     (mail) =>
       mail.purpose === 'reminder'
         ? deliverReminder(mail)
-        : accountDelivery(mail as QueuedMail & { purpose: CodePurpose }),
+        : mail.purpose === 'invoice'
+          ? deliverInvoice(mail)
+          : accountDelivery(mail as QueuedMail & { purpose: CodePurpose }),
     {
       now,
       log,
-      // A reminder renders its PDF before it is sent, which may wait for a turn.
+      // A reminder or an invoice renders its PDF before it is sent, which may wait for a turn.
       leaseMs: MAIL_STEPS_PER_SEND * settings.mailTimeoutMs + 2 * settings.pdfLimits.timeoutMs,
     },
   );
@@ -126,22 +130,33 @@ export async function createService(
   });
   deliverReminder = reminders.deliver;
   const reminderSchedule = startReminderSchedule(reminders, settings.reminderCheckMs, log);
-
-  const app = httpServer(routes(accounts, workspaces, invoiceEmails, reminders, documents), {
-    appOrigins: settings.appOrigins,
-    workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
-    accountCalls: rateLimiter(store, settings.authRateLimit, now),
-    limits: http,
-    trustedProxies: settings.trustedProxies,
-    authenticate: accounts.authenticate,
+  const scheduledInvoices = createScheduledInvoices(store, documents, invoiceEmails, {
+    now,
     log,
+    mailGiveUpMs: settings.mailGiveUpHours * HOUR_MS,
+    mailQueued: accountMail.wake,
   });
+  deliverInvoice = scheduledInvoices.deliver;
+  const invoiceSchedule = startScheduledInvoices(scheduledInvoices, settings.scheduleCheckMs, log);
+
+  const app = httpServer(
+    routes(accounts, workspaces, invoiceEmails, reminders, documents, scheduledInvoices),
+    {
+      appOrigins: settings.appOrigins,
+      workspaceBodyLimitBytes: settings.workspaceBodyLimitBytes,
+      accountCalls: rateLimiter(store, settings.authRateLimit, now),
+      limits: http,
+      trustedProxies: settings.trustedProxies,
+      authenticate: accounts.authenticate,
+      log,
+    },
+  );
   let stopping = false;
   // Before the running requests are waited for: a send held by a slow mail server is cut off (an
   // invoice e-mail then answers that the mail could not go), so that a stop never waits on it.
   app.addHook('preClose', async () => {
     stopping = true;
-    await reminderSchedule.stop();
+    await Promise.all([reminderSchedule.stop(), invoiceSchedule.stop()]);
     await accountMail.close();
     await mailer.close();
   });

@@ -41,6 +41,8 @@ export interface Settings {
   invoicePdfHourlyLimit: number;
   /** How often the service looks for overdue invoices whose workspace asks for reminders. */
   reminderCheckMs: number;
+  /** How often the service issues the invoices that saved workspaces' schedules have due. */
+  scheduleCheckMs: number;
   pdfLimits: RenderLimits;
   /** Account calls per minute from one client address. */
   authRateLimit: number;
@@ -160,6 +162,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     invoiceEmailDailyLimit: whole(env, 'INVOICE_EMAIL_DAILY_LIMIT', 100, 1),
     invoicePdfHourlyLimit: whole(env, 'INVOICE_PDF_HOURLY_LIMIT', 60, 1),
     reminderCheckMs: whole(env, 'REMINDER_CHECK_SECONDS', 900, 1) * 1000,
+    scheduleCheckMs: whole(env, 'SCHEDULE_CHECK_SECONDS', 900, 1) * 1000,
     pdfLimits: {
       concurrency: whole(env, 'PDF_RENDERS_AT_ONCE', 2, 1),
       queueLength: whole(env, 'PDF_RENDER_QUEUE', 8),

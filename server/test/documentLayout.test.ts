@@ -1,11 +1,11 @@
-// The layout kept with a saved workspace must lead an invoice's PDF to exactly what reading the whole
-// document would: the same invoice, the same details and pictures, the same refusals.
+// The layout kept with a saved workspace must lead the PDF of an invoice or a quote to exactly what reading
+// the whole document would: the same record, the same details and pictures, the same refusals.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { ServiceError } from '../src/errors';
-import { storedInvoice } from '../src/invoices/storedInvoice';
+import { slicedInvoice, storedInvoice, type AnyRecordRef } from '../src/invoices/storedInvoice';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { documentLayout, type Range } from '../src/workspaces/documentLayout';
@@ -59,6 +59,23 @@ const documents: [string, string][] = [
       photos: { face: 'data:face', item: 'data:item', other: 'x'.repeat(50_000) },
     }),
   ],
+  [
+    'quotes and invoices sharing numbers, each found in its own list only',
+    JSON.stringify({
+      invoices: [invoice('A', 'invoice A'), invoice('Q-1', 'invoice Q-1')],
+      quotes: [
+        invoice('Q-1', 'quote Q-1', { clientPhotoId: 'face' }),
+        invoice('Q-2'),
+        invoice('A', 'quote A'),
+      ],
+      photos: { face: 'data:face', other: 'x'.repeat(50_000) },
+    }),
+  ],
+  [
+    'quotes without invoices, and invoices that are no list',
+    `{"invoices":{"A":{"id":"A"}},"quotes":[{"id":"A","lines":[]},{"id":"A","client":"second","lines":[]}]}`,
+  ],
+  ['quotes that are no list', `{"invoices":[{"id":"A","lines":[]}],"quotes":{"A":{"id":"A"}}}`],
 ];
 const asked = [
   'INV-1',
@@ -75,8 +92,14 @@ const asked = [
   'B',
   'C',
   'Z',
+  'Q-1',
+  'Q-2',
   'none',
 ];
+const wanted = asked.flatMap((id): AnyRecordRef[] => [
+  { kind: 'invoice', id },
+  { kind: 'quote', id },
+]);
 
 /** The invoice and document read, or the refusal's code. */
 function answer(read: () => unknown) {
@@ -92,7 +115,7 @@ test('reading through the kept layout answers as reading the whole document, fro
   for (const [what, text] of documents) {
     const data = Buffer.from(text);
     const layout = documentLayout(data);
-    for (const id of asked) {
+    for (const id of wanted) {
       const read: Range[] = [];
       const sliced = answer(() =>
         storedInvoice(
@@ -109,15 +132,35 @@ test('reading through the kept layout answers as reading the whole document, fro
       assert.deepEqual(
         sliced,
         answer(() => storedInvoice({ data }, id)),
-        `${what}: ${id}`,
+        `${what}: ${JSON.stringify(id)}`,
       );
-      // Nothing the invoice does not show is read: not the large picture it does not name.
+      // Nothing the record does not show is read: not the large picture it does not name.
       assert.ok(
         read.every(([start, end]) => end - start < 50_000),
-        `${what}: ${id}`,
+        `${what}: ${JSON.stringify(id)}`,
       );
     }
   }
+});
+
+test('the kept layout finds each quote in the quotes, never an invoice of the same number', () => {
+  const data = Buffer.from(documents.find(([what]) => what.startsWith('quotes and invoices'))![1]);
+  const read = (ranges: Range[]) => ranges.map(([start, end]) => data.toString('utf8', start, end));
+  const client = (wanted: AnyRecordRef) =>
+    storedInvoice({ layout: documentLayout(data), read }, wanted).invoice.client;
+  assert.deepEqual(
+    [
+      client({ kind: 'quote', id: 'Q-1' }),
+      client({ kind: 'invoice', id: 'Q-1' }),
+      client({ kind: 'quote', id: 'A' }),
+      client({ kind: 'invoice', id: 'A' }),
+    ],
+    ['quote Q-1', 'invoice Q-1', 'quote A', 'invoice A'],
+  );
+  assert.equal(
+    answer(() => storedInvoice({ layout: documentLayout(data), read }, { kind: 'invoice', id: 'Q-2' })),
+    'invoice_not_found',
+  );
 });
 
 test('a layout that does not fit its document is refused as unreadable, never read as another invoice', () => {
@@ -126,13 +169,26 @@ test('a layout that does not fit its document is refused as unreadable, never re
   const shifted = Buffer.from(` ${data.toString()}`);
   const read = (ranges: Range[]) => ranges.map(([start, end]) => shifted.toString('utf8', start, end));
   assert.equal(
-    answer(() => storedInvoice({ layout, read }, 'A')),
+    answer(() => storedInvoice({ layout, read }, { kind: 'invoice', id: 'A' })),
     'invoice_unreadable',
   );
   assert.equal(
-    answer(() => storedInvoice({ layout: 'not a layout', read }, 'A')),
-    'invoice_unreadable',
+    answer(() => storedInvoice({ layout: 'not a layout', read }, { kind: 'quote', id: 'A' })),
+    'quote_unreadable',
   );
+});
+
+test('a layout kept before quotes were indexed sends a quote to a reading of the whole document', async () => {
+  const data = Buffer.from(JSON.stringify({ invoices: [invoice('A')], quotes: [invoice('A', 'quote')] }));
+  // The layout as it was kept then: the same, without the quotes' lines and their mark.
+  const [head, ...lines] = documentLayout(data).split('\n');
+  const { quotes: _quotes, ...older } = JSON.parse(head);
+  const old = [JSON.stringify(older), ...lines.slice(0, lines.indexOf('quotes'))].join('\n') + '\n';
+  const slices = async (ranges: Range[]) => ranges.map(([start, end]) => data.subarray(start, end));
+  assert.equal(await slicedInvoice(old, { kind: 'quote', id: 'A' }, slices, Infinity), undefined);
+  const invoiceRead = await slicedInvoice(old, { kind: 'invoice', id: 'A' }, slices, Infinity);
+  assert.ok(invoiceRead && invoiceRead !== 'moved' && 'stored' in invoiceRead);
+  assert.equal(invoiceRead.stored.invoice.id, 'A');
 });
 
 const dir = tempDir();

@@ -147,6 +147,8 @@ export interface Reply {
 export interface RunningService {
   url: string;
   dir: string;
+  /** Its database, for a second service or store on it. */
+  databaseUrl: string;
   logs: string[];
   /** Moves the service's clock on. */
   advance(ms: number): void;
@@ -214,9 +216,10 @@ export async function startService(
   clockMs = 0,
 ): Promise<RunningService> {
   const dir = tempDir();
+  const databaseUrl = env.DATABASE_URL ?? (await newDatabaseUrl(dir));
   const settings = readSettings({
     PATH: process.env.PATH,
-    DATABASE_URL: await newDatabaseUrl(dir),
+    DATABASE_URL: databaseUrl,
     OUTBOX_DIR: join(dir, 'outbox'),
     SMTP_URL: mailbox?.url,
     ...env,
@@ -232,6 +235,7 @@ export async function startService(
   return {
     url,
     dir,
+    databaseUrl,
     logs,
     advance: (ms) => void (offset += ms),
     call: (path, body, token) => call(url, path, body, token),

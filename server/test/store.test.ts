@@ -7,6 +7,7 @@ import { after, test } from 'node:test';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import type { Backoff, Store } from '../src/store/Store';
+import { documentLayout } from '../src/workspaces/documentLayout';
 import { newDatabaseUrl, tempDir } from './harness';
 
 const dir = tempDir();
@@ -269,6 +270,52 @@ test('reminders: of concurrent claims one per invoice and step, and one per invo
     [{ step: 7, day: '2026-04-07', state: 'sent', sentAt: now }],
   );
   assert.deepEqual(await second.remindersOf(userId, 'INV-0008'), []);
+});
+
+test('a save with invoices to mail queues them only when it wins, and each schedule period once', async () => {
+  const stores = await twoStores();
+  const [one, other] = stores;
+  const userId = await aUser(one);
+  const now = Date.now();
+  const data = Buffer.from('{"schedules":[],"notes":"no quotes"}');
+  await one.saveWorkspace(userId, 0, data, now, documentLayout(data));
+  // One saved before layouts were kept is searched itself.
+  const older = await aUser(one);
+  await one.saveWorkspace(older, 0, Buffer.from('{"schedules":[]}'), now);
+  assert.deepEqual((await one.workspacesWithMember('schedules')).sort(), [userId, older].sort());
+  assert.deepEqual(await other.workspacesWithMember('quotes'), []);
+  const send = (period: string) => ({
+    scheduleId: 's1',
+    period,
+    invoiceId: `INV-${period}`,
+    email: 'c@example.com',
+  });
+  const mail = (...periods: string[]) => ({ sends: periods.map(send), queueUntil: now + 60_000 });
+  // Of saves on one revision, the one that wins queues its mail; the others queue none.
+  const saved = await atOnce(stores, 6, (store, i) =>
+    store.saveWorkspace(userId, 1, Buffer.from(`{"run":${i}}`), now, undefined, mail('2026-01-31')),
+  );
+  assert.equal(saved.filter((revision) => revision !== undefined).length, 1);
+  // A later save naming that period again (a restored document issuing it anew) queues only the new one.
+  assert.equal(
+    await other.saveWorkspace(userId, 2, Buffer.from('{}'), now, undefined, mail('2026-01-31', '2026-02-28')),
+    3,
+  );
+  const queued = await one.takeMail(now, 1000, 10);
+  assert.deepEqual(
+    queued.map((item) => item.purpose),
+    ['invoice', 'invoice'],
+  );
+  const sends = await Promise.all(queued.map((item) => other.scheduledSend(item.sendId!)));
+  assert.deepEqual(
+    sends.map((row) => [row?.userId, row?.period, row?.invoiceId, row?.state]),
+    [
+      [userId, '2026-01-31', 'INV-2026-01-31', 'queued'],
+      [userId, '2026-02-28', 'INV-2026-02-28', 'queued'],
+    ],
+  );
+  await one.finishScheduledSend(sends[0]!.id, 'sent', now);
+  assert.equal((await other.scheduledSend(sends[0]!.id))?.state, 'sent');
 });
 
 test('sweep removes what is expired or old, and keeps what is live', async () => {

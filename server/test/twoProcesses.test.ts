@@ -274,3 +274,62 @@ describe('scheduled reminders across both processes', () => {
     assert.equal(listed.body.reminders.length, 1);
   });
 });
+
+describe('recurring invoices across both processes', () => {
+  test('both run the schedules every second and on loads at once: each period is issued and mailed once', async () => {
+    const { pair } = await startPair({ SCHEDULE_CHECK_SECONDS: '1' });
+    const token = await signUp(pair);
+    const client = newAddress('client');
+    const company = {
+      id: 'co1',
+      name: 'Acme',
+      email: '',
+      phone: '',
+      address: '',
+      prefix: 'AC',
+      nextNumber: 1,
+      logoId: 'l1',
+    };
+    const schedule = {
+      id: 's1',
+      invoice: {
+        client: 'Grace',
+        clientEmail: client,
+        companyId: 'co1',
+        lines: [{ description: 'Retainer', quantity: 1, rate: 100 }],
+        tax: 0,
+        discount: 0,
+      },
+      every: 'week',
+      next: addDays(dateInput(), -14),
+      send: true,
+      paused: false,
+    };
+    const data = {
+      ...workspace('Ada'),
+      business: company,
+      companies: [company],
+      logos: { l1: 'data:image/png;base64,AA==' },
+      schedules: [schedule],
+    };
+    assert.equal((await call(pair[0].url, 'workspace/save', { revision: 0, data }, token)).status, 200);
+    const loads = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => call(pair[i % 2].url, 'workspace/load', {}, token)),
+    );
+    for (const reply of loads) assert.equal(reply.status, 200);
+    // Several more rounds of both timers.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const { body } = await call(pair[1].url, 'workspace/load', {}, token);
+    assert.deepEqual(
+      body.data.invoices.map((invoice: { id: string; issued: string }) => [invoice.id, invoice.issued]),
+      [0, -7, -14].map((days, i) => [`AC-000${3 - i}`, addDays(dateInput(), days)]),
+    );
+    const mails = await Promise.all([0, 1, 2].map(() => mailbox.next(client)));
+    assert.deepEqual(
+      mails.map((mail) => mail.subject).sort(),
+      ['AC-0001', 'AC-0002', 'AC-0003'].map((id) => `Invoice ${id} from Acme`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal(mailbox.envelopes.filter((recipients) => recipients.includes(client)).length, 3);
+  });
+});

@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 
-import { initialWorkspace } from '@tillbrook/core';
+import { initialWorkspace, issueDueInvoices } from '@tillbrook/core';
 import { backupContent } from './backupFile';
 import { backupOf, fullWorkspace, jpeg } from '../testing/backupFixtures';
 import { backupText, restoreQuestion } from './messages';
 import { readBackup } from './readBackup';
 import { backupReminderDue, lastBackupDay } from './lastBackup';
 import { restoreBackup } from './restoreBackup';
-import { issueDueInvoices } from '../recurring/issueDueInvoices';
 
 const refused = backupText.notABackup;
 const full = fullWorkspace();
@@ -121,6 +120,9 @@ describe('readBackup', () => {
     ['a schedule keeping day 32', withSchedule({ day: 32 })],
     ['a schedule without its invoice', withSchedule({ invoice: undefined })],
     ['a scheduled line without a rate', withSchedule({ invoice: { ...firstSchedule.invoice, lines: [{}] } })],
+    ['quotes that are not a list', backupOf({ quotes: {} })],
+    ['a quote stored as expired', backupOf({ ...full, quotes: [{ ...full.quotes![0], status: 'Expired' }] })],
+    ['a next quote number of 0', backupOf({ business: { ...full.business, nextQuoteNumber: 0 } })],
     ['nesting no document has', backupOf({ extra: 0 }).replace('0', '['.repeat(5000) + ']'.repeat(5000))],
   ])('refuses %s with its one message', (_, text) => {
     expect(() => readBackup(text)).toThrow(new Error(refused));

@@ -93,7 +93,7 @@ export function InvoiceCard({
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
   const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace));
-  const { business, client, facts, lines, totals, due, footer } = document;
+  const { title, business, client, facts, lines, totals, due, footer } = document;
   const [item, price, quantity, amount] = documentText.columns;
   const status = invoiceStatus(invoice);
   const accentText = { color: accent };
@@ -103,7 +103,7 @@ export function InvoiceCard({
       <View style={[card.rule, { height: headerRule, backgroundColor: accent }]} />
       <View style={card.titleRow}>
         <Text accessibilityRole="header" style={[card.title, accentText, serif && { fontFamily: serifFont }]}>
-          {documentText.title}
+          {title}
         </Text>
         <Badge text={status} kind={status} />
       </View>
@@ -165,10 +165,12 @@ export function InvoiceCard({
         ))}
       </View>
 
-      <View style={[card.due, { borderLeftColor: accent, backgroundColor: tint }]}>
-        <Text style={toneStyles.heading}>{due.label}</Text>
-        <Text style={[toneStyles.heading, card.figure]}>{due.amount}</Text>
-      </View>
+      {due ? (
+        <View style={[card.due, { borderLeftColor: accent, backgroundColor: tint }]}>
+          <Text style={toneStyles.heading}>{due.label}</Text>
+          <Text style={[toneStyles.heading, card.figure]}>{due.amount}</Text>
+        </View>
+      ) : null}
       {payments?.(document.payments)}
 
       <View>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { Invoice } from '@tillbrook/core';
+import { issueInvoice, saveDraft, type Invoice } from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
@@ -16,7 +16,7 @@ import { PaymentCard } from './PaymentCard';
 import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
-import { invoiceToSave, issueInvoice, saveDraft } from './writeInvoice';
+import { invoiceToSave } from './writeInvoice';
 
 export type InvoiceFormProps = {
   /** The draft being continued; absent for a new invoice. */

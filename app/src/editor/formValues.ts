@@ -1,7 +1,7 @@
 import {
+  invoiceEmailOf,
   savedCompanies,
   totals,
-  validEmail,
   type Client,
   type Company,
   type DiscountMode,
@@ -78,12 +78,6 @@ export function selectedClientName(
   const selectedClient = workspace.clients.find((client) => client.id === selectedClientId);
   if (selectedClient) return { selectedClient, clientName: selectedClient.name };
   return { clientName: selectedClientId ? '' : (existing?.client ?? '') };
-}
-
-/** The chosen client's e-mail when it is valid, else the typed one. */
-export function invoiceEmailOf(selectedClient: Client | undefined, emailText: string): string {
-  const own = selectedClient?.email ?? '';
-  return validEmail(own) ? own : emailText.trim();
 }
 
 export function derivedValues(values: InvoiceFormValues, workspace: Workspace): DerivedValues {

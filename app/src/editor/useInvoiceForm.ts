@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react
 
 import {
   dateInput,
+  invoiceEmailOf,
   savedCompanies,
   storedPicture,
   unitPrice,
@@ -10,13 +11,7 @@ import {
 } from '@tillbrook/core';
 import type { Choice } from '../shell/kit';
 import { initialFormState, type FormState } from './formState';
-import {
-  invoiceEmailOf,
-  liveTotalsOf,
-  selectedClientName,
-  type InvoiceFormValues,
-  type PaymentStatus,
-} from './formValues';
+import { liveTotalsOf, selectedClientName, type InvoiceFormValues, type PaymentStatus } from './formValues';
 import { formValuesOf, invoiceFormReducer } from './invoiceFormReducer';
 import { storedLines, type LineEntry } from './lineEntry';
 

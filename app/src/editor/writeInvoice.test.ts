@@ -1,6 +1,7 @@
 import { ada, form, qx, stored, workspace } from '../testing/invoiceFormValues';
 import type { InvoiceFormValues, SaveKind } from './formValues';
-import { invoiceToSave, issueInvoice, saveDraft } from './writeInvoice';
+import { issueInvoice, saveDraft } from '@tillbrook/core';
+import { invoiceToSave } from './writeInvoice';
 
 /** What issuing (or drafting) the form does to the document. */
 const saving = (kind: SaveKind, fields: Partial<InvoiceFormValues> = {}, against = workspace) =>

@@ -32,14 +32,21 @@ function openTwoDevices(session: CloudSession) {
   return () => latest;
 }
 
-test('two devices opening the workspace at once issue the missed weeks once, and both end up showing them', async () => {
+test('two devices opening the workspace at once find the missed weeks issued once by the service, and save nothing', async () => {
   const today = dateInput();
   const session = await createOnlineAccount();
   await callService('workspace/save', { revision: 0, data: weekly(addDays(today, -14)) }, session.token);
 
   const devices = openTwoDevices(session);
   await waitFor(() => expect(devices().map((device) => device.data.invoices.length)).toEqual([3, 3]));
-  const { data } = await callService<{ data: Workspace }>('workspace/load', {}, session.token);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const { data, revision } = await callService<{ data: Workspace; revision: number }>(
+    'workspace/load',
+    {},
+    session.token,
+  );
   expect(data.invoices.map((invoice) => invoice.id)).toEqual(['INV-0003', 'INV-0002', 'INV-0001']);
   expect(data.schedules?.[0].next).toBe(addDays(today, 7));
+  // The first save and the service's run: neither device issued anything itself.
+  expect(revision).toBe(2);
 });

@@ -20,6 +20,8 @@ test('an issued invoice repeats monthly by default; the schedule is edited, list
   const next = periodAfter(today, 'month');
   expect(screen.getByLabelText('Next invoice date (DD/MM/YYYY)').props.value).toBe(showDate(next));
   expect(button('Every month').props['aria-selected']).toBe(true);
+  // Only the invoice service can e-mail the invoices.
+  expect(screen.queryByLabelText('Email each invoice to the client')).toBeNull();
 
   fireEvent.changeText(screen.getByLabelText('Last invoice date (DD/MM/YYYY, optional)'), '1/1/2000');
   fireEvent.press(button('Save schedule'));

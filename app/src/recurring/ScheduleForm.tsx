@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { dateInput, money, showDate, totals, type Every, type Schedule } from '@tillbrook/core';
+import { dateInput, money, readDate, showDate, totals, type Every, type Schedule } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
+import { cloudAuth } from '../service/config';
 import { Action, Card, Empty, Field, Options, Screen, TextBlock } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
 import { useWorkspace, type WorkspaceHandle } from '../storage/WorkspaceProvider';
@@ -13,7 +14,9 @@ import {
   scheduleFor,
   scheduleProblem,
   setPaused,
+  writeSchedule,
 } from './scheduleChanges';
+import { SendSwitch } from './SendSwitch';
 
 const everyOf = (label: string) => everyChoices.find((every) => everyText[every] === label) ?? 'month';
 
@@ -22,7 +25,7 @@ const everyOf = (label: string) => everyChoices.find((every) => everyText[every]
  * schedule, or with `invoice` to repeat that issued invoice (saved only once the form is).
  */
 export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string }) {
-  const { data, update, error: storeError } = useWorkspace();
+  const { data, update, retry, error: storeError } = useWorkspace();
   const router = useRouter();
   const [today] = useState(() => dateInput());
   const [newId] = useState(() => randomUUID());
@@ -34,6 +37,7 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
   const [every, setEvery] = useState<Every>(schedule?.every ?? 'month');
   const [nextText, setNextText] = useState(schedule ? showDate(schedule.next) : '');
   const [untilText, setUntilText] = useState(schedule?.until ? showDate(schedule.until) : '');
+  const [send, setSend] = useState(schedule?.send === true);
   const { busy, message, setMessage, run } = useTask();
 
   if (!schedule) {
@@ -53,12 +57,20 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
       return leavingScreen;
     });
   const save = () => {
-    const fields = { every, nextText, untilText };
+    const fields = { every, nextText, untilText, ...(cloudAuth ? { send } : {}) };
     const problem = scheduleProblem(fields, today);
     if (problem) return setMessage(problem);
+    // Online the service issues what is due (and e-mails it): a schedule due today is issued by loading again.
     write(
-      (workspace) => saveSchedule(workspace, current, fields, today),
-      () => (saved ? router.back() : router.replace('/recurring')),
+      (workspace) =>
+        cloudAuth
+          ? writeSchedule(workspace, current, fields)
+          : saveSchedule(workspace, current, fields, today),
+      () => {
+        if (cloudAuth && readDate(nextText) === today) retry();
+        if (saved) router.back();
+        else router.replace('/recurring');
+      },
     );
   };
 
@@ -77,6 +89,9 @@ export function ScheduleForm({ id, invoice }: { id?: string; invoice?: string })
       />
       <Field label={scheduleText.nextLabel} value={nextText} onChangeText={setNextText} />
       <Field label={scheduleText.untilLabel} value={untilText} onChangeText={setUntilText} />
+      {cloudAuth ? (
+        <SendSwitch schedule={current} workspace={data} value={send} onValueChange={setSend} />
+      ) : null}
       <Action title={scheduleText.save} icon="checkmark-circle-outline" onPress={save} disabled={busy} />
       {saved ? (
         <>

@@ -18,6 +18,9 @@ export const scheduleText = {
   nextDate: 'Enter the next invoice date as DD/MM/YYYY, today or later.',
   untilDate:
     'Enter the last invoice date as DD/MM/YYYY, on or after the next invoice date, or leave it empty.',
+  send: 'Email each invoice to the client',
+  sendTo: (email: string) => `Each invoice goes to ${email} as it is issued.`,
+  sendNoAddress: 'This client has no valid email address yet, so no invoice would be sent.',
   save: 'Save schedule',
   saving: 'Saving…',
   pause: 'Pause',

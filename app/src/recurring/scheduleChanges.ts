@@ -1,4 +1,5 @@
 import {
+  issueDueInvoices,
   periodAfter,
   readDate,
   validDate,
@@ -7,7 +8,6 @@ import {
   type Schedule,
   type Workspace,
 } from '@tillbrook/core';
-import { issueDueInvoices } from './issueDueInvoices';
 import { scheduleText } from './messages';
 
 export const everyChoices: readonly Every[] = ['week', 'month', 'quarter', 'year'];
@@ -58,8 +58,11 @@ export function scheduleFor(invoice: Invoice, id: string, today: string): Schedu
   };
 }
 
-/** What the schedule form holds: how often, and the next and last dates as typed (D/M/YYYY). */
-export type ScheduleFields = { every: Every; nextText: string; untilText: string };
+/**
+ * What the schedule form holds: how often, the next and last dates as typed (D/M/YYYY), and, online,
+ * whether each invoice is e-mailed (absent keeps the schedule's own setting).
+ */
+export type ScheduleFields = { every: Every; nextText: string; untilText: string; send?: boolean };
 
 /** The form's first problem as its message, or "" when it can be saved. */
 export function scheduleProblem(fields: ScheduleFields, today: string): string {
@@ -71,16 +74,11 @@ export function scheduleProblem(fields: ScheduleFields, today: string): string {
 }
 
 /**
- * Writes the schedule with the form's fields (a new one at the end of the list) and issues at once what it has
- * due today. A new next date sets the day of month the schedule keeps; an unchanged one keeps the old day, so
- * the 28 February of a schedule on the 31st stays on the 31st.
+ * Writes the schedule with the form's fields (a new one at the end of the list). A new next date sets the day
+ * of month the schedule keeps; an unchanged one keeps the old day, so the 28 February of a schedule on the
+ * 31st stays on the 31st.
  */
-export function saveSchedule(
-  workspace: Workspace,
-  schedule: Schedule,
-  fields: ScheduleFields,
-  today: string,
-): Workspace {
+export function writeSchedule(workspace: Workspace, schedule: Schedule, fields: ScheduleFields): Workspace {
   const next = readDate(fields.nextText);
   const { until: _until, ...rest } = schedule;
   const until = fields.untilText.trim() ? readDate(fields.untilText) : undefined;
@@ -89,14 +87,23 @@ export function saveSchedule(
     every: fields.every,
     next,
     day: next === schedule.next ? schedule.day : dayOf(next),
+    send: fields.send ?? schedule.send,
     ...(until ? { until } : {}),
   };
   const schedules = workspace.schedules ?? [];
   const written = schedules.some((other) => other.id === schedule.id)
     ? schedules.map((other) => (other.id === schedule.id ? saved : other))
     : [...schedules, saved];
-  return issueDueInvoices({ ...workspace, schedules: written }, today);
+  return { ...workspace, schedules: written };
 }
+
+/** `writeSchedule`, then issues at once what the schedule has due today, as the phone does with no service. */
+export const saveSchedule = (
+  workspace: Workspace,
+  schedule: Schedule,
+  fields: ScheduleFields,
+  today: string,
+): Workspace => issueDueInvoices(writeSchedule(workspace, schedule, fields), today);
 
 /**
  * Pauses or resumes a schedule. The periods that passed while it was paused are skipped, not issued on

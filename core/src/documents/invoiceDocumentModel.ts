@@ -1,4 +1,5 @@
-// What an invoice's document shows, worked out once for the printed HTML and the on-screen card alike.
+// What the document of an invoice or a quote shows, worked out once for the printed HTML and the on-screen card
+// alike.
 import {
   amountReceived,
   balanceDue,
@@ -13,12 +14,23 @@ import {
   unitPrice,
   type ClientDetails,
   type Invoice,
+  type Quote,
   type Workspace,
 } from '../domain';
 
+/** What a document is drawn for: an invoice, or a quote offered before the work. */
+export type DocumentKind = 'invoice' | 'quote';
+/** The record a document of that kind draws. */
+export type DocumentRecord<K extends DocumentKind> = { invoice: Invoice; quote: Quote }[K];
+
+/** The texts that differ between an invoice's document and a quote's. */
+const kindText = {
+  invoice: { title: 'INVOICE', number: 'Invoice #', due: 'Due' },
+  quote: { title: 'QUOTE', number: 'Quote #', due: 'Valid until' },
+} as const;
+
 /** The document's fixed texts. */
 export const documentText = {
-  title: 'INVOICE',
   billTo: 'BILL TO',
   columns: ['Item', 'Price', 'Qty', 'Amount'],
   logo: 'Company logo',
@@ -26,8 +38,8 @@ export const documentText = {
   payments: 'Payments',
 } as const;
 
-/** The currency the invoice's money is shown in: its own, or the workspace's when it has none. */
-export function currencyFor(invoice: Invoice, workspace: Workspace): string {
+/** The currency the invoice's (or quote's) money is shown in: its own, or the workspace's when it has none. */
+export function currencyFor(invoice: Pick<Invoice, 'currency'>, workspace: Workspace): string {
   return invoice.currency || workspace.currency;
 }
 
@@ -78,6 +90,8 @@ function paymentRows(invoice: Invoice, currency: string): PaymentRow[] {
 }
 
 export interface InvoiceDocument {
+  /** "INVOICE" or "QUOTE". */
+  title: string;
   currency: string;
   business: DocumentParty;
   client: DocumentParty;
@@ -85,8 +99,9 @@ export interface InvoiceDocument {
   facts: { label: string; value: string }[];
   lines: DocumentLine[];
   totals: DocumentTotal[];
-  due: { label: string; amount: string };
-  /** Listed under the totals; empty when nothing is paid. */
+  /** What is left to pay; a quote asks for nothing yet, so has none. */
+  due?: { label: string; amount: string };
+  /** Listed under the totals; empty when nothing is paid, and always on a quote. */
   payments: PaymentRow[];
   footer: {
     /** The payment method and the bank account, where given. */
@@ -102,20 +117,37 @@ export type BilledClient = { email: string; details?: ClientDetails };
 const labelled = (label: string, value: string | undefined) => (value ? label + value : undefined);
 const present = (values: (string | undefined)[]) => values.filter((value): value is string => !!value);
 
+/** What is paid and due on an invoice: a quote shows neither. */
+function paidAndDue(
+  record: Invoice | Quote,
+  kind: DocumentKind,
+  currency: string,
+): Pick<InvoiceDocument, 'due' | 'payments'> & { paid: number } {
+  if (kind === 'quote') return { paid: 0, payments: [] };
+  const invoice = record as Invoice;
+  return {
+    paid: amountReceived(invoice),
+    due: { label: `Amount Due (${currency})`, amount: money(balanceDue(invoice), currency) },
+    payments: paymentRows(invoice, currency),
+  };
+}
+
 /**
- * The document of one invoice of a workspace. Pure: it reads only its arguments. `billed` is the client's e-mail and
- * details to show, by default the invoice's own.
+ * The document of one invoice (or, of kind "quote", one quote) of a workspace. Pure: it reads only its arguments.
+ * `billed` is the client's e-mail and details to show, by default the record's own.
  */
-export function invoiceDocumentModel(
-  invoice: Invoice,
+export function invoiceDocumentModel<K extends DocumentKind = 'invoice'>(
+  invoice: DocumentRecord<K>,
   workspace: Workspace,
   billed: BilledClient = { email: invoice.clientEmail, details: invoice.clientDetails },
+  kind: K = 'invoice' as K,
 ): InvoiceDocument {
+  const text = kindText[kind];
   const currency = currencyFor(invoice, workspace);
   const show = (amount: number) => money(amount, currency);
   const business = businessFor(invoice, workspace);
   const sums = totals(invoice);
-  const paid = amountReceived(invoice);
+  const { paid, due, payments } = paidAndDue(invoice, kind, currency);
 
   const rows: DocumentTotal[] = [{ label: 'Subtotal', amount: show(sums.subtotal) }];
   if (sums.discount !== 0) {
@@ -130,6 +162,7 @@ export function invoiceDocumentModel(
   if (paid !== 0) rows.push({ label: 'Amount paid', amount: show(paid) });
 
   return {
+    title: text.title,
     currency,
     business: {
       name: business.name,
@@ -153,9 +186,9 @@ export function invoiceDocumentModel(
       picture: storedPicture(workspace.photos, invoice.clientPhotoId),
     },
     facts: [
-      { label: 'Invoice #', value: invoice.id },
+      { label: text.number, value: invoice.id },
       { label: 'Issued', value: showDate(invoice.issued) },
-      { label: 'Due', value: showDate(invoice.due) },
+      { label: text.due, value: showDate(invoice.due) },
     ],
     lines: invoice.lines.map((line) => {
       const discount = line.discount ?? 0;
@@ -172,8 +205,8 @@ export function invoiceDocumentModel(
       };
     }),
     totals: rows,
-    due: { label: `Amount Due (${currency})`, amount: show(balanceDue(invoice)) },
-    payments: paymentRows(invoice, currency),
+    ...(due ? { due } : {}),
+    payments,
     footer: {
       lines: present([
         labelled('Payment method: ', invoice.paymentMethod),

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { initialWorkspace, type Company, type Invoice, type Workspace } from '../domain';
+import { initialWorkspace, type Company, type Invoice, type Quote, type Workspace } from '../domain';
 import { invoiceHtml, templateColor } from './invoiceHtml';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -305,6 +305,48 @@ describe('invoiceHtml', () => {
     expect(css).toContain(`border-top: ${rule}px solid ${accent};`);
     expect(css).toContain(`h1 { font: bold 34px ${font}; color: ${accent};`);
     expect(css).toContain(`background: ${accent}12;`);
+  });
+});
+
+describe('invoiceHtml of a quote', () => {
+  const { status: _status, ...fields } = invoice({ discount: 10, tax: 7.5, paymentMethod: 'Card' });
+  const quote: Quote = { ...fields, id: 'QUO-0003', status: 'Sent' };
+
+  it.each(['Modern', 'Classic', 'Minimal'] as const)(
+    'in %s: titled QUOTE, valid until its date, with nothing paid or due',
+    (template) => {
+      const html = invoiceHtml(quote, { ...workspace, template }, 'quote');
+      const page = new DOMParser().parseFromString(html, 'text/html');
+      expect(page.title).toBe('QUO-0003');
+      expect(page.querySelector('header h1')?.textContent).toBe('QUOTE');
+      expect([...page.querySelectorAll('.details .pair')].map((row) => row.textContent)).toEqual([
+        'Quote #QUO-0003',
+        'Issued09/03/2024',
+        'Valid until08/04/2024',
+      ]);
+      expect([...page.querySelectorAll('.total .pair')].map((row) => row.textContent)).toEqual([
+        'Subtotal$39.98',
+        'Discount (10%)\u2212$4.00',
+        'GST / Tax (7.5%)$2.70',
+        'Total$38.68',
+      ]);
+      expect(page.querySelector('.payments')).toBeNull();
+      expect(page.querySelector('footer')?.textContent).toBe(
+        'Payment method: Card\nBank account: GB00 1234\nThank you for your business.',
+      );
+      expect(page.querySelector('style')?.textContent).toContain(`color: ${templateColor(template)};`);
+    },
+  );
+
+  it('draws the same lines, parties and design as the invoice it mirrors', () => {
+    const asInvoice = invoiceHtml({ ...quote, status: 'Unpaid' }, workspace);
+    const parts = (html: string) => {
+      const page = new DOMParser().parseFromString(html, 'text/html');
+      return ['style', 'header h2', '.details > div', 'table'].map(
+        (selector) => page.querySelector(selector)?.outerHTML,
+      );
+    };
+    expect(parts(invoiceHtml(quote, workspace, 'quote'))).toEqual(parts(asInvoice));
   });
 });
 

@@ -1,8 +1,10 @@
-// The printable invoice: one self-contained HTML document, printed to PDF on the phone and by the service.
+// The printable invoice (or quote): one self-contained HTML document, printed to PDF on the phone and by the service.
 import type { Invoice, Workspace } from '../domain';
 import {
   documentText,
   invoiceDocumentModel,
+  type DocumentKind,
+  type DocumentRecord,
   type DocumentLine,
   type DocumentParty,
   type InvoiceDocument,
@@ -38,7 +40,7 @@ export function templateColor(design: string): string {
 }
 
 /** An issued invoice keeps the design it was issued with; a draft follows the current choice. */
-export function designFor(invoice: Invoice, workspace: Workspace): Design {
+export function designFor(invoice: Pick<Invoice, 'issuedTemplate'>, workspace: Workspace): Design {
   return invoiceDesign(invoice.issuedTemplate ?? workspace.template);
 }
 
@@ -90,7 +92,7 @@ function totalRows(document: InvoiceDocument): string {
   const rows = document.totals.map(({ label, detail, amount, strong }) =>
     strong ? pair(bold(label), bold(amount)) : pair(span(label + (detail ?? '')), span(amount)),
   );
-  rows.push(pair(span(document.due.label), span(document.due.amount), 'pair due'));
+  if (document.due) rows.push(pair(span(document.due.label), span(document.due.amount), 'pair due'));
   return rows.join('');
 }
 
@@ -145,9 +147,13 @@ small { display: block; color: #516781; margin-top: 3px; }
 `;
 }
 
-/** The whole document for one invoice of a workspace. Pure: it reads only its two arguments. */
-export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
-  const document = invoiceDocumentModel(invoice, workspace);
+/** The whole document for one invoice (or, of kind "quote", one quote) of a workspace. Pure: it reads only its arguments. */
+export function invoiceHtml<K extends DocumentKind = 'invoice'>(
+  invoice: DocumentRecord<K>,
+  workspace: Workspace,
+  kind: K = 'invoice' as K,
+): string {
+  const document = invoiceDocumentModel(invoice, workspace, undefined, kind);
   const { business, client } = document;
   const facts = document.facts.map(({ label, value }) => pair(bold(label), span(value))).join('');
   const head = documentText.columns.map((column) => `<th>${column}</th>`).join('');
@@ -160,7 +166,7 @@ export function invoiceHtml(invoice: Invoice, workspace: Workspace): string {
 <style>${styleSheet(designFor(invoice, workspace))}</style>
 </head>
 <body>
-<header><div><h1>${documentText.title}</h1>${partyLines(business)}</div>${image(business.picture, PNG_PICTURE, 'logo', documentText.logo)}</header>
+<header><div><h1>${document.title}</h1>${partyLines(business)}</div>${image(business.picture, PNG_PICTURE, 'logo', documentText.logo)}</header>
 <section class="details"><div><p class="label">${documentText.billTo}</p>${image(client.picture, JPEG_PICTURE, 'avatar')}${partyLines(client)}</div><div>${facts}</div></section>
 <table><thead><tr>${head}</tr></thead><tbody>${document.lines.map(lineRow).join('')}</tbody></table>
 <section class="total">${totalRows(document)}</section>

@@ -5,16 +5,17 @@ import {
   type Client,
   type ClientDetails,
   type Invoice,
+  type Quote,
   type Workspace,
 } from '../domain';
 
 /** The issuing company's stored logo, in whatever form it was stored (the document admits only PNG). */
-export function companyLogo(invoice: Invoice, workspace: Workspace): string | undefined {
+export function companyLogo(invoice: Invoice | Quote, workspace: Workspace): string | undefined {
   return storedPicture(workspace.logos, businessFor(invoice, workspace).logoId);
 }
 
 /** The saved clients an invoice was made out to: by its client id, or else by the exact name typed. */
-function matchingClients(invoice: Invoice, workspace: Workspace): Client[] {
+function matchingClients(invoice: Invoice | Quote, workspace: Workspace): Client[] {
   return invoice.clientId
     ? workspace.clients.filter((client) => client.id === invoice.clientId)
     : workspace.clients.filter((client) => client.name === invoice.client);
@@ -25,7 +26,7 @@ function matchingClients(invoice: Invoice, workspace: Workspace): Client[] {
  * where the invoice holds none. The e-mail comes only from a client that matches alone.
  */
 export function billedClient(
-  invoice: Invoice,
+  invoice: Invoice | Quote,
   workspace: Workspace,
 ): { email: string; details?: ClientDetails } {
   const clients = matchingClients(invoice, workspace);

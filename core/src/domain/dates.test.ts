@@ -1,6 +1,6 @@
 import { dateInput, readDate, showDate, validDate } from './dates';
-import type { Invoice, ShownStatus } from './records';
-import { invoiceStatus } from './status';
+import type { Invoice, QuoteStatus, ShownQuoteStatus, ShownStatus } from './records';
+import { invoiceStatus, quoteStatus } from './status';
 
 describe('dateInput', () => {
   it('writes the local calendar date with padded month and day', () => {
@@ -66,5 +66,19 @@ describe('invoiceStatus', () => {
     yesterday.setDate(yesterday.getDate() - 1);
     expect(invoiceStatus({ status: 'Unpaid', due: dateInput() })).toBe('Unpaid');
     expect(invoiceStatus({ status: 'Unpaid', due: dateInput(yesterday) })).toBe('Overdue');
+  });
+});
+
+describe('quoteStatus', () => {
+  const today = '2025-06-15';
+  it.each<[QuoteStatus, string, ShownQuoteStatus]>([
+    ['Draft', '2025-06-15', 'Draft'],
+    ['Sent', '2025-06-15', 'Sent'],
+    ['Draft', '2025-06-14', 'Expired'],
+    ['Sent', '2025-06-14', 'Expired'],
+    ['Accepted', '2025-01-01', 'Accepted'],
+    ['Declined', '2025-01-01', 'Declined'],
+  ])('%s, valid until %s, is %s', (status, due, shown) => {
+    expect(quoteStatus({ status, due }, today)).toBe(shown);
   });
 });

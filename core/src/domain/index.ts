@@ -36,12 +36,15 @@ export {
   totalsByCurrency,
 } from './money';
 export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
-export { invoiceNumber, nextInvoiceNumber } from './numbering';
+export { invoiceNumber, nextInvoiceNumber, nextQuoteNumber, quoteNumber } from './numbering';
 export { dateInput, readDate, showDate, validDate } from './dates';
-export { invoiceStatus } from './status';
+export { invoiceStatus, quoteStatus } from './status';
 export type { SentReminder } from './reminders';
 export { addDays, DEFAULT_REMINDER_DAYS, readReminderDays, reminderDays } from './reminders';
 export { duePeriods, isEvery, periodAfter } from './schedules';
+export type { InvoiceSave } from './issueInvoice';
+export { issueInvoice, saveDraft } from './issueInvoice';
+export { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 export { looseEmail, validEmail } from './validation';
 export { exactAmount, largestAmount, MAX_INVOICE_LINES, MAX_MINOR_UNITS } from './limits';
 export { roundedSum, roundedSums } from './decimals';
@@ -49,6 +52,7 @@ export { codedMoney, unitPrice } from './moneyText';
 export {
   businessFor,
   companiesOf,
+  invoiceEmailOf,
   matches,
   prunePhotos,
   putById,

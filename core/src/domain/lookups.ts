@@ -1,4 +1,5 @@
-import type { Company, Invoice, PictureMap, Workspace } from './records';
+import type { Client, Company, Invoice, PictureMap, Workspace } from './records';
+import { validEmail } from './validation';
 
 /** The search of every search field: the trimmed search text, ignoring case, inside any of the fields. */
 export function matches(search: string, ...fields: string[]): boolean {
@@ -48,12 +49,24 @@ export function savedCompanies(workspace: Workspace): Company[] {
   return workspace.business.logoId ? [defaultCompany(workspace)] : [];
 }
 
-/** The company printed on an invoice: its snapshot at issue, else its company as it is now, else `business`. */
-export function businessFor(invoice: Invoice, workspace: Workspace): Company {
+/**
+ * The company printed on an invoice or a quote: its snapshot at issue, else its company as it is now, else
+ * `business`.
+ */
+export function businessFor(
+  invoice: Pick<Invoice, 'issuedBusiness' | 'companyId'>,
+  workspace: Workspace,
+): Company {
   if (invoice.issuedBusiness) return invoice.issuedBusiness;
   const company =
     invoice.companyId === undefined
       ? undefined
       : companiesOf(workspace).find((candidate) => candidate.id === invoice.companyId);
   return company ?? workspace.business;
+}
+
+/** The chosen client's e-mail when it is valid, else the typed one. */
+export function invoiceEmailOf(selectedClient: Client | undefined, emailText: string): string {
+  const own = selectedClient?.email ?? '';
+  return validEmail(own) ? own : emailText.trim();
 }

@@ -1,20 +1,26 @@
-import { invoiceNumber, nextInvoiceNumber } from './numbering';
-import { initialWorkspace, type Company, type Invoice, type Workspace } from './records';
+import { invoiceNumber, nextInvoiceNumber, nextQuoteNumber, quoteNumber } from './numbering';
+import { initialWorkspace, type Company, type Invoice, type Quote, type Workspace } from './records';
+
+const record = (id: string) => ({
+  id,
+  status: 'Draft' as const,
+  client: '',
+  clientEmail: '',
+  issued: '2025-01-01',
+  due: '2025-01-01',
+  lines: [],
+  tax: 0,
+  discount: 0,
+});
 
 function withInvoices(...ids: string[]): Workspace {
-  const invoices = ids.map((id): Invoice => ({
-    id,
-    status: 'Draft',
-    client: '',
-    clientEmail: '',
-    issued: '2025-01-01',
-    due: '2025-01-01',
-    lines: [],
-    tax: 0,
-    discount: 0,
-  }));
-  return { ...initialWorkspace, invoices };
+  return { ...initialWorkspace, invoices: ids.map((id): Invoice => record(id)) };
 }
+
+const withQuotes = (quotes: string[], invoices: string[] = []): Workspace => ({
+  ...withInvoices(...invoices),
+  quotes: quotes.map((id): Quote => record(id)),
+});
 
 const company = (fields: Partial<Company>): Company => ({
   name: 'Acme',
@@ -33,6 +39,44 @@ describe('invoiceNumber', () => {
     ['', 10000, 'INV-10000'],
   ])('%p and %p give %p', (prefix, number, text) => {
     expect(invoiceNumber(prefix, number)).toBe(text);
+  });
+});
+
+describe('quoteNumber', () => {
+  it.each([
+    ['', 7, 'QUO-0007'],
+    ['EST', 12345, 'EST-12345'],
+  ])('%p and %p give %p', (prefix, number, text) => {
+    expect(quoteNumber(prefix, number)).toBe(text);
+  });
+});
+
+describe('nextQuoteNumber', () => {
+  // The search itself is the invoices' (below); these hold that quotes have their own series.
+  it.each<[string, Workspace, Company | undefined, number]>([
+    ['a document without quotes starts at 1', withInvoices('QUO-0004'), undefined, 1],
+    ['after QUO-0001 and QUO-0002', withQuotes(['QUO-0002', 'QUO-0001']), undefined, 3],
+    [
+      'invoice numbers never count',
+      withQuotes(['INV-0002'], ['INV-0009']),
+      company({ quotePrefix: 'INV' }),
+      3,
+    ],
+    [
+      "the company's next quote number, skipping taken ones, not its invoice number",
+      withQuotes(['EST-0005']),
+      company({ prefix: 'EST', nextNumber: 40, quotePrefix: 'EST', nextQuoteNumber: 5 }),
+      6,
+    ],
+    ['an empty quote prefix scans QUO-', withQuotes(['QUO-0004']), company({ quotePrefix: '' }), 5],
+    [
+      'an unusable next quote number is ignored',
+      withQuotes(['QUO-0003']),
+      company({ nextQuoteNumber: 0 }),
+      4,
+    ],
+  ])('%s', (_name, workspace, issuer, expected) => {
+    expect(nextQuoteNumber(workspace, issuer)).toBe(expected);
   });
 });
 

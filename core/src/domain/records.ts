@@ -91,7 +91,10 @@ export interface Invoice {
 }
 
 /** An offer sent before the work: an invoice's fields, where `due` is the date it is valid until. */
-export interface Quote extends Omit<Invoice, 'status' | 'amountPaid' | 'payments' | 'scheduleId' | 'quoteId'> {
+export interface Quote extends Omit<
+  Invoice,
+  'status' | 'amountPaid' | 'payments' | 'scheduleId' | 'quoteId'
+> {
   status: QuoteStatus;
   /** The invoice it was converted into; a quote converts once. */
   invoiceId?: string;

@@ -25,13 +25,17 @@ export function periodAfter(date: string, every: Every, day?: number): string {
 
 /**
  * The period dates a schedule has due by `today`, oldest first, and the date that follows them: none while it
- * is paused, and none after `until`.
+ * is paused, and none after `until`. At most `limit` of them: the later ones stay due, from the date given.
  */
-export function duePeriods(schedule: Schedule, today: string): { dates: string[]; next: string } {
+export function duePeriods(
+  schedule: Schedule,
+  today: string,
+  limit = Infinity,
+): { dates: string[]; next: string } {
   const dates: string[] = [];
   let next = schedule.next;
   if (schedule.paused || !validDate(next)) return { dates, next };
-  while (next <= today && (schedule.until === undefined || next <= schedule.until)) {
+  while (dates.length < limit && next <= today && (schedule.until === undefined || next <= schedule.until)) {
     dates.push(next);
     next = periodAfter(next, schedule.every, schedule.day);
   }

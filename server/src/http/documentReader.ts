@@ -2,9 +2,11 @@ import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
 import { workerThread } from '../workerThread';
+import { issueDue, type IssuedRun } from '../invoices/dueInvoices';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
-import { slicesSource, type DocumentSlices } from '../invoices/storedInvoice';
-import type { DocumentJob, DocumentResult, StoredWorkspace } from './documentWorker';
+import { slicesSource, type DocumentSlices, type RecordRef } from '../invoices/storedInvoice';
+import type { DocumentKind } from '@tillbrook/core';
+import type { DocumentJob, DocumentResult, DueOutcome, StoredWorkspace } from './documentWorker';
 import { workspaceSave } from './workspaceBody';
 
 // Below this a body or a stored workspace is read on the main thread: handing it over would cost more
@@ -33,25 +35,37 @@ export interface DocumentReader {
    * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
    * worker reads the workspace itself; given slices of it, reads only them.
    */
-  printable(
+  printable<K extends DocumentKind>(
     source: Buffer | undefined | StoredWorkspace | DocumentSlices,
-    invoiceId: string,
-  ): Promise<PrintableInvoice>;
+    wanted: RecordRef<K>,
+  ): Promise<PrintableInvoice<K>>;
+  /**
+   * `issueDue` of a stored workspace, at the revision it was read at, run on a worker thread unless the
+   * workspace is small. Given a SQLite file and a user, the worker reads the workspace itself.
+   */
+  issueDue(
+    source: { revision: number; data: Buffer } | StoredWorkspace,
+    today: string,
+    limit: number,
+  ): Promise<{ revision: number; run?: IssuedRun }>;
   close(): Promise<void>;
 }
 
-type Outcome = Saved | PrintableInvoice | Error;
+type Due = { due: DueOutcome; data?: Buffer };
+type Outcome = Saved | PrintableInvoice | Due | Error;
 
 function outcome(result: DocumentResult): Outcome {
   if (result.ok) {
     if ('printable' in result) return result.printable;
+    if ('due' in result) return { due: result.due, data: result.output && Buffer.from(result.output) };
     return {
       revision: result.revision,
       data: Buffer.from(result.buffer, result.start, result.end - result.start),
       layout: result.layout,
     };
   }
-  const { refusal } = result;
+  const { refusal, failure } = result;
+  if (failure !== undefined) return new Error(failure);
   return refusal
     ? new ServiceError(refusal.status, refusal.code, refusal.message)
     : new SyntaxError('The workspace is not valid JSON.');
@@ -120,6 +134,8 @@ export function documentReader(
   }
 
   const ownsMemory = (bytes: Buffer) => bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length;
+  // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.
+  const owned = (bytes: Buffer) => (ownsMemory(bytes) ? bytes : Buffer.from(bytes));
 
   return {
     async read(bytes, alone = false) {
@@ -134,33 +150,41 @@ export function documentReader(
       }
       return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
     },
-    async printable(data, invoiceId) {
+    async printable<K extends DocumentKind>(
+      data: Buffer | undefined | StoredWorkspace | DocumentSlices,
+      wanted: RecordRef<K>,
+    ) {
+      const made = async (job: Omit<DocumentJob, 'id' | 'wanted'>) =>
+        (await onWorker({ ...job, wanted })) as PrintableInvoice<K>;
       if (data !== undefined && 'layout' in data) {
         const length = data.bytes.reduce((sum, slice) => sum + slice.length, 0);
-        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), invoiceId);
+        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), wanted);
         const { buffer } = Buffer.concat(data.bytes, length);
         const sliced = { layout: data.layout, ranges: data.ranges };
-        return (await onWorker({
-          buffer: buffer as ArrayBuffer,
-          length,
-          invoiceId,
-          sliced,
-        })) as PrintableInvoice;
+        return made({ buffer: buffer as ArrayBuffer, length, sliced });
       }
       if (data !== undefined && !Buffer.isBuffer(data)) {
         if (closed) throw new Error('The service is stopping.');
-        const job = { buffer: new ArrayBuffer(0), length: 0, invoiceId, stored: data };
-        return (await onWorker(job)) as PrintableInvoice;
+        return made({ buffer: new ArrayBuffer(0), length: 0, stored: data });
       }
       if (closed || data === undefined || data.length < INLINE_BYTES)
-        return printableInvoice(data && { data }, invoiceId);
-      // A copy is made only of bytes that share their memory: a byte copy costs far less than reading them.
-      const owned = ownsMemory(data) ? data : Buffer.from(data);
-      return (await onWorker({
-        buffer: owned.buffer as ArrayBuffer,
-        length: owned.length,
-        invoiceId,
-      })) as PrintableInvoice;
+        return printableInvoice(data && { data }, wanted);
+      const bytes = owned(data);
+      return made({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length });
+    },
+    async issueDue(source, today, limit) {
+      if (closed) throw new Error('The service is stopping.');
+      if ('data' in source && source.data.length < INLINE_BYTES) {
+        return { revision: source.revision, run: issueDue(source.data, today, limit) };
+      }
+      const due = { today, limit };
+      const job =
+        'data' in source
+          ? { buffer: owned(source.data).buffer as ArrayBuffer, length: source.data.length, due }
+          : { buffer: new ArrayBuffer(0), length: 0, stored: source, due };
+      const { due: found, data } = (await onWorker(job)) as Due;
+      const revision = 'data' in source ? source.revision : found.revision!;
+      return { revision, run: found.run && data && { ...found.run, data } };
     },
     async close() {
       closed = true;

@@ -3,6 +3,7 @@
 import { looseEmail, validEmail } from '@tillbrook/core';
 import { plainAddress } from '../accounts/address';
 import { ServiceError } from '../errors';
+import type { AnyRecordRef } from '../invoices/storedInvoice';
 
 export type Body = Record<string, unknown>;
 
@@ -28,16 +29,18 @@ const FIELDS = {
   code: 'the code',
   password: 'a password',
   invoiceId: 'the invoice number',
+  quoteId: 'the quote number',
 } as const;
 
 export type Field = keyof typeof FIELDS;
 
-/** The JSON schema of a body that needs these text fields. */
-export function bodySchema(fields: Field[]) {
+/** The JSON schema of a body that needs these text fields, and exactly one of `either` when given. */
+export function bodySchema(fields: Field[], either: Field[] = []) {
   return {
     type: 'object',
     required: fields,
-    properties: Object.fromEntries(fields.map((field) => [field, { type: 'string' }])),
+    properties: Object.fromEntries([...fields, ...either].map((field) => [field, { type: 'string' }])),
+    ...(either.length > 0 ? { oneOf: either.map((field) => ({ required: [field] })) } : {}),
   };
 }
 
@@ -51,6 +54,10 @@ interface SchemaFailure {
 export function schemaRefusal([failure]: SchemaFailure[]): ServiceError {
   const field =
     failure?.keyword === 'required' ? failure.params.missingProperty : failure?.instancePath.slice(1);
+  // Only the document calls take one field of two: an invoice's number or a quote's.
+  if (failure?.keyword === 'oneOf') {
+    return invalid('invalid_request', 'The request needs an invoice number or a quote number, not both.');
+  }
   const words = FIELDS[field as Field] as string | undefined;
   return words
     ? invalid('invalid_request', `The request needs ${words} as text.`)
@@ -99,11 +106,21 @@ export function ticket(body: Body): string | undefined {
   return value;
 }
 
-export function invoiceId(body: Body): string {
-  const id = text(body, 'invoiceId').trim();
+/** A record's number: trimmed, and neither empty nor longer than any name. */
+function recordNumber(body: Body, kind: 'invoice' | 'quote'): string {
+  const id = text(body, `${kind}Id`).trim();
   if (!id || id.length > MAX_NAME_LENGTH)
-    throw invalid('invalid_invoice', 'The invoice number is not valid.');
+    throw invalid(`invalid_${kind}`, `The ${kind} number is not valid.`);
   return id;
+}
+
+export const invoiceId = (body: Body) => recordNumber(body, 'invoice');
+
+/** The invoice or the quote that a document call asks for: by `quoteId` when given, else by `invoiceId`. */
+export function recordRef(body: Body): AnyRecordRef {
+  return body.quoteId === undefined
+    ? { kind: 'invoice', id: invoiceId(body) }
+    : { kind: 'quote', id: recordNumber(body, 'quote') };
 }
 
 /** Whether a sign-in asks for a session kept on the device; absent means no. */

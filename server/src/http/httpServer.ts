@@ -205,7 +205,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
-    const schema = route.fields.length > 0 ? { body: bodySchema(route.fields) } : undefined;
+    const needs = route.fields.length > 0 || route.either !== undefined;
+    const schema = needs ? { body: bodySchema(route.fields, route.either) } : undefined;
     app.post(route.path, { bodyLimit, onRequest, schema }, async (request, reply) =>
       send(reply, await route.handle({ input: bodyObject(request.body), ...call(request) })),
     );

@@ -1,6 +1,7 @@
 import type { Accounts } from '../accounts/accounts';
 import type { InvoiceEmails } from '../invoices/invoiceEmails';
 import type { Reminders } from '../invoices/reminders';
+import type { ScheduledInvoices } from '../invoices/scheduledInvoices';
 import type { Workspaces } from '../workspaces/workspaces';
 import type { DocumentReader } from './documentReader';
 import * as read from './fields';
@@ -41,11 +42,15 @@ export type Route =
       kind: 'account' | 'other';
       /** The text fields its body needs, checked by the route's schema before it is handled. */
       fields: read.Field[];
+      /** Text fields of which its body needs exactly one, checked likewise. */
+      either?: read.Field[];
       handle(call: Call<read.Body>): Promise<Reply>;
     }
   | { path: string; kind: 'document'; handle(call: DocumentCall): Promise<Reply> };
 
 const done = { ok: true };
+/** The document calls take an invoice's number or, for a quote, the quote's. */
+const DOCUMENT_FIELDS: read.Field[] = ['invoiceId', 'quoteId'];
 
 export function routes(
   accounts: Accounts,
@@ -53,6 +58,7 @@ export function routes(
   invoiceEmails: InvoiceEmails,
   reminders: Reminders,
   documents: DocumentReader,
+  scheduledInvoices: Pick<ScheduledInvoices, 'beforeLoad'>,
 ): Route[] {
   const account = (
     name: string,
@@ -99,7 +105,10 @@ export function routes(
       kind: 'other',
       fields: [],
       async handle({ user }) {
-        const { revision, data, done } = await workspaces.load(await user());
+        const userId = await user();
+        // The invoices its schedules have due are issued first, so that the app opens on them.
+        await scheduledInvoices.beforeLoad(userId);
+        const { revision, data, done } = await workspaces.load(userId);
         if (data === undefined) return { revision };
         // The document is sent as stored, without parsing it only to write it out again, nor copying it.
         return new FileReply(
@@ -121,10 +130,11 @@ export function routes(
     {
       path: '/invoices/email',
       kind: 'other',
-      fields: ['invoiceId', 'email'],
+      fields: ['email'],
+      either: DOCUMENT_FIELDS,
       async handle({ input: body, user }) {
         const userId = await user();
-        await invoiceEmails.send(userId, read.invoiceId(body), read.clientEmail(body));
+        await invoiceEmails.send(userId, read.recordRef(body), read.clientEmail(body));
         return done;
       },
     },
@@ -150,10 +160,11 @@ export function routes(
     {
       path: '/invoices/pdf',
       kind: 'other',
-      fields: ['invoiceId'],
+      fields: [],
+      either: DOCUMENT_FIELDS,
       async handle({ input: body, user }) {
         const userId = await user();
-        return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.invoiceId(body)));
+        return new FileReply('application/pdf', await invoiceEmails.pdf(userId, read.recordRef(body)));
       },
     },
   ];

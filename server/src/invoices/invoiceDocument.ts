@@ -1,4 +1,4 @@
-// The printable document of an invoice of a stored workspace, checked before anything is rendered: a
+// The printable document of an invoice (or quote) of a stored workspace, checked before anything is rendered: a
 // stored workspace may come from a restored file or an older app, and the renderer must never get a
 // field it cannot use (a crash, or "$NaN" in a PDF a client receives), nor a document that would take
 // the host's memory.
@@ -7,11 +7,15 @@ import {
   fitsInvoiceFields,
   fitsInvoiceLines,
   fitsInvoiceSetting,
+  fitsQuoteFields,
   invoiceHtml,
   isObject,
   MAX_INVOICE_LINES,
   type Company,
+  type DocumentKind,
+  type DocumentRecord,
   type Invoice,
+  type Quote,
   type Workspace,
 } from '@tillbrook/core';
 import { ServiceError } from '../errors';
@@ -19,18 +23,18 @@ import { ServiceError } from '../errors';
 /** The largest document text rendered; the pictures it carries inline make up most of it. */
 const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 
-export const unreadable = () =>
+export const unreadable = (kind: DocumentKind) =>
   new ServiceError(
     422,
-    'invoice_unreadable',
-    'This invoice is incomplete in your saved workspace, so it cannot be sent. Open it, save it again, then retry.',
+    `${kind}_unreadable`,
+    `This ${kind} is incomplete in your saved workspace, so it cannot be sent. Open it, save it again, then retry.`,
   );
 
-const tooManyLines = () =>
+const tooManyLines = (kind: DocumentKind) =>
   new ServiceError(
     422,
-    'invoice_too_long',
-    `This invoice has more than ${MAX_INVOICE_LINES.toLocaleString('en-US')} lines, too many for one PDF. Split it into several invoices, then try again.`,
+    `${kind}_too_long`,
+    `This ${kind} has more than ${MAX_INVOICE_LINES.toLocaleString('en-US')} lines, too many for one PDF. Split it into several ${kind}s, then try again.`,
   );
 
 /**
@@ -40,31 +44,33 @@ const tooManyLines = () =>
  */
 export const MAX_PRINTED_TEXT = 500_000;
 
-const tooMuchText = () =>
+const tooMuchText = (kind: DocumentKind) =>
   new ServiceError(
     422,
-    'invoice_too_long',
-    `This invoice has more text than one PDF can hold (over ${MAX_PRINTED_TEXT.toLocaleString('en-US')} characters in its lines, notes and details). Shorten its descriptions or split it into several invoices, then try again.`,
+    `${kind}_too_long`,
+    `This ${kind} has more text than one PDF can hold (over ${MAX_PRINTED_TEXT.toLocaleString('en-US')} characters in its lines, notes and details). Shorten its descriptions or split it into several ${kind}s, then try again.`,
   );
 
-export const invoiceTooLarge = () =>
+export const invoiceTooLarge = (kind: DocumentKind = 'invoice') =>
   new ServiceError(
     422,
-    'invoice_too_large',
-    'This invoice is too large for one PDF. Use smaller pictures or fewer lines, then try again.',
+    `${kind}_too_large`,
+    `This ${kind} is too large for one PDF. Use smaller pictures or fewer lines, then try again.`,
   );
+
+const fitsFields = { invoice: fitsInvoiceFields, quote: fitsQuoteFields } as const;
 
 /** Everything the document and its mail read, in the form they read it. */
-function checkFields(invoice: Invoice, workspace: Workspace): Company {
-  if (!fitsInvoiceFields(invoice) || !Array.isArray(invoice.lines)) throw unreadable();
-  if (invoice.lines.length > MAX_INVOICE_LINES) throw tooManyLines();
-  if (!fitsInvoiceLines(invoice) || !fitsInvoiceSetting(workspace)) throw unreadable();
+function checkFields(invoice: Invoice | Quote, workspace: Workspace, kind: DocumentKind): Company {
+  if (!fitsFields[kind](invoice) || !Array.isArray(invoice.lines)) throw unreadable(kind);
+  if (invoice.lines.length > MAX_INVOICE_LINES) throw tooManyLines(kind);
+  if (!fitsInvoiceLines(invoice) || !fitsInvoiceSetting(workspace)) throw unreadable(kind);
   // Checked above: the issued business, the invoice's company or the workspace's business.
   return businessFor(invoice, workspace);
 }
 
 /** The length of the pictures the document carries inline: each line repeats its picture. */
-function pictureLength(invoice: Invoice, workspace: Workspace, business: Company): number {
+function pictureLength(invoice: Invoice | Quote, workspace: Workspace, business: Company): number {
   const length = (pictures: unknown, id: string | undefined) => {
     const uri = id !== undefined && isObject(pictures) && Object.hasOwn(pictures, id) ? pictures[id] : '';
     return typeof uri === 'string' ? uri.length : 0;
@@ -80,11 +86,12 @@ function pictureLength(invoice: Invoice, workspace: Workspace, business: Company
 const PAYMENT_ROW_TEXT = 48;
 
 /** The length of every text the document prints, each at most once per place it is printed. */
-function printedTextLength(invoice: Invoice, business: Company): number {
+function printedTextLength(invoice: Invoice | Quote, business: Company, kind: DocumentKind): number {
   const length = (...texts: (string | undefined)[]) =>
     texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
   const { clientDetails: details } = invoice;
-  const payments = (invoice.payments ?? []).reduce(
+  // A quote's document lists no payments, whatever it holds.
+  const payments = (kind === 'invoice' ? ((invoice as Invoice).payments ?? []) : []).reduce(
     (sum, payment) => sum + PAYMENT_ROW_TEXT + length(payment.method),
     0,
   );
@@ -98,20 +105,24 @@ function printedTextLength(invoice: Invoice, business: Company): number {
   );
 }
 
-/** The document text of the invoice, or a refusal the user can act on. */
-export function invoiceDocument(invoice: Invoice, workspace: Workspace): string {
-  const business = checkFields(invoice, workspace);
+/** The document text of the invoice (or quote), or a refusal the user can act on. */
+export function invoiceDocument<K extends DocumentKind>(
+  invoice: DocumentRecord<K>,
+  workspace: Workspace,
+  kind: K,
+): string {
+  const business = checkFields(invoice, workspace, kind);
   // Measured before the text is built: a picture repeated on many lines would make it huge.
-  if (pictureLength(invoice, workspace, business) > MAX_DOCUMENT_BYTES) throw invoiceTooLarge();
+  if (pictureLength(invoice, workspace, business) > MAX_DOCUMENT_BYTES) throw invoiceTooLarge(kind);
   // With its text bounded too, the text built below is bounded: escaping at most sextuples a character.
-  if (printedTextLength(invoice, business) > MAX_PRINTED_TEXT) throw tooMuchText();
+  if (printedTextLength(invoice, business, kind) > MAX_PRINTED_TEXT) throw tooMuchText(kind);
   let html: string;
   try {
-    html = invoiceHtml(invoice, workspace);
+    html = invoiceHtml(invoice, workspace, kind);
   } catch {
     // A value of the right kind that the document still cannot use.
-    throw unreadable();
+    throw unreadable(kind);
   }
-  if (Buffer.byteLength(html, 'utf8') > MAX_DOCUMENT_BYTES) throw invoiceTooLarge();
+  if (Buffer.byteLength(html, 'utf8') > MAX_DOCUMENT_BYTES) throw invoiceTooLarge(kind);
   return html;
 }

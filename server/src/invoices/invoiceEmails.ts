@@ -1,12 +1,13 @@
-import { tooManyRequests } from '../errors';
+import { ServiceError, tooManyRequests } from '../errors';
 import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
-import type { Invoice, Workspace } from '@tillbrook/core';
-import type { Mail, Mailer } from '../mail/Mailer';
+import type { DocumentKind, DocumentRecord, Workspace } from '@tillbrook/core';
+import { MailError, type Mail, type Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
-import { invoiceMail } from './invoiceMail';
+import { invoiceTooLarge } from './invoiceDocument';
+import { invoiceMail, quoteMail } from './invoiceMail';
 import { printableOf, type PrintableInvoice } from './printableInvoice';
-import { slicedInvoice } from './storedInvoice';
+import { slicedInvoice, type AnyRecordRef, type RecordRef } from './storedInvoice';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Reads of a document's slices that may find it changed by a save meanwhile, before it is read whole. */
@@ -14,10 +15,13 @@ const SLICED_READS = 3;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * Makes the mail of a saved invoice, given the invoice and its workspace's details before its PDF is
- * rendered (it may refuse the invoice then), and the mail once the PDF is there.
+ * Makes the mail of a saved invoice (or quote), given the record and its workspace's details before its PDF
+ * is rendered (it may refuse the record then), and the mail once the PDF is there.
  */
-export type ComposeMail = (invoice: Invoice, workspace: Workspace) => (pdf: Buffer) => Mail;
+export type ComposeMail<K extends DocumentKind = 'invoice'> = (
+  invoice: DocumentRecord<K>,
+  workspace: Workspace,
+) => (pdf: Buffer) => Mail;
 
 export interface InvoiceEmailLimits {
   hourly: number;
@@ -34,8 +38,21 @@ export interface InvoiceEmailLimits {
 const uncounted = (error: unknown, queued: boolean) =>
   !queued || error instanceof PdfBusyError || error instanceof PdfTooLargeError;
 
+/** A render that outgrew its memory, refused in the words of the record's kind. */
+const inWordsOf = (kind: DocumentKind, error: unknown) =>
+  error instanceof PdfTooLargeError && kind !== 'invoice' ? invoiceTooLarge(kind) : error;
+
 /**
- * E-mails invoices of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
+ * Failures of an invoice mail sent from the queue that trying again cannot mend: the invoice is gone or
+ * refused (404, 409, 422), its PDF outgrows a render, or the mail server refuses it for good.
+ */
+export const failsForGood = (error: unknown) =>
+  error instanceof PdfTooLargeError ||
+  (error instanceof MailError && error.permanent) ||
+  (error instanceof ServiceError && [404, 409, 422].includes(error.status));
+
+/**
+ * E-mails invoices (and quotes) of a user's saved workspace as PDF, within an hourly and a daily allowance per user,
  * and gives their PDFs, within an hourly allowance of their own. The invoice is taken out of the stored
  * workspace by the document reader, off the main thread.
  */
@@ -76,37 +93,45 @@ export function createInvoiceEmails(
    * names, read here while they are small and on a worker otherwise. A workspace kept without a layout is
    * read whole on a worker (on SQLite the worker loads it itself, so that the main thread never does).
    */
-  async function printableSaved(userId: string, invoiceId: string): Promise<PrintableInvoice> {
+  async function printableSaved<K extends DocumentKind>(
+    userId: string,
+    wanted: RecordRef<K>,
+  ): Promise<PrintableInvoice<K>> {
     for (let attempt = 0; attempt < SLICED_READS; attempt++) {
       const stored = await store.workspaceLayout(userId);
-      if (stored === undefined) return documents.printable(undefined, invoiceId);
+      if (stored === undefined) return documents.printable(undefined, wanted);
       const { layout, revision } = stored;
       if (layout === undefined) break;
       const slices = (ranges: [number, number][]) => store.workspaceSlices(userId, revision, ranges);
-      const read = await slicedInvoice(layout, invoiceId, slices, INLINE_BYTES);
+      const read = await slicedInvoice(layout, wanted, slices, INLINE_BYTES);
       if (read === 'moved') continue;
       if (read === undefined) break;
-      return 'stored' in read ? printableOf(read.stored) : documents.printable(read.slices, invoiceId);
+      return 'stored' in read ? printableOf(read.stored) : documents.printable(read.slices, wanted);
     }
     const onFile = store.sqliteWorkspaces;
     if (onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES) {
-      return documents.printable({ file: onFile.file, userId }, invoiceId);
+      return documents.printable({ file: onFile.file, userId }, wanted);
     }
-    return documents.printable((await store.loadWorkspace(userId)).data, invoiceId);
+    return documents.printable((await store.loadWorkspace(userId)).data, wanted);
   }
 
   /**
    * `work` on the allowance that `claiming` claims, with the document of the saved invoice, whose reading
    * starts at once: it goes on while the claim is made, and is used only once the claim is granted.
    */
-  async function withPrintable<T>(
+  async function withPrintable<K extends DocumentKind, T>(
     claiming: Promise<number[]>,
-    printable: Promise<PrintableInvoice>,
-    work: (printable: PrintableInvoice, queued: () => void) => Promise<T>,
+    kind: K,
+    printable: Promise<PrintableInvoice<K>>,
+    work: (printable: PrintableInvoice<K>, queued: () => void) => Promise<T>,
   ): Promise<T> {
     // A refused claim is the answer, whatever the reading finds.
     printable.catch(() => {});
-    return within(await claiming, async (queued) => work(await printable, queued));
+    try {
+      return await within(await claiming, async (queued) => work(await printable, queued));
+    } catch (error) {
+      throw inWordsOf(kind, error);
+    }
   }
 
   /** Runs `work` on the allowance claimed, giving it back when the work fails uncounted. */
@@ -120,27 +145,42 @@ export function createInvoiceEmails(
     }
   }
 
-  /** Mails a saved invoice's PDF in the mail `compose` makes, within the user's invoice-mail allowance. */
-  async function mail(userId: string, invoiceId: string, compose: ComposeMail): Promise<void> {
-    const printable = printableSaved(userId, invoiceId);
-    await withPrintable(claim(userId), printable, async ({ invoice, workspace, html }, queued) => {
-      const withPdf = compose(invoice, workspace);
-      const rendering = pdf.render(html, userId);
-      queued();
-      await mailer.send(withPdf(await rendering));
-    });
+  /**
+   * Mails a saved invoice's (or quote's) PDF in the mail `compose` makes, within the user's invoice-mail
+   * allowance.
+   */
+  async function mail<K extends DocumentKind>(
+    userId: string,
+    wanted: RecordRef<K>,
+    compose: ComposeMail<K>,
+  ): Promise<void> {
+    const printable = printableSaved(userId, wanted);
+    await withPrintable(
+      claim(userId),
+      wanted.kind,
+      printable,
+      async ({ invoice, workspace, html }, queued) => {
+        const withPdf = compose(invoice, workspace);
+        const rendering = pdf.render(html, userId);
+        queued();
+        await mailer.send(withPdf(await rendering));
+      },
+    );
   }
 
   return {
     mail,
 
-    send: (userId: string, invoiceId: string, to: string) =>
-      mail(userId, invoiceId, (invoice, workspace) => (pdf) => invoiceMail(invoice, workspace, to, pdf)),
+    /** Mails a saved invoice or quote to `to`, in the mail of its kind. */
+    send: (userId: string, wanted: AnyRecordRef, to: string) =>
+      wanted.kind === 'quote'
+        ? mail(userId, wanted, (quote, workspace) => (pdf) => quoteMail(quote, workspace, to, pdf))
+        : mail(userId, wanted, (invoice, workspace) => (pdf) => invoiceMail(invoice, workspace, to, pdf)),
 
-    /** The PDF of a saved invoice, exactly as `send` attaches it. */
-    async pdf(userId: string, invoiceId: string): Promise<Buffer> {
-      const printable = printableSaved(userId, invoiceId);
-      return withPrintable(claimPdf(userId), printable, async ({ html }, queued) => {
+    /** The PDF of a saved invoice or quote, exactly as `send` attaches it. */
+    async pdf(userId: string, wanted: AnyRecordRef): Promise<Buffer> {
+      const printable = printableSaved(userId, wanted);
+      return withPrintable(claimPdf(userId), wanted.kind, printable, async ({ html }, queued) => {
         const rendering = pdf.render(html, userId);
         queued();
         return rendering;

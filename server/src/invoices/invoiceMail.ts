@@ -2,10 +2,13 @@ import {
   balanceDue,
   businessFor,
   currencyFor,
+  type DocumentKind,
   type Invoice,
   money,
   pdfFileName,
+  type Quote,
   showDate,
+  totals,
   validEmail,
   type Workspace,
 } from '@tillbrook/core';
@@ -15,8 +18,8 @@ import type { Mail } from '../mail/Mailer';
 // (NUL, SOH, ESC, …) that are not white space are dropped.
 const oneLine = (text: string) => text.replace(/[\s\p{Cc}]+/gu, (run) => (/\s/.test(run) ? ' ' : '')).trim();
 
-/** Who a mail about the invoice comes from, and where replies go: its company's address when valid. */
-function senderOf(invoice: Invoice, workspace: Workspace) {
+/** Who a mail about the invoice (or quote) comes from, and where replies go: its company's address when valid. */
+function senderOf(invoice: Invoice | Quote, workspace: Workspace) {
   const business = businessFor(invoice, workspace);
   const replyTo = business.email?.trim() ?? '';
   return {
@@ -26,11 +29,12 @@ function senderOf(invoice: Invoice, workspace: Workspace) {
   };
 }
 
-const greeting = (invoice: Invoice) => (invoice.client ? `Hello ${oneLine(invoice.client)},` : 'Hello,');
+const greeting = (invoice: Invoice | Quote) =>
+  invoice.client ? `Hello ${oneLine(invoice.client)},` : 'Hello,';
 const amountDue = (invoice: Invoice, workspace: Workspace) =>
   `Amount due: ${money(balanceDue(invoice), currencyFor(invoice, workspace))}`;
-const pdfAttachment = (invoice: Invoice, pdf: Buffer) => ({
-  filename: pdfFileName(invoice.id),
+const pdfAttachment = (invoice: Invoice | Quote, pdf: Buffer, kind: DocumentKind = 'invoice') => ({
+  filename: pdfFileName(invoice.id, kind),
   content: pdf,
   contentType: 'application/pdf',
 });
@@ -56,6 +60,27 @@ export function invoiceMail(invoice: Invoice, workspace: Workspace, to: string, 
       '',
     ].join('\n'),
     attachments: [pdfAttachment(invoice, pdf)],
+  };
+}
+
+/** The mail that carries a quote's PDF to its client, as `invoiceMail` carries an invoice's. */
+export function quoteMail(quote: Quote, workspace: Workspace, to: string, pdf: Buffer): Mail {
+  const { sender, replyTo } = senderOf(quote, workspace);
+  return {
+    to,
+    ...(replyTo ? { replyTo } : {}),
+    subject: `Quote ${oneLine(quote.id)} from ${sender}`,
+    text: [
+      greeting(quote),
+      '',
+      `Please find quote ${oneLine(quote.id)} attached as a PDF.`,
+      `Total: ${money(totals(quote).total, currencyFor(quote, workspace))}`,
+      `Valid until: ${showDate(quote.due)}`,
+      '',
+      sender,
+      '',
+    ].join('\n'),
+    attachments: [pdfAttachment(quote, pdf, 'quote')],
   };
 }
 

@@ -5,11 +5,9 @@ import { dateInput, reminderDays, type Invoice, type SentReminder, type Workspac
 import { ServiceError, tooManyRequests } from '../errors';
 import { checkedMembers } from '../http/jsonMembers';
 import { escapeControls } from '../logText';
-import { MailError } from '../mail/Mailer';
-import { PdfTooLargeError } from '../pdf/pdfRenderer';
 import { repeating } from '../repeating';
 import type { QueuedMail, Store } from '../store/Store';
-import type { ComposeMail, InvoiceEmails } from './invoiceEmails';
+import { failsForGood, type ComposeMail, type InvoiceEmails } from './invoiceEmails';
 import { reminderMail } from './invoiceMail';
 import { dueReminders, reminderAddress, stillOwed } from './reminderSchedule';
 
@@ -42,11 +40,7 @@ function refuseUnlessOwed(invoice: Invoice): void {
 class NoLongerDue extends Error {}
 
 /** Failures of a scheduled reminder that trying again cannot mend: it is dropped. */
-const forGood = (error: unknown) =>
-  error instanceof NoLongerDue ||
-  error instanceof PdfTooLargeError ||
-  (error instanceof MailError && error.permanent) ||
-  (error instanceof ServiceError && [404, 409, 422].includes(error.status));
+const forGood = (error: unknown) => error instanceof NoLongerDue || failsForGood(error);
 
 export function createReminders(store: Store, invoiceEmails: InvoiceEmails, options: ReminderOptions) {
   const { now, log } = options;
@@ -94,7 +88,7 @@ export function createReminders(store: Store, invoiceEmails: InvoiceEmails, opti
       const id = await store.claimReminder({ userId, invoiceId, day, email: to }, now());
       if (id === undefined) throw sentToday();
       try {
-        await invoiceEmails.mail(userId, invoiceId, composeFor(to, day));
+        await invoiceEmails.mail(userId, { kind: 'invoice', id: invoiceId }, composeFor(to, day));
       } catch (error) {
         await store.releaseReminder(id);
         throw error;
@@ -109,7 +103,7 @@ export function createReminders(store: Store, invoiceEmails: InvoiceEmails, opti
       try {
         await invoiceEmails.mail(
           reminder.userId,
-          reminder.invoiceId,
+          { kind: 'invoice', id: reminder.invoiceId },
           composeFor(reminder.email, today(), reminder.email),
         );
       } catch (error) {

@@ -1,6 +1,12 @@
-// One invoice of a stored workspace, taken out of the document's bytes without parsing the rest: the
-// document may be many megabytes of other invoices and pictures, and its PDF reads only a few of them.
-import { initialWorkspace, isObject, type Invoice, type Workspace } from '@tillbrook/core';
+// One invoice (or quote) of a stored workspace, taken out of the document's bytes without parsing the rest:
+// the document may be many megabytes of other invoices and pictures, and its PDF reads only a few of them.
+import {
+  initialWorkspace,
+  isObject,
+  type DocumentKind,
+  type DocumentRecord,
+  type Workspace,
+} from '@tillbrook/core';
 import { ServiceError } from '../errors';
 import {
   PICTURE_KINDS,
@@ -12,14 +18,22 @@ import {
 } from '../workspaces/documentLayout';
 import { unreadable } from './invoiceDocument';
 
-const notFound = () =>
+/** A saved invoice or quote, asked for by its number. */
+export interface RecordRef<K extends DocumentKind = DocumentKind> {
+  kind: K;
+  id: string;
+}
+/** A reference to either kind, which checking its `kind` narrows. */
+export type AnyRecordRef = RecordRef<'invoice'> | RecordRef<'quote'>;
+
+const notFound = (kind: DocumentKind) =>
   new ServiceError(
     404,
-    'invoice_not_found',
-    'This invoice is not in your saved online workspace. Save it, then try again.',
+    `${kind}_not_found`,
+    `This ${kind} is not in your saved online workspace. Save it, then try again.`,
   );
 
-/** The fields of the document, besides its invoices and pictures, that the PDF and its mail read. */
+/** The fields of the document, besides its records and pictures, that the PDF and its mail read. */
 const READ_FIELDS = ['business', 'companies', 'template', 'currency'] as const;
 
 const field = (record: unknown, name: string): unknown => (isObject(record) ? record[name] : undefined);
@@ -44,27 +58,33 @@ function namedPictures(invoice: unknown, companies: unknown, business: unknown) 
   };
 }
 
-export interface StoredInvoice {
-  invoice: Invoice;
+/** An invoice (or quote) of a stored workspace, and the workspace around it. */
+export interface StoredInvoice<K extends DocumentKind = DocumentKind> {
+  kind: K;
+  invoice: DocumentRecord<K>;
   workspace: Workspace;
 }
 
 /**
- * Reads the invoice with this number out of a stored document whose layout is known: yields the ranges
- * of the document it needs next and is given their text, and gives the invoice with the document
- * completed by the defaults and holding only that invoice and the pictures it names.
+ * Reads the record asked for out of a stored document whose layout is known: yields the ranges of the
+ * document it needs next and is given their text, and gives the record with the document completed by the
+ * defaults and holding only that record (in its kind's list) and the pictures it names.
  */
-function* invoiceReading(
+function* invoiceReading<K extends DocumentKind>(
   layout: DocumentLayout,
-  invoiceId: string,
-): Generator<Range[], StoredInvoice, string[]> {
-  const invoiceAt = layout.invoice(invoiceId);
-  if (!invoiceAt) throw notFound();
+  { kind, id }: RecordRef<K>,
+): Generator<Range[], StoredInvoice<K>, string[]> {
+  const invoiceAt = layout.record(kind, id);
+  if (!invoiceAt) throw notFound(kind);
   const fields = READ_FIELDS.filter((name) => layout.member(name));
   const [invoiceText, ...fieldTexts] = yield [invoiceAt, ...fields.map((name) => layout.member(name)!)];
   const invoice: unknown = JSON.parse(invoiceText);
   const read = Object.fromEntries(fields.map((name, i) => [name, JSON.parse(fieldTexts[i])]));
-  const workspace: Record<string, unknown> = { ...initialWorkspace, ...read, invoices: [invoice] };
+  const workspace: Record<string, unknown> = {
+    ...initialWorkspace,
+    ...read,
+    ...(kind === 'quote' ? { quotes: [invoice] } : { invoices: [invoice] }),
+  };
 
   const named = namedPictures(invoice, workspace.companies, workspace.business);
   // Each kind the document holds: all of it when it is no object, else the pictures the invoice names.
@@ -86,17 +106,17 @@ function* invoiceReading(
       ? Object.fromEntries(ids.map((id) => [id, JSON.parse(texts[next++])]))
       : JSON.parse(texts[next++]);
   }
-  return { invoice: invoice as Invoice, workspace: workspace as unknown as Workspace };
+  return { kind, invoice: invoice as DocumentRecord<K>, workspace: workspace as unknown as Workspace };
 }
 
 /** Runs `work` over the stored bytes, which a refusal of the document's own stands for any failure of. */
-function readingDocument<T>(work: () => T): T {
+function readingDocument<T>(kind: DocumentKind, work: () => T): T {
   try {
     return work();
   } catch (error) {
     if (error instanceof ServiceError) throw error;
     // Bytes that are not the document a save stored.
-    throw unreadable();
+    throw unreadable(kind);
   }
 }
 
@@ -104,24 +124,27 @@ function readingDocument<T>(work: () => T): T {
 export type InvoiceSource =
   { layout: string; read(ranges: Range[]): string[] } | { layout?: undefined; data: Buffer };
 
-/** The invoice with this number in a stored document (bytes that a save checked), or a refusal. */
-export function storedInvoice(source: InvoiceSource | undefined, invoiceId: string): StoredInvoice {
-  if (source === undefined) throw notFound();
+/** The record asked for in a stored document (bytes that a save checked), or a refusal. */
+export function storedInvoice<K extends DocumentKind>(
+  source: InvoiceSource | undefined,
+  wanted: RecordRef<K>,
+): StoredInvoice<K> {
+  if (source === undefined) throw notFound(wanted.kind);
   let read: (ranges: Range[]) => string[];
   let layout: DocumentLayout;
   if (source.layout === undefined) {
     const { data } = source;
     read = (ranges) => ranges.map(([start, end]) => data.toString('utf8', start, end));
-    layout = readingDocument(() => scannedLayout(data));
+    layout = readingDocument(wanted.kind, () => scannedLayout(data));
   } else {
     read = source.read;
-    layout = readingDocument(() => storedLayout(source.layout));
+    layout = readingDocument(wanted.kind, () => storedLayout(source.layout));
   }
-  const reading = invoiceReading(layout, invoiceId);
-  for (let step = readingDocument(() => reading.next()); ;) {
+  const reading = invoiceReading(layout, wanted);
+  for (let step = readingDocument(wanted.kind, () => reading.next()); ;) {
     if (step.done) return step.value;
     const texts = read(step.value);
-    step = readingDocument(() => reading.next(texts));
+    step = readingDocument(wanted.kind, () => reading.next(texts));
   }
 }
 
@@ -145,21 +168,20 @@ export function slicesSource({ layout, ranges, bytes }: DocumentSlices): Invoice
  * `storedInvoice` of the document kept with `layout`, its ranges read by `slices`. Once the bytes read
  * reach `readHere`, nothing more is read here: with the first ranges already past it, undefined; else
  * the slices, from which `storedInvoice` reads the rest. Gives `moved` when `slices` finds the document
- * changed.
+ * changed, and undefined too when the layout does not index the records of the kind asked for.
  */
-export async function slicedInvoice(
+export async function slicedInvoice<K extends DocumentKind>(
   layout: string,
-  invoiceId: string,
+  wanted: RecordRef<K>,
   slices: (ranges: Range[]) => Promise<Buffer[] | undefined>,
   readHere: number,
-): Promise<{ stored: StoredInvoice } | { slices: DocumentSlices } | 'moved' | undefined> {
-  const reading = invoiceReading(
-    readingDocument(() => storedLayout(layout)),
-    invoiceId,
-  );
+): Promise<{ stored: StoredInvoice<K> } | { slices: DocumentSlices } | 'moved' | undefined> {
+  const kept = readingDocument(wanted.kind, () => storedLayout(layout));
+  if (!kept.indexes(wanted.kind)) return undefined;
+  const reading = invoiceReading(kept, wanted);
   const read: DocumentSlices = { layout, ranges: [], bytes: [] };
   let length = 0;
-  for (let step = readingDocument(() => reading.next()); ;) {
+  for (let step = readingDocument(wanted.kind, () => reading.next()); ;) {
     if (step.done) return { stored: step.value };
     const bytes = await slices(step.value);
     if (bytes === undefined) return 'moved';
@@ -167,6 +189,6 @@ export async function slicedInvoice(
     read.bytes.push(...bytes);
     length += bytes.reduce((sum, slice) => sum + slice.length, 0);
     if (length >= readHere) return read.ranges.length > step.value.length ? { slices: read } : undefined;
-    step = readingDocument(() => reading.next(bytes.map((slice) => slice.toString('utf8'))));
+    step = readingDocument(wanted.kind, () => reading.next(bytes.map((slice) => slice.toString('utf8'))));
   }
 }

@@ -38,13 +38,18 @@ export interface MailRequest {
   ticket?: string;
 }
 
-/** What the mail queue carries: account mail, or a scheduled reminder, made from its row when it is sent. */
-export type MailPurpose = CodePurpose | 'reminder';
+/**
+ * What the mail queue carries: account mail, a scheduled reminder, or an invoice a schedule issued, each
+ * made from its row when it is sent.
+ */
+export type MailPurpose = CodePurpose | 'reminder' | 'invoice';
 
 export interface QueuedMail extends Omit<MailRequest, 'purpose'> {
   purpose: MailPurpose;
   /** For a reminder: its row (`claimReminder`). */
   reminderId?: number;
+  /** For an invoice a schedule issued: its row (`saveWorkspace` with sends). */
+  sendId?: number;
   id: number;
   /** Sends tried so far, this one included. */
   attempts: number;
@@ -117,6 +122,21 @@ export interface ReminderRecord extends ReminderClaim {
   sentAt?: number;
 }
 
+/** An invoice a schedule issued, to be e-mailed to its client: one per schedule and period, ever. */
+export interface ScheduledSend {
+  scheduleId: string;
+  /** The period's date (YYYY-MM-DD), the invoice's issue date. */
+  period: string;
+  invoiceId: string;
+  email: string;
+}
+
+export interface ScheduledSendRecord extends ScheduledSend {
+  id: number;
+  userId: string;
+  state: ReminderState;
+}
+
 /** The database cannot be reached (down, restarting, out of connections): the call may be made again later. */
 export class StoreUnavailableError extends Error {}
 
@@ -168,7 +188,9 @@ export interface Store {
   ): Promise<Buffer[] | undefined>;
   /**
    * Compare-and-set: stores `data`, with its `layout` when given, when `revision` is the latest; gives the
-   * new revision, or undefined.
+   * new revision, or undefined. With `mail`, in the same transaction, each of its sends not made before
+   * (its schedule and period are the key, across processes) is recorded and its mail queued until
+   * `queueUntil`: a save that loses queues nothing, and no send is queued twice.
    */
   saveWorkspace(
     userId: string,
@@ -176,7 +198,12 @@ export interface Store {
     data: Buffer,
     now: number,
     layout?: string,
+    mail?: { sends: ScheduledSend[]; queueUntil: number },
   ): Promise<number | undefined>;
+  /** The users whose stored workspace has a top-level member of this name (by its layout, where kept). */
+  workspacesWithMember(name: string): Promise<string[]>;
+  scheduledSend(id: number): Promise<ScheduledSendRecord | undefined>;
+  finishScheduledSend(id: number, state: 'sent' | 'dropped', now: number): Promise<void>;
 
   /**
    * Takes one use of a limited allowance (at most `limit` uses of `key` within `windowMs`).

@@ -133,6 +133,23 @@ export const migrations: ((d: Dialect) => string)[] = [
   // Where each invoice and picture lies in a stored workspace, written with it (absent for one saved
   // before), so that a PDF reads slices of the document rather than all of it.
   () => `ALTER TABLE workspaces ADD COLUMN layout TEXT;`,
+  // Invoices that schedules issued with "send" on: one row per schedule and period, written in the save
+  // that issued the invoice, so that each is mailed once whichever process issued it; the mail waits in
+  // mail_queue, naming its row.
+  (d) => `
+   CREATE TABLE scheduled_sends (
+     id ${d.serialKey},
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     schedule_id TEXT NOT NULL,
+     period TEXT NOT NULL,
+     invoice_id TEXT NOT NULL,
+     email TEXT NOT NULL,
+     state TEXT NOT NULL,
+     queued_at ${d.integer} NOT NULL,
+     sent_at ${d.integer},
+     UNIQUE (user_id, schedule_id, period)
+   );
+   ALTER TABLE mail_queue ADD COLUMN send_id ${d.integer} REFERENCES scheduled_sends(id) ON DELETE CASCADE;`,
   // Large workspaces kept in parts, where the engine reads a stored value whole for any slice of it.
   (d) => d.workspaceParts,
 ];

@@ -3,10 +3,12 @@ import {
   toCode,
   toQueuedMail,
   toReminder,
+  toScheduledSend,
   toUser,
   type CodeRow,
   type MailRow,
   type ReminderRow,
+  type ScheduledSendRow,
   type UserRow,
 } from './rows';
 import { migrations, postgresDialect } from './migrations';
@@ -103,6 +105,35 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } finally {
     client.release();
   }
+}
+
+/**
+ * The compare-and-set of a save through `changed` (true when the statement changed a row): one statement
+ * either way, so that a second writer on the same revision waits for the first one's row, then finds the
+ * revision moved on and changes nothing.
+ */
+async function compareAndSet(
+  changed: (text: string, values: unknown[]) => Promise<boolean>,
+  userId: string,
+  revision: number,
+  data: Buffer,
+  now: number,
+  layout: string | undefined,
+): Promise<number | undefined> {
+  if (revision === 0) {
+    const inserted = await changed(
+      `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES ($1, 1, $2, $3, $4)
+       ON CONFLICT (user_id) DO NOTHING`,
+      [userId, data, layout ?? null, now],
+    );
+    return inserted ? 1 : undefined;
+  }
+  const updated = await changed(
+    `UPDATE workspaces SET data = $1, layout = $2, revision = revision + 1, updated_at = $3
+     WHERE user_id = $4 AND revision = $5`,
+    [data, layout ?? null, now, userId, revision],
+  );
+  return updated ? revision + 1 : undefined;
 }
 
 /**
@@ -237,24 +268,56 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       );
       return rows.length === ranges.length ? rows.map(({ part }) => part) : undefined;
     },
-    // One statement each: a second writer on the same revision waits for the first one's row, then finds
-    // the revision moved on and changes nothing.
-    saveWorkspace: async (userId, revision, data, now, layout) => {
-      if (revision === 0) {
-        const inserted = await changed(
-          `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES ($1, 1, $2, $3, $4)
-           ON CONFLICT (user_id) DO NOTHING`,
-          [userId, data, layout ?? null, now],
+    saveWorkspace: (userId, revision, data, now, layout, mail) => {
+      if (!mail || mail.sends.length === 0)
+        return compareAndSet((text, values) => changed(text, values), userId, revision, data, now, layout);
+      return transaction(async (client) => {
+        const saved = await compareAndSet(
+          async (text, values) => ((await client.query(text, values)).rowCount ?? 0) > 0,
+          userId,
+          revision,
+          data,
+          now,
+          layout,
         );
-        return inserted ? 1 : undefined;
-      }
-      const updated = await changed(
-        `UPDATE workspaces SET data = $1, layout = $2, revision = revision + 1, updated_at = $3
-         WHERE user_id = $4 AND revision = $5`,
-        [data, layout ?? null, now, userId, revision],
-      );
-      return updated ? revision + 1 : undefined;
+        if (saved === undefined) return undefined;
+        for (const { scheduleId, period, invoiceId, email } of mail.sends) {
+          const { rows } = await client.query<{ id: number }>(
+            `INSERT INTO scheduled_sends (user_id, schedule_id, period, invoice_id, email, state, queued_at)
+             VALUES ($1, $2, $3, $4, $5, 'queued', $6) ON CONFLICT DO NOTHING RETURNING id`,
+            [userId, scheduleId, period, invoiceId, email, now],
+          );
+          if (rows.length === 0) continue;
+          await client.query(
+            `INSERT INTO mail_queue (purpose, email, send_id, due_at, expires_at, created_at)
+             VALUES ('invoice', $1, $2, $3, $4, $3)`,
+            [email, rows[0].id, now, mail.queueUntil],
+          );
+        }
+        return saved;
+      });
     },
+    // A layout names the document's members as ["name",start,end]; one saved before layouts were kept is
+    // searched itself.
+    workspacesWithMember: async (name) =>
+      (
+        await pool.query<{ user_id: string }>(
+          `SELECT user_id FROM workspaces
+           WHERE (layout IS NOT NULL AND strpos(layout, $1) > 0)
+              OR (layout IS NULL AND position($2::bytea IN data) > 0)`,
+          [`[${JSON.stringify(name)},`, Buffer.from(`${JSON.stringify(name)}:`)],
+        )
+      ).rows.map((row) => row.user_id),
+    scheduledSend: async (id) => {
+      const row = await one<ScheduledSendRow>('SELECT * FROM scheduled_sends WHERE id = $1', [id]);
+      return row && toScheduledSend(row);
+    },
+    finishScheduledSend: async (id, state, now) =>
+      void (await pool.query('UPDATE scheduled_sends SET state = $1, sent_at = $2 WHERE id = $3', [
+        state,
+        state === 'sent' ? now : null,
+        id,
+      ])),
 
     // Claims of one key wait for each other (a lock on the key's hash, held to the end of the transaction),
     // so that two processes never both see the last free use.
@@ -319,7 +382,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
            SELECT id FROM mail_queue WHERE due_at <= $2 AND expires_at > $2
            ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED
          )
-         RETURNING id, purpose, email, name, ticket, reminder_id, attempts, created_at`,
+         RETURNING id, purpose, email, name, ticket, reminder_id, send_id, attempts, created_at`,
         [now + leaseMs, now, limit],
       );
       return toQueuedMail(rows);

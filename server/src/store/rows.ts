@@ -1,5 +1,13 @@
 // The rows both stores read back, and the records made of them: the tables are alike on both engines.
-import type { CodeRecord, MailPurpose, QueuedMail, ReminderRecord, ReminderState, UserRecord } from './Store';
+import type {
+  CodeRecord,
+  MailPurpose,
+  QueuedMail,
+  ReminderRecord,
+  ReminderState,
+  ScheduledSendRecord,
+  UserRecord,
+} from './Store';
 
 export interface UserRow {
   id: string;
@@ -28,6 +36,7 @@ export interface MailRow {
   name: string | null;
   ticket: string | null;
   reminder_id: number | null;
+  send_id: number | null;
   attempts: number;
   created_at: number;
 }
@@ -43,6 +52,7 @@ export function toQueuedMail(rows: MailRow[]): QueuedMail[] {
       ...(row.name === null ? {} : { name: row.name }),
       ...(row.ticket === null ? {} : { ticket: row.ticket }),
       ...(row.reminder_id === null ? {} : { reminderId: row.reminder_id }),
+      ...(row.send_id === null ? {} : { sendId: row.send_id }),
       attempts: row.attempts,
       createdAt: row.created_at,
     }));
@@ -84,4 +94,24 @@ export const toReminder = (row: ReminderRow): ReminderRecord => ({
   email: row.email,
   state: row.state,
   ...(row.sent_at === null ? {} : { sentAt: row.sent_at }),
+});
+
+export interface ScheduledSendRow {
+  id: number;
+  user_id: string;
+  schedule_id: string;
+  period: string;
+  invoice_id: string;
+  email: string;
+  state: ReminderState;
+}
+
+export const toScheduledSend = (row: ScheduledSendRow): ScheduledSendRecord => ({
+  id: row.id,
+  userId: row.user_id,
+  scheduleId: row.schedule_id,
+  period: row.period,
+  invoiceId: row.invoice_id,
+  email: row.email,
+  state: row.state,
 });

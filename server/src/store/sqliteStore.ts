@@ -5,10 +5,12 @@ import {
   toCode,
   toQueuedMail,
   toReminder,
+  toScheduledSend,
   toUser,
   type CodeRow,
   type MailRow,
   type ReminderRow,
+  type ScheduledSendRow,
   type UserRow,
 } from './rows';
 import { PART_BYTES, partsCovering, partsOf, slicesOfParts } from './documentParts';
@@ -16,6 +18,7 @@ import { migrations, sqliteDialect } from './migrations';
 import type {
   QueuedMail,
   ReminderClaim,
+  ScheduledSend,
   SessionRecord,
   Store,
   SweepAges,
@@ -55,6 +58,14 @@ const DOCUMENT = `SELECT w.revision, w.data, p.bytes AS part
   FROM workspaces w LEFT JOIN workspace_parts p ON p.user_id = w.user_id
   WHERE w.user_id = ? ORDER BY p.part`;
 
+/**
+ * The users whose document kept in parts holds `@bytes`: a match starts in one part and ends in it or the
+ * next, the bytes looked for being far shorter than a part.
+ */
+const PARTS_HOLDING = `SELECT p.user_id FROM workspace_parts p
+  LEFT JOIN workspace_parts next ON next.user_id = p.user_id AND next.part = p.part + 1
+  WHERE instr(CAST(p.bytes || coalesce(substr(next.bytes, 1, length(@bytes) - 1), x'') AS BLOB), @bytes) > 0`;
+
 function documentOf(rows: DocumentRow[]): { revision: number; data: Buffer } | undefined {
   if (rows.length === 0) return undefined;
   const [{ revision, data }] = rows;
@@ -64,17 +75,20 @@ function documentOf(rows: DocumentRow[]): { revision: number; data: Buffer } | u
 const workspaceReaders = new Map<string, Database.Statement<[string], DocumentRow>>();
 
 /**
- * The stored workspace of a user in the SQLite file a store keeps, read through a read-only connection of
- * the calling thread's own, kept for the next read.
+ * The stored workspace of a user in the SQLite file a store keeps, with its revision, read through a
+ * read-only connection of the calling thread's own, kept for the next read.
  */
-export function readWorkspaceData(file: string, userId: string): Buffer | undefined {
+export function readWorkspace(file: string, userId: string): { revision: number; data: Buffer } | undefined {
   let statement = workspaceReaders.get(file);
   if (!statement) {
     statement = mappedReader(file).prepare<[string], DocumentRow>(DOCUMENT);
     workspaceReaders.set(file, statement);
   }
-  return documentOf(statement.all(userId))?.data;
+  return documentOf(statement.all(userId));
 }
+
+export const readWorkspaceData = (file: string, userId: string): Buffer | undefined =>
+  readWorkspace(file, userId)?.data;
 
 /** Opens (creating or migrating) the SQLite file at `path`, in WAL mode. */
 export function openSqliteStore(path: string): Store {
@@ -180,7 +194,7 @@ export function openSqliteStore(path: string): Store {
        WHERE id IN (
          SELECT id FROM mail_queue WHERE due_at <= ? AND expires_at > ? ORDER BY id LIMIT ?
        )
-       RETURNING id, purpose, email, name, ticket, reminder_id, attempts, created_at`,
+       RETURNING id, purpose, email, name, ticket, reminder_id, send_id, attempts, created_at`,
     ),
     finishMail: db.prepare('DELETE FROM mail_queue WHERE id = ?'),
     retryMail: db.prepare('UPDATE mail_queue SET due_at = ? WHERE id = ?'),
@@ -199,14 +213,25 @@ export function openSqliteStore(path: string): Store {
     ),
     finishReminder: db.prepare('UPDATE reminders SET state = ?, sent_at = ? WHERE id = ?'),
     releaseReminder: db.prepare('DELETE FROM reminders WHERE id = ?'),
-    // A match in a document kept in parts starts in one part and ends in it or the next: the bytes looked
-    // for are far shorter than a part.
+    recordSend: db.prepare<[string, string, string, string, string, number], { id: number }>(
+      `INSERT INTO scheduled_sends (user_id, schedule_id, period, invoice_id, email, state, queued_at)
+       VALUES (?, ?, ?, ?, ?, 'queued', ?) ON CONFLICT DO NOTHING RETURNING id`,
+    ),
+    enqueueSend: db.prepare(
+      `INSERT INTO mail_queue (purpose, email, send_id, due_at, expires_at, created_at)
+       VALUES ('invoice', ?, ?, ?, ?, ?)`,
+    ),
+    scheduledSend: db.prepare<[number], ScheduledSendRow>('SELECT * FROM scheduled_sends WHERE id = ?'),
+    finishScheduledSend: db.prepare('UPDATE scheduled_sends SET state = ?, sent_at = ? WHERE id = ?'),
+    // A layout names the document's members as ["name",start,end]; one saved before layouts were kept is
+    // searched itself.
+    workspacesWithMember: db.prepare<{ entry: string; bytes: Buffer }, { user_id: string }>(
+      `SELECT user_id FROM workspaces
+       WHERE (layout IS NOT NULL AND instr(layout, @entry) > 0)
+         OR (layout IS NULL AND (instr(data, @bytes) > 0 OR user_id IN (${PARTS_HOLDING})))`,
+    ),
     workspacesHolding: db.prepare<{ bytes: Buffer }, { user_id: string }>(
-      `SELECT user_id FROM workspaces WHERE instr(data, @bytes) > 0
-       UNION
-       SELECT p.user_id FROM workspace_parts p
-         LEFT JOIN workspace_parts next ON next.user_id = p.user_id AND next.part = p.part + 1
-       WHERE instr(CAST(p.bytes || coalesce(substr(next.bytes, 1, length(@bytes) - 1), x'') AS BLOB), @bytes) > 0`,
+      `SELECT user_id FROM workspaces WHERE instr(data, @bytes) > 0 UNION ${PARTS_HOLDING}`,
     ),
     sweepCodes: db.prepare('DELETE FROM codes WHERE expires_at <= ?'),
     sweepQuota: db.prepare('DELETE FROM quota_uses WHERE used_at <= ?'),
@@ -245,21 +270,6 @@ export function openSqliteStore(path: string): Store {
     return slicesReader;
   };
 
-  const saveWorkspace = db.transaction(
-    (userId: string, revision: number, data: Buffer, now: number, layout: string | null) => {
-      const parted = data.length > PART_BYTES;
-      const stored = parted ? Buffer.alloc(0) : data;
-      const changes =
-        revision === 0
-          ? statements.insertWorkspace.run(userId, stored, layout, now).changes
-          : statements.updateWorkspace.run(stored, layout, now, userId, revision).changes;
-      if (changes !== 1) return undefined;
-      statements.deleteParts.run(userId);
-      if (parted) partsOf(data).forEach((bytes, part) => statements.insertPart.run(userId, part, bytes));
-      return revision + 1;
-    },
-  );
-
   const claimQuota = db.transaction((key: string, now: number, windowMs: number, limit: number) => {
     statements.pruneQuota.run(key, now - windowMs);
     if (statements.countQuota.get(key)!.uses >= limit) return undefined;
@@ -271,6 +281,39 @@ export function openSqliteStore(path: string): Store {
       if (!row) return undefined;
       if (queueUntil !== undefined) statements.enqueueReminder.run(email, row.id, now, queueUntil, now);
       return row.id;
+    },
+  );
+  // A transaction of its own, or a part of the caller's.
+  const compareAndSet = db.transaction(
+    (userId: string, revision: number, data: Buffer, now: number, layout?: string) => {
+      const parted = data.length > PART_BYTES;
+      const stored = parted ? Buffer.alloc(0) : data;
+      const changes =
+        revision === 0
+          ? statements.insertWorkspace.run(userId, stored, layout ?? null, now).changes
+          : statements.updateWorkspace.run(stored, layout ?? null, now, userId, revision).changes;
+      if (changes !== 1) return undefined;
+      statements.deleteParts.run(userId);
+      if (parted) partsOf(data).forEach((bytes, part) => statements.insertPart.run(userId, part, bytes));
+      return revision + 1;
+    },
+  );
+  const saveWithSends = db.transaction(
+    (
+      userId: string,
+      revision: number,
+      data: Buffer,
+      now: number,
+      layout: string | undefined,
+      { sends, queueUntil }: { sends: ScheduledSend[]; queueUntil: number },
+    ) => {
+      const saved = compareAndSet(userId, revision, data, now, layout);
+      if (saved === undefined) return undefined;
+      for (const { scheduleId, period, invoiceId, email } of sends) {
+        const row = statements.recordSend.get(userId, scheduleId, period, invoiceId, email, now);
+        if (row) statements.enqueueSend.run(email, row.id, now, queueUntil, now);
+      }
+      return saved;
     },
   );
   const sweep = db.transaction((now: number, ages: SweepAges): SweepCounts => ({
@@ -323,8 +366,22 @@ export function openSqliteStore(path: string): Store {
       const slices = whole.all(JSON.stringify(ranges), userId, revision);
       return slices.length === ranges.length ? slices.map(({ part }) => part) : undefined;
     },
-    saveWorkspace: async (userId, revision, data, now, layout) =>
-      saveWorkspace.immediate(userId, revision, data, now, layout ?? null),
+    saveWorkspace: async (userId, revision, data, now, layout, mail) =>
+      mail && mail.sends.length > 0
+        ? saveWithSends.immediate(userId, revision, data, now, layout, mail)
+        : compareAndSet.immediate(userId, revision, data, now, layout),
+    workspacesWithMember: async (name) => {
+      const entry = `[${JSON.stringify(name)},`;
+      return statements.workspacesWithMember
+        .all({ entry, bytes: Buffer.from(`${JSON.stringify(name)}:`) })
+        .map((row) => row.user_id);
+    },
+    scheduledSend: async (id) => {
+      const row = statements.scheduledSend.get(id);
+      return row && toScheduledSend(row);
+    },
+    finishScheduledSend: async (id, state, now) =>
+      void statements.finishScheduledSend.run(state, state === 'sent' ? now : null, id),
 
     // IMMEDIATE takes the write lock before counting, so that another process on the file cannot count too.
     // A use is bookkeeping, so its commit does not wait for the disk (a few milliseconds of the main

@@ -1,5 +1,5 @@
-import { type Company, type Schedule, type Workspace } from '@tillbrook/core';
-import { aClient, aWorkspace, anInvoice } from '../testing';
+import { aClient, aWorkspace, anInvoice } from '../testing/records';
+import type { Company, Schedule, Workspace } from './records';
 import { hasDueInvoices, issueDueInvoices } from './issueDueInvoices';
 
 const acme: Company = {
@@ -97,4 +97,24 @@ test('a workspace without schedules is left as it is', () => {
   const document = workspace({ schedules: undefined });
   expect(hasDueInvoices(document, '2030-01-01')).toBe(false);
   expect(issueDueInvoices(document, '2030-01-01')).toBe(document);
+});
+
+test('a run issues at most `limit` periods of a schedule; later runs go on from there, each period once', () => {
+  const yearsBack = workspace({ schedules: [{ ...monthly, next: '2020-01-31' }] });
+  const first = issueDueInvoices(yearsBack, '2025-04-02', 3);
+  const issuedOn = (document: Workspace) =>
+    document.invoices.filter((invoice) => invoice.scheduleId === 's1').map((invoice) => invoice.issued);
+  expect(issuedOn(first)).toEqual(['2020-03-31', '2020-02-29', '2020-01-31']);
+  expect(first.schedules?.[0].next).toBe('2020-04-30');
+  const second = issueDueInvoices(first, '2025-04-02', 3);
+  expect(issuedOn(second).slice(0, 3)).toEqual(['2020-06-30', '2020-05-31', '2020-04-30']);
+  expect(new Set(issuedOn(second)).size).toBe(6);
+  expect(second.invoices.slice(0, 6).map((invoice) => invoice.id)).toEqual([
+    'AC-0008',
+    'AC-0007',
+    'AC-0006',
+    'AC-0005',
+    'AC-0004',
+    'AC-0003',
+  ]);
 });

@@ -1,10 +1,12 @@
-import { addDays, duePeriods, savedCompanies, type Schedule, type Workspace } from '@tillbrook/core';
-import { invoiceEmailOf } from '../editor/formValues';
-import { issueInvoice } from '../editor/writeInvoice';
+import { issueInvoice } from './issueInvoice';
+import { invoiceEmailOf, savedCompanies } from './lookups';
+import type { Schedule, Workspace } from './records';
+import { addDays } from './reminders';
+import { duePeriods } from './schedules';
 
 /** Whether any schedule of the workspace has an invoice due by `today`. */
 export const hasDueInvoices = (workspace: Workspace, today: string): boolean =>
-  (workspace.schedules ?? []).some((schedule) => duePeriods(schedule, today).dates.length > 0);
+  (workspace.schedules ?? []).some((schedule) => duePeriods(schedule, today, 1).dates.length > 0);
 
 /**
  * Issues one invoice on each period date that a schedule has due, exactly as the invoice form issues one: the
@@ -12,8 +14,8 @@ export const hasDueInvoices = (workspace: Workspace, today: string): boolean =>
  * schedule's id on that date) is not issued again, so a run on a document that already holds it changes nothing.
  * A schedule whose company can no longer issue (gone, or without a logo) waits where it is.
  */
-function issueSchedule(workspace: Workspace, schedule: Schedule, today: string): Workspace {
-  const { dates, next } = duePeriods(schedule, today);
+function issueSchedule(workspace: Workspace, schedule: Schedule, today: string, limit: number): Workspace {
+  const { dates, next } = duePeriods(schedule, today, limit);
   if (dates.length === 0) return workspace;
   const { invoice } = schedule;
   let issued = workspace;
@@ -57,10 +59,13 @@ function issueSchedule(workspace: Workspace, schedule: Schedule, today: string):
   };
 }
 
-/** Issues every invoice that the workspace's schedules have due by `today`; the same document when none is. */
-export function issueDueInvoices(workspace: Workspace, today: string): Workspace {
+/**
+ * Issues every invoice that the workspace's schedules have due by `today`, or the first `limit` of each
+ * schedule, the others being left for a later run; the same document when none is due.
+ */
+export function issueDueInvoices(workspace: Workspace, today: string, limit = Infinity): Workspace {
   return (workspace.schedules ?? []).reduce(
-    (document, schedule) => issueSchedule(document, schedule, today),
+    (document, schedule) => issueSchedule(document, schedule, today, limit),
     workspace,
   );
 }
