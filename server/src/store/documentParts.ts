@@ -1,7 +1,8 @@
 // A stored document longer than one part, kept as parts of a fixed length: a slice of it is read from the
 // parts it covers alone. Reading any part of a stored value makes SQLite load all of it (10 MB: about
-// 3 ms of the main thread for each PDF), a part of this length about 0.1 ms.
-export const PART_BYTES = 64 * 1024;
+// 3 ms of the main thread for each PDF), a part of this length well under 0.1 ms; a document of one part
+// stays whole.
+export const PART_BYTES = 256 * 1024;
 
 type Range = [number, number];
 

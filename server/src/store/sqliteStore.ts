@@ -152,8 +152,12 @@ export function openSqliteStore(path: string): Store {
       `UPDATE workspaces SET data = ?, layout = ?, revision = revision + 1, updated_at = ?
        WHERE user_id = ? AND revision = ?`,
     ),
-    deleteParts: db.prepare('DELETE FROM workspace_parts WHERE user_id = ?'),
-    insertPart: db.prepare('INSERT INTO workspace_parts (user_id, part, bytes) VALUES (?, ?, ?)'),
+    // A part is written over in place: SQLite then writes only the pages whose bytes changed.
+    putPart: db.prepare(
+      `INSERT INTO workspace_parts (user_id, part, bytes) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, part) DO UPDATE SET bytes = excluded.bytes`,
+    ),
+    dropPartsFrom: db.prepare('DELETE FROM workspace_parts WHERE user_id = ? AND part >= ?'),
     pruneQuota: db.prepare('DELETE FROM quota_uses WHERE key = ? AND used_at <= ?'),
     countQuota: db.prepare<[string], { uses: number }>(
       'SELECT count(*) AS uses FROM quota_uses WHERE key = ?',
@@ -293,8 +297,9 @@ export function openSqliteStore(path: string): Store {
           ? statements.insertWorkspace.run(userId, stored, layout ?? null, now).changes
           : statements.updateWorkspace.run(stored, layout ?? null, now, userId, revision).changes;
       if (changes !== 1) return undefined;
-      statements.deleteParts.run(userId);
-      if (parted) partsOf(data).forEach((bytes, part) => statements.insertPart.run(userId, part, bytes));
+      const parts = parted ? partsOf(data) : [];
+      parts.forEach((bytes, part) => statements.putPart.run(userId, part, bytes));
+      statements.dropPartsFrom.run(userId, parts.length);
       return revision + 1;
     },
   );
