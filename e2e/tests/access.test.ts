@@ -143,6 +143,7 @@ describe('keyboard and names, device mode', () => {
     await shows(heading(page, 'Menu'));
     await check('the menu');
     for (const row of [
+      'Quotes',
       'Items & Services',
       'Invoice Templates',
       'Companies',

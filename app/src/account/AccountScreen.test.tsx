@@ -8,7 +8,9 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, renderInApp, seedStorage, storedText } from '../testing';
 import { AccountScreen } from './AccountScreen';
-import { device, genericFailure } from './messages';
+
+import { deviceText } from './messages';
+import { serviceText } from '../service/messages';
 
 const ada = 'ada@example.com';
 const grace = 'grace@example.com';
@@ -25,7 +27,7 @@ async function open() {
       <AccountScreen />
     </WhenReady>,
   );
-  await screen.findByRole('header', { name: device.loginTitle });
+  await screen.findByRole('header', { name: deviceText.loginTitle });
   return view;
 }
 
@@ -44,17 +46,17 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 async function register(name: string, email: string, typed = password) {
-  press(device.createAccount);
+  press(deviceText.createAccount);
   type('Full name', name);
   type('Email address', email);
   type('Password', typed);
-  press(device.createAccount);
+  press(deviceText.createAccount);
 }
 
 async function signIn(email: string, typed: string) {
   type('Email address', email);
   type('Password', typed);
-  press(device.signIn);
+  press(deviceText.signIn);
 }
 
 describe('AccountScreen: creating device accounts', () => {
@@ -92,7 +94,7 @@ describe('AccountScreen: creating device accounts', () => {
     seed(deviceAccountScope(grace), {});
     const view = await open();
     await register('Someone', email);
-    await screen.findByText(device.alreadyRegistered);
+    await screen.findByText(deviceText.alreadyRegistered);
     expect(view.auth().localScope).toBeNull();
   });
 
@@ -108,7 +110,7 @@ describe('AccountScreen: creating device accounts', () => {
   it('refuses a password over 72 bytes before any work', async () => {
     await open();
     await register('Ada', ada, 'ü'.repeat(37));
-    expect(screen.getByText(device.passwordTooLong)).toBeTruthy();
+    expect(screen.getByText(deviceText.passwordTooLong)).toBeTruthy();
     expect(storedText(workspaceKey(''))).toBeNull();
   });
 });
@@ -120,9 +122,9 @@ describe('AccountScreen: signing in', () => {
     expect(valueOf('Email address')).toBe(ada);
 
     await signIn(ada, 'abc');
-    await screen.findByText(device.wrongPassword);
+    await screen.findByText(deviceText.wrongPassword);
     await signIn(grace, password);
-    await screen.findByText(device.notRegistered);
+    await screen.findByText(deviceText.notRegistered);
     await signIn(` ${ada.toUpperCase()}`, password);
     await waitFor(() => expect(view.auth().localScope).toBe(''));
   });
@@ -164,14 +166,14 @@ describe('AccountScreen: signing in', () => {
     seed('', { account: { email: ada, verifier: await createVerifier(long.slice(0, 72)) } });
     await open();
     await signIn(ada, long);
-    await screen.findByText(device.wrongPassword);
+    await screen.findByText(deviceText.wrongPassword);
   });
 
   it('reports a broken legacy salt with the general failure', async () => {
     seed('', { account: { email: ada, verifier: 'ab', salt: 'not hex' } });
     const view = await open();
     await signIn(ada, password);
-    await screen.findByText(genericFailure);
+    await screen.findByText(serviceText.genericFailure);
     expect(view.auth().localScope).toBeNull();
   });
 });
@@ -181,43 +183,43 @@ describe('AccountScreen: modes and the running request', () => {
     seed('', { account: await bcryptAccount(ada) });
     await open();
     type('Password', 'typed');
-    press(device.showPassword);
+    press(deviceText.showPassword);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
 
-    press(device.forgotPassword);
-    expect(screen.getByText(device.recoveryLine)).toBeTruthy();
-    press(device.backToSignIn);
+    press(deviceText.forgotPassword);
+    expect(screen.getByText(deviceText.recoveryLine)).toBeTruthy();
+    press(deviceText.backToSignIn);
     expect(valueOf('Email address')).toBe(ada);
     expect(valueOf('Password')).toBe('');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
 
-    press(device.createAccount);
+    press(deviceText.createAccount);
     expect(valueOf('Email address')).toBe('');
     type('Full name', 'Grace');
     type('Email address', grace);
-    press(device.backToSignIn);
+    press(deviceText.backToSignIn);
     expect(valueOf('Email address')).toBe(grace);
-    press(device.createAccount);
+    press(deviceText.createAccount);
     expect(valueOf('Full name')).toBe('Grace');
   });
 
   it('runs one request for two presses in the same moment, busy until it ends', async () => {
     seed('', { account: await bcryptAccount(ada) });
     const view = await open();
-    press(device.createAccount);
+    press(deviceText.createAccount);
     type('Full name', 'Grace');
     type('Email address', grace);
     type('Password', password);
     const reads = jest.spyOn(keyValueStorage, 'getItem');
     await act(async () => {
-      fireEvent.press(button(device.createAccount));
-      fireEvent.press(button(device.createAccount));
+      fireEvent.press(button(deviceText.createAccount));
+      fireEvent.press(button(deviceText.createAccount));
     });
-    expect(button(device.creatingAccount)).toBeTruthy();
-    expect(button(device.backToSignIn)).toBeDisabled();
-    expect(button(device.showPassword)).toBeDisabled();
+    expect(button(deviceText.creatingAccount)).toBeTruthy();
+    expect(button(deviceText.backToSignIn)).toBeDisabled();
+    expect(button(deviceText.showPassword)).toBeDisabled();
     await waitFor(() => expect(view.auth().localScope).toBe(deviceAccountScope(grace)));
-    await screen.findByRole('header', { name: device.loginTitle });
+    await screen.findByRole('header', { name: deviceText.loginTitle });
     // The request reads the new scope twice (before hashing, and just before it writes); the store it opens, once.
     const graceKey = workspaceKey(deviceAccountScope(grace));
     expect(reads.mock.calls.filter(([key]) => key === graceKey)).toHaveLength(3);

@@ -7,8 +7,9 @@ import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { deviceInputError, submitDeviceAccount, type DeviceMode } from './deviceFlow';
 import { KeepSignedIn } from './KeepSignedIn';
-import { brand, device, heroSubtitle } from './messages';
+import { accountText, deviceText } from './messages';
 import { TextLink } from './TextLink';
+import { shellText } from '../shell/messages';
 
 /** Sign-in and account creation on the device, without a sign-in server. */
 export function AccountScreen() {
@@ -47,14 +48,14 @@ export function AccountScreen() {
   if (mode === 'recovery') {
     return (
       <Screen>
-        <Hero title={brand} subtitle={heroSubtitle} />
+        <Hero title={shellText.appName} subtitle={accountText.heroSubtitle} />
         <Card>
           <View style={layout.tile}>
             <Icon name="mail-outline" size={26} />
           </View>
-          <TextBlock tone="title">{device.recoveryTitle}</TextBlock>
-          <TextBlock tone="muted">{device.recoveryLine}</TextBlock>
-          <Action title={device.backToSignIn} onPress={() => show('login')} secondary />
+          <TextBlock tone="title">{deviceText.recoveryTitle}</TextBlock>
+          <TextBlock tone="muted">{deviceText.recoveryLine}</TextBlock>
+          <Action title={deviceText.backToSignIn} onPress={() => show('login')} secondary />
         </Card>
       </Screen>
     );
@@ -64,13 +65,13 @@ export function AccountScreen() {
   const errorLine = message || error;
   return (
     <Screen>
-      <Hero title={brand} subtitle={heroSubtitle} />
+      <Hero title={shellText.appName} subtitle={accountText.heroSubtitle} />
       <Card>
-        <TextBlock tone="title">{register ? device.registerTitle : device.loginTitle}</TextBlock>
-        <TextBlock tone="muted">{register ? device.registerLine : device.loginLine}</TextBlock>
+        <TextBlock tone="title">{register ? deviceText.registerTitle : deviceText.loginTitle}</TextBlock>
+        <TextBlock tone="muted">{register ? deviceText.registerLine : deviceText.loginLine}</TextBlock>
         {register ? (
           <Field
-            label={device.name}
+            label={deviceText.name}
             value={name}
             onChangeText={setName}
             autoComplete="name"
@@ -79,7 +80,7 @@ export function AccountScreen() {
           />
         ) : null}
         <Field
-          label={device.email}
+          label={deviceText.email}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -88,7 +89,7 @@ export function AccountScreen() {
           autoCapitalize="none"
         />
         <Field
-          label={device.password}
+          label={deviceText.password}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!passwordShown}
@@ -100,24 +101,24 @@ export function AccountScreen() {
         />
         <View style={layout.links}>
           <TextLink
-            title={passwordShown ? device.hidePassword : device.showPassword}
+            title={passwordShown ? deviceText.hidePassword : deviceText.showPassword}
             onPress={() => setPasswordShown((shown) => !shown)}
             disabled={busy}
           />
           {register ? null : (
-            <TextLink title={device.forgotPassword} onPress={() => show('recovery')} disabled={busy} />
+            <TextLink title={deviceText.forgotPassword} onPress={() => show('recovery')} disabled={busy} />
           )}
         </View>
         <KeepSignedIn value={keep} onValueChange={setKeep} disabled={busy} />
         {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
         <Action
-          title={register ? device.createAccount : device.signIn}
-          busyTitle={register ? device.creatingAccount : device.signingIn}
+          title={register ? deviceText.createAccount : deviceText.signIn}
+          busyTitle={register ? deviceText.creatingAccount : deviceText.signingIn}
           busy={busy}
           onPress={submit}
         />
         <Action
-          title={register ? device.backToSignIn : device.createAccount}
+          title={register ? deviceText.backToSignIn : deviceText.createAccount}
           onPress={() => show(register ? 'login' : 'register')}
           secondary
           disabled={busy}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { callService, createOnlineAccount, renderInApp, testService } from '../testing';
 import { CloudAccountScreen } from './CloudAccountScreen';
-import { cloud } from './messages';
+import { cloudText } from './messages';
 
 let accounts = 0;
 const freshEmail = () => `cloud${++accounts}.${Date.now()}@example.com`;
@@ -33,29 +33,29 @@ describe('CloudAccountScreen against the invoice service', () => {
   it('creates an account: the name and e-mail, then the mailed code and a new password', async () => {
     const view = open();
     const email = freshEmail();
-    press(cloud.createAccount);
+    press(cloudText.createAccount);
     await heading('Create Account');
     press('Create Account');
-    expect(screen.getByText(cloud.invalidEmail)).toBeTruthy();
+    expect(screen.getByText(cloudText.invalidEmail)).toBeTruthy();
     type('Email address', `  ${email.toUpperCase()} `);
     press('Create Account');
-    expect(screen.getByText(cloud.missingName)).toBeTruthy();
+    expect(screen.getByText(cloudText.missingName)).toBeTruthy();
 
     type('Full name', '  Grace Hopper ');
     expect(screen.queryByLabelText('Password')).toBeNull();
     press('Create Account');
     await heading('Verify Your Email');
-    expect(screen.getByText(`${cloud.codeSentTo}${email.toUpperCase()}.`)).toBeTruthy();
+    expect(screen.getByText(`${cloudText.codeSentTo}${email.toUpperCase()}.`)).toBeTruthy();
 
     const code = await testService().readCode(email);
     type('Email code', ` ${code} `);
     type('New password', 'short');
     press('Verify Email');
-    expect(screen.getByText(cloud.passwordTooShort)).toBeTruthy();
+    expect(screen.getByText(cloudText.passwordTooShort)).toBeTruthy();
     type('Email code', code.slice(1));
     type('New password', 'long enough password');
     press('Verify Email');
-    expect(screen.getByText(cloud.invalidCode)).toBeTruthy();
+    expect(screen.getByText(cloudText.invalidCode)).toBeTruthy();
 
     type('Email code', ` ${code} `);
     press('Verify Email');
@@ -69,14 +69,14 @@ describe('CloudAccountScreen against the invoice service', () => {
     type('Password', account.password);
     press('Sign In');
     await heading('Enter Sign-In Code');
-    expect(screen.getByText(cloud.signInCodeSent)).toBeTruthy();
+    expect(screen.getByText(cloudText.signInCodeSent)).toBeTruthy();
     // The service mails from a queue after it answers: take the first code now, so that the one read after the
     // resend is the resend's, whichever mail is written first.
     await testService().readCode(account.user.email);
 
     type('Email code', '000000');
-    press(cloud.resendCode);
-    await screen.findByText(cloud.signInCodeMaySend);
+    press(cloudText.resendCode);
+    await screen.findByText(cloudText.signInCodeMaySend);
     expect(valueOf('Email code')).toBe('');
 
     type('Email code', await testService().readCode(account.user.email));
@@ -104,13 +104,13 @@ describe('CloudAccountScreen against the invoice service', () => {
   it('signs in with an e-mailed code alone, typed with the spaces it was copied with', async () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     const view = open();
-    press(cloud.signInWithCode);
+    press(cloudText.signInWithCode);
     await heading('Sign In With Email Code');
     expect(screen.queryByLabelText('Password')).toBeNull();
     type('Email address', account.user.email);
     press('Send Sign-In Code');
     await heading('Enter Sign-In Code');
-    expect(screen.getByText(cloud.signInCodeMaySend)).toBeTruthy();
+    expect(screen.getByText(cloudText.signInCodeMaySend)).toBeTruthy();
 
     const code = await testService().readCode(account.user.email);
     await userEvent.type(screen.getByLabelText('Email code'), `  ${code} `);
@@ -159,12 +159,12 @@ describe('CloudAccountScreen against the invoice service', () => {
     await heading('Verify Your Email');
     expect(valueOf('Email code')).toBe('');
     expect(valueOf('New password')).toBe('');
-    expect(screen.queryByText(cloud.signInCodeSent)).toBeNull();
+    expect(screen.queryByText(cloudText.signInCodeSent)).toBeNull();
 
     type('Email code', '123');
     type('New password', 'chosen password');
-    press(cloud.resendCode);
-    await screen.findByText(cloud.verificationResent);
+    press(cloudText.resendCode);
+    await screen.findByText(cloudText.verificationResent);
     expect(valueOf('Email code')).toBe('123');
     expect(valueOf('New password')).toBe('chosen password');
 
@@ -177,25 +177,25 @@ describe('CloudAccountScreen against the invoice service', () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     open();
     type('Email address', account.user.email);
-    press(cloud.forgotPassword);
+    press(cloudText.forgotPassword);
     await heading('Forgot Password?');
     press('Send Reset Code');
     await heading('Reset Password');
-    expect(screen.getByText(cloud.resetCodeMaySend)).toBeTruthy();
+    expect(screen.getByText(cloudText.resetCodeMaySend)).toBeTruthy();
     // A resent code replaces the first, and the mail queue may write either first: take the first code now, so
     // that the one read after the resend is the resend's.
     await testService().readCode(account.user.email);
 
-    press(cloud.resendCode);
-    await waitFor(() => expect(button(cloud.resendCode)).toBeEnabled());
-    expect(screen.getByText(cloud.resetCodeMaySend)).toBeTruthy();
+    press(cloudText.resendCode);
+    await waitFor(() => expect(button(cloudText.resendCode)).toBeEnabled());
+    expect(screen.getByText(cloudText.resetCodeMaySend)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
 
     type('Email code', await testService().readCode(account.user.email));
     type('New password', 'a brand new password');
     press('Reset Password');
     await heading('Welcome back');
-    expect(screen.getByText(cloud.passwordUpdated)).toBeTruthy();
+    expect(screen.getByText(cloudText.passwordUpdated)).toBeTruthy();
     expect(valueOf('Password')).toBe('');
 
     type('Password', 'a brand new password');
@@ -207,7 +207,7 @@ describe('CloudAccountScreen against the invoice service', () => {
     const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
     const account = await createOnlineAccount({ email: freshEmail() });
     const view = open();
-    press(cloud.forgotPassword);
+    press(cloudText.forgotPassword);
     type('Email address', account.user.email);
     enter('Email address');
     await heading('Reset Password');
@@ -216,7 +216,7 @@ describe('CloudAccountScreen against the invoice service', () => {
     enter('Email code');
     await heading('Welcome back');
 
-    press(cloud.signInWithCode);
+    press(cloudText.signInWithCode);
     enter('Email address');
     await heading('Enter Sign-In Code');
     type('Email code', await testService().readCode(account.user.email));
@@ -227,7 +227,7 @@ describe('CloudAccountScreen against the invoice service', () => {
   it('sends the registration with Enter in its e-mail field, then verifies with Enter in the code', async () => {
     const view = open();
     const email = freshEmail();
-    press(cloud.createAccount);
+    press(cloudText.createAccount);
     type('Full name', 'Grace Hopper');
     type('Email address', email);
     fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
@@ -247,7 +247,7 @@ describe('CloudAccountScreen against the invoice service', () => {
     await waitFor(() => expect(button('Sign In')).toBeEnabled());
     expect(screen.getByRole('header', { name: 'Welcome back' })).toBeTruthy();
     expect(valueOf('Password')).toBe('not the password');
-    expect(screen.queryByText(cloud.signInCodeSent)).toBeNull();
+    expect(screen.queryByText(cloudText.signInCodeSent)).toBeNull();
     expect(screen.getByText('The email address or password is not correct.')).toBeTruthy();
   });
 
@@ -256,31 +256,31 @@ describe('CloudAccountScreen against the invoice service', () => {
     type('Email address', 'typo');
     type('Password', 'secret');
     press('Sign In');
-    expect(screen.getByText(cloud.invalidEmail)).toBeTruthy();
-    press(cloud.createAccount);
+    expect(screen.getByText(cloudText.invalidEmail)).toBeTruthy();
+    press(cloudText.createAccount);
     await heading('Create Account');
     type('Full name', 'Ada');
-    expect(screen.queryByText(cloud.invalidEmail)).toBeNull();
-    press(cloud.backToSignIn);
+    expect(screen.queryByText(cloudText.invalidEmail)).toBeNull();
+    press(cloudText.backToSignIn);
     await heading('Welcome back');
     expect(valueOf('Email address')).toBe('typo');
     expect(valueOf('Password')).toBe('');
-    press(cloud.createAccount);
+    press(cloudText.createAccount);
     expect(valueOf('Full name')).toBe('Ada');
   });
 
   it('runs one request for two presses in the same moment, busy until it ends', async () => {
     const account = await createOnlineAccount({ email: freshEmail() });
     open();
-    press(cloud.signInWithCode);
+    press(cloudText.signInWithCode);
     type('Email address', account.user.email);
     const before = mailsTo(account.user.email);
     await act(async () => {
       fireEvent.press(button('Send Sign-In Code'));
       fireEvent.press(button('Send Sign-In Code'));
     });
-    expect(button(cloud.pleaseWait)).toBeDisabled();
-    expect(button(cloud.backToSignIn)).toBeDisabled();
+    expect(button(cloudText.pleaseWait)).toBeDisabled();
+    expect(button(cloudText.backToSignIn)).toBeDisabled();
     expect(screen.getByLabelText('Email address').props.editable).toBe(false);
     await heading('Enter Sign-In Code');
     expect(mailsTo(account.user.email) - before).toBe(1);

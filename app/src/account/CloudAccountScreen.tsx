@@ -7,7 +7,6 @@ import { useTask } from '../shell/useTask';
 import {
   cloudInputError,
   codeFieldText,
-  cloudModes,
   cloudRequest,
   failureMessage,
   isCodeMode,
@@ -15,7 +14,8 @@ import {
   type CloudMode,
 } from './cloudFlow';
 import { KeepSignedIn } from './KeepSignedIn';
-import { brand, cloud, heroSubtitle } from './messages';
+import { accountText, cloudText, cloudModeText } from './messages';
+import { shellText } from '../shell/messages';
 
 /** The modes that end in a session, where the user may ask to stay signed in. */
 const signInModes: readonly CloudMode[] = ['login', 'login-code', 'login-verify', 'register', 'verify'];
@@ -95,14 +95,14 @@ export function CloudAccountScreen({
   );
   return (
     <Screen>
-      <Hero title={brand} subtitle={heroSubtitle} />
+      <Hero title={shellText.appName} subtitle={accountText.heroSubtitle} />
       <Card>
-        <TextBlock tone="heading">{cloudModes[mode].heading}</TextBlock>
-        {mode === 'register' ? <TextBlock tone="muted">{cloud.registerLine}</TextBlock> : null}
-        {codeMode ? <TextBlock tone="muted">{`${cloud.codeSentTo}${email.trim()}.`}</TextBlock> : null}
+        <TextBlock tone="heading">{cloudModeText[mode].heading}</TextBlock>
+        {mode === 'register' ? <TextBlock tone="muted">{cloudText.registerLine}</TextBlock> : null}
+        {codeMode ? <TextBlock tone="muted">{`${cloudText.codeSentTo}${email.trim()}.`}</TextBlock> : null}
         {mode === 'register' ? (
           <Field
-            label={cloud.name}
+            label={cloudText.name}
             value={name}
             onChangeText={setName}
             editable={!busy}
@@ -113,7 +113,7 @@ export function CloudAccountScreen({
         ) : null}
         {codeMode ? (
           <Field
-            label={cloud.code}
+            label={cloudText.code}
             value={code}
             onChangeText={(text) => setCode(codeFieldText(text))}
             editable={!busy}
@@ -124,7 +124,7 @@ export function CloudAccountScreen({
           />
         ) : (
           <Field
-            label={cloud.email}
+            label={cloudText.email}
             value={email}
             onChangeText={setEmail}
             editable={!busy}
@@ -137,7 +137,7 @@ export function CloudAccountScreen({
         )}
         {withPassword ? (
           <Field
-            label={mode === 'login' ? cloud.password : cloud.newPassword}
+            label={mode === 'login' ? cloudText.password : cloudText.newPassword}
             value={password}
             onChangeText={setPassword}
             editable={!busy}
@@ -154,19 +154,19 @@ export function CloudAccountScreen({
         {message ? <TextBlock tone="error">{message}</TextBlock> : null}
         {info ? <TextBlock>{info}</TextBlock> : null}
         <Action
-          title={cloudModes[mode].action}
-          busyTitle={cloud.pleaseWait}
+          title={cloudModeText[mode].action}
+          busyTitle={cloudText.pleaseWait}
           busy={busy}
           onPress={() => submit(false)}
         />
-        {codeMode ? secondary(cloud.resendCode, () => submit(true)) : null}
+        {codeMode ? secondary(cloudText.resendCode, () => submit(true)) : null}
         {mode === 'login'
           ? [
-              secondary(cloud.signInWithCode, () => show('login-code')),
-              secondary(cloud.createAccount, () => show('register')),
-              secondary(cloud.forgotPassword, () => show('recovery')),
+              secondary(cloudText.signInWithCode, () => show('login-code')),
+              secondary(cloudText.createAccount, () => show('register')),
+              secondary(cloudText.forgotPassword, () => show('recovery')),
             ]
-          : secondary(cloud.backToSignIn, () => show('login'))}
+          : secondary(cloudText.backToSignIn, () => show('login'))}
       </Card>
     </Screen>
   );

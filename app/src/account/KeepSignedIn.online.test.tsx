@@ -14,7 +14,7 @@ import {
   testService,
 } from '../testing';
 import { CloudAccountScreen } from './CloudAccountScreen';
-import { keepSignedIn } from './messages';
+import { keepSignedInText } from './messages';
 import { SessionEnded } from './SessionEnded';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -32,7 +32,7 @@ function Note() {
 async function signInOnScreen(email: string, password: string, keep: boolean) {
   type('Email address', email);
   type('Password', password);
-  if (keep) fireEvent(screen.getByLabelText(keepSignedIn.label), 'valueChange', true);
+  if (keep) fireEvent(screen.getByLabelText(keepSignedInText.label), 'valueChange', true);
   press('Sign In');
   await screen.findByText('Enter Sign-In Code');
   type('Email code', await testService().readCode(email));
@@ -58,7 +58,7 @@ describe('"Keep me signed in" online', () => {
     // Signed out elsewhere: the next save finds the session gone.
     await callService('auth/logout', {}, view.auth().session!.token);
     await act(() => view.workspace().update((workspace) => ({ ...workspace, profile: 'Renamed' })));
-    await screen.findByText(keepSignedIn.sessionEnded);
+    await screen.findByText(keepSignedInText.sessionEnded);
     expect(screen.getByLabelText('Email address').props.value).toBe(account.user.email);
     expect(keptText()).toBeUndefined();
 
@@ -68,7 +68,7 @@ describe('"Keep me signed in" online', () => {
     type('Email code', await testService().readCode(account.user.email));
     press('Verify and Sign In');
     await waitFor(() => expect(view.auth().ended).toBe(false));
-    expect(screen.queryByText(keepSignedIn.sessionEnded)).toBeNull();
+    expect(screen.queryByText(keepSignedInText.sessionEnded)).toBeNull();
     expect(screen.getByLabelText('Note').props.value).toBe('half a sentence');
     // The save that failed is past; the same account's workspace is open again under the new token.
     await waitFor(() => expect(view.workspace().error).toBe(''));
@@ -107,7 +107,7 @@ describe('"Keep me signed in" online', () => {
   it.each([false, true])('the switch set to %s keeps the session exactly then', async (keep) => {
     const account = await createOnlineAccount();
     const view = renderInApp(<CloudAccountScreen />);
-    expect(screen.getByText(keepSignedIn.phoneLine)).toBeTruthy();
+    expect(screen.getByText(keepSignedInText.phoneLine)).toBeTruthy();
     await signInOnScreen(account.user.email, account.password, keep);
     await waitFor(() => expect(view.workspace().ready && view.auth().session).toBeTruthy());
     const session = view.auth().session!;

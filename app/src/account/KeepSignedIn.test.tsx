@@ -9,7 +9,7 @@ import { useWorkspace } from '../storage/WorkspaceProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { renderInApp, secureValues, seedStorage } from '../testing';
 import { AccountScreen } from './AccountScreen';
-import { keepSignedIn } from './messages';
+import { keepSignedInText } from './messages';
 
 const email = 'ada@example.com';
 const password = 'correct horse';
@@ -34,7 +34,7 @@ describe('"Keep me signed in" in device mode', () => {
         </WhenReady>,
       );
       fireEvent.changeText(await screen.findByLabelText('Password'), password);
-      if (keep) fireEvent(screen.getByLabelText(keepSignedIn.label), 'valueChange', true);
+      if (keep) fireEvent(screen.getByLabelText(keepSignedInText.label), 'valueChange', true);
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
       await waitFor(() => expect(view.auth().localScope).toBe(''));
       expect(secureValues.get(KEPT_SESSION_KEY)).toBe(keep ? JSON.stringify({ deviceScope: '' }) : undefined);

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { keptPlace } from '../service/keptSession';
 import { Row, TextBlock, Toggle, styles } from '../shell/kit';
-import { keepSignedIn } from './messages';
+import { keepSignedInText } from './messages';
 
 /** "Keep me signed in on this device", off unless turned on, with the line that says where the sign-in is kept. */
 export function KeepSignedIn({
@@ -18,12 +18,17 @@ export function KeepSignedIn({
     <View>
       <Row>
         <View style={styles.grow}>
-          <TextBlock>{keepSignedIn.label}</TextBlock>
+          <TextBlock>{keepSignedInText.label}</TextBlock>
         </View>
-        <Toggle label={keepSignedIn.label} value={value} onValueChange={onValueChange} disabled={disabled} />
+        <Toggle
+          label={keepSignedInText.label}
+          value={value}
+          onValueChange={onValueChange}
+          disabled={disabled}
+        />
       </Row>
       <TextBlock tone="muted">
-        {keptPlace === 'browser' ? keepSignedIn.browserLine : keepSignedIn.phoneLine}
+        {keptPlace === 'browser' ? keepSignedInText.browserLine : keepSignedInText.phoneLine}
       </TextBlock>
     </View>
   );

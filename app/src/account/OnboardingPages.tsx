@@ -4,16 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { accents, Action, colors, Icon, TextBlock } from '../shell/kit';
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import { brand, onboarding } from './messages';
+import { onboardingText } from './messages';
 import { OnboardingArt } from './OnboardingArt';
+import { shellText } from '../shell/messages';
 
 /** The three pages shown before the first sign-in; finishing them marks the open workspace onboarded. */
 export function OnboardingPages() {
   const { error, update } = useWorkspace();
   const { busy: finishing, run } = useTask();
   const [page, setPage] = useState(0);
-  const last = page === onboarding.pages.length - 1;
-  const { title, description } = onboarding.pages[page];
+  const last = page === onboardingText.pages.length - 1;
+  const { title, description } = onboardingText.pages[page];
 
   function finish() {
     // The outcome is not examined: on failure the pages stay and show the store's error.
@@ -27,9 +28,9 @@ export function OnboardingPages() {
       <View style={layout.top}>
         <View style={layout.brand}>
           <Icon name="receipt" size={24} />
-          <TextBlock tone="heading">{brand}</TextBlock>
+          <TextBlock tone="heading">{shellText.appName}</TextBlock>
         </View>
-        <Action title={onboarding.skip} onPress={finish} secondary disabled={finishing} />
+        <Action title={onboardingText.skip} onPress={finish} secondary disabled={finishing} />
       </View>
       <View style={layout.art}>
         <OnboardingArt page={page} />
@@ -40,12 +41,12 @@ export function OnboardingPages() {
         {error ? <TextBlock tone="error">{error}</TextBlock> : null}
       </View>
       <View style={layout.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        {onboarding.pages.map((shown, index) => (
+        {onboardingText.pages.map((shown, index) => (
           <View key={shown.title} style={[layout.dot, index === page && layout.currentDot]} />
         ))}
       </View>
       <Action
-        title={last ? onboarding.getStarted : onboarding.next}
+        title={last ? onboardingText.getStarted : onboardingText.next}
         onPress={last ? finish : () => setPage(page + 1)}
         busy={finishing}
       />

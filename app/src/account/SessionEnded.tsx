@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { colors } from '../shell/kit';
 import { CloudAccountScreen } from './CloudAccountScreen';
-import { keepSignedIn } from './messages';
+import { keepSignedInText } from './messages';
 
 /**
  * Once the service no longer knows the session, the sign-in screen covers the app, with the session's address filled
@@ -19,7 +19,11 @@ export function SessionEnded({ children }: { children: ReactNode }) {
       <View style={[gate.fill, ended && gate.hidden]}>{children}</View>
       {ended ? (
         <View style={[gate.fill, gate.page, { paddingTop: top }]}>
-          <CloudAccountScreen notice={keepSignedIn.sessionEnded} email={session?.user.email} keep={kept} />
+          <CloudAccountScreen
+            notice={keepSignedInText.sessionEnded}
+            email={session?.user.email}
+            keep={kept}
+          />
         </View>
       ) : null}
     </>

@@ -4,7 +4,7 @@ import { initialWorkspace } from '@tillbrook/core';
 import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { workspaceKey } from '../storage/workspaceKey';
 import { failStorageWrites, seedStorage, storedText } from '../testing';
-import { device, onboarding } from './messages';
+import { onboardingText, deviceText } from './messages';
 import { WelcomeScreen } from './WelcomeScreen';
 
 let auth: AuthHandle | undefined;
@@ -24,10 +24,10 @@ async function openApp() {
   return view;
 }
 
-const [first, second, third] = onboarding.pages;
+const [first, second, third] = onboardingText.pages;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const onboarded = () => JSON.parse(storedText(workspaceKey('')) ?? '{}').onboarded;
-const accountScreen = () => screen.findByRole('header', { name: device.loginTitle });
+const accountScreen = () => screen.findByRole('header', { name: deviceText.loginTitle });
 
 beforeEach(() => {
   auth = undefined;
@@ -42,14 +42,14 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByText('Invoice')).toBeNull();
     expect(screen.getByText('Invoice', { includeHiddenElements: true })).toBeTruthy();
 
-    press(onboarding.next);
+    press(onboardingText.next);
     expect(screen.getByText(second.title)).toBeOnTheScreen();
     expect(screen.getByText('Revenue', { includeHiddenElements: true })).toBeTruthy();
-    press(onboarding.next);
+    press(onboardingText.next);
     expect(screen.getByText(third.title)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: onboarding.next })).toBeNull();
+    expect(screen.queryByRole('button', { name: onboardingText.next })).toBeNull();
 
-    press(onboarding.getStarted);
+    press(onboardingText.getStarted);
     await accountScreen();
     expect(onboarded()).toBe(true);
   });
@@ -57,9 +57,9 @@ describe('WelcomeScreen', () => {
   it('"Skip" finishes from the first page, busy while the write runs', async () => {
     await openApp();
     await screen.findByText(first.title);
-    press(onboarding.skip);
-    expect(screen.getByRole('button', { name: onboarding.skip })).toBeDisabled();
-    expect(screen.getByRole('button', { name: onboarding.next })).toBeBusy();
+    press(onboardingText.skip);
+    expect(screen.getByRole('button', { name: onboardingText.skip })).toBeDisabled();
+    expect(screen.getByRole('button', { name: onboardingText.next })).toBeBusy();
     await accountScreen();
     expect(onboarded()).toBe(true);
   });
@@ -68,12 +68,12 @@ describe('WelcomeScreen', () => {
     await openApp();
     await screen.findByText(first.title);
     failStorageWrites();
-    press(onboarding.skip);
+    press(onboardingText.skip);
     await screen.findByText('Could not save your changes. Try again.');
     expect(screen.getByText(first.title)).toBeOnTheScreen();
 
     failStorageWrites(false);
-    press(onboarding.skip);
+    press(onboardingText.skip);
     await accountScreen();
   });
 
@@ -89,11 +89,11 @@ describe('WelcomeScreen', () => {
     seedStorage({ [workspaceKey('')]: JSON.stringify({ ...initialWorkspace, onboarded: true }) });
     const view = await openApp();
     await accountScreen();
-    press(device.createAccount);
+    press(deviceText.createAccount);
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'correct horse');
-    press(device.createAccount);
+    press(deviceText.createAccount);
     await waitFor(() => expect(view.getPathname()).toBe('/dashboard'), { timeout: 5000 });
 
     await act(() => auth!.signOut());

@@ -1,5 +1,7 @@
 import { cloudInputError, cloudRequest, failureMessage, type CloudForm } from './cloudFlow';
-import { cloud, genericFailure } from './messages';
+
+import { cloudText } from './messages';
+import { serviceText } from '../service/messages';
 
 const form = (fields: Partial<CloudForm>): CloudForm => ({
   mode: 'login',
@@ -17,26 +19,26 @@ describe('cloudInputError', () => {
       'a bad e-mail comes first, in every mode',
       { mode: 'verify', email: 'ada@example', code: '1' },
       false,
-      cloud.invalidEmail,
+      cloudText.invalidEmail,
     ],
     [
       'a short new password before a bad code',
       { mode: 'reset', password: 'short', code: '12' },
       false,
-      cloud.passwordTooShort,
+      cloudText.passwordTooShort,
     ],
     [
       'a code of five digits',
       { mode: 'verify', password: 'long enough', code: '12345' },
       false,
-      cloud.invalidCode,
+      cloudText.invalidCode,
     ],
-    ['six characters with a letter', { mode: 'login-verify', code: '12a456' }, false, cloud.invalidCode],
-    ['an empty name', { mode: 'register', name: '   ' }, false, cloud.missingName],
+    ['six characters with a letter', { mode: 'login-verify', code: '12a456' }, false, cloudText.invalidCode],
+    ['an empty name', { mode: 'register', name: '   ' }, false, cloudText.missingName],
     ['a login with an empty password goes to the service', { mode: 'login' }, false, ''],
     ['six digits with spaces around them', { mode: 'login-verify', code: ' 123456 ' }, false, ''],
     ['a resend skips the password and code checks', { mode: 'reset', password: 'x', code: '' }, true, ''],
-    ['a resend still needs a valid e-mail', { mode: 'verify', email: ' ' }, true, cloud.invalidEmail],
+    ['a resend still needs a valid e-mail', { mode: 'verify', email: ' ' }, true, cloudText.invalidEmail],
   ])('%s', (_case, fields, resend, expected) => {
     expect(cloudInputError(form(fields), resend)).toBe(expected);
   });
@@ -58,13 +60,13 @@ describe('cloudRequest', () => {
 
   it.each<[CloudForm['mode'], boolean, string, string | undefined, string | undefined]>([
     ['register', false, 'register', 'verify', undefined],
-    ['login', false, 'login', 'login-verify', cloud.signInCodeSent],
-    ['login-code', false, 'login-code', 'login-verify', cloud.signInCodeMaySend],
-    ['login-verify', true, 'login-code', 'login-verify', cloud.signInCodeMaySend],
-    ['verify', true, 'resend', undefined, cloud.verificationResent],
-    ['recovery', false, 'recover', 'reset', cloud.resetCodeMaySend],
-    ['reset', true, 'recover', undefined, cloud.resetCodeMaySend],
-    ['reset', false, 'reset', 'login', cloud.passwordUpdated],
+    ['login', false, 'login', 'login-verify', cloudText.signInCodeSent],
+    ['login-code', false, 'login-code', 'login-verify', cloudText.signInCodeMaySend],
+    ['login-verify', true, 'login-code', 'login-verify', cloudText.signInCodeMaySend],
+    ['verify', true, 'resend', undefined, cloudText.verificationResent],
+    ['recovery', false, 'recover', 'reset', cloudText.resetCodeMaySend],
+    ['reset', true, 'recover', undefined, cloudText.resetCodeMaySend],
+    ['reset', false, 'reset', 'login', cloudText.passwordUpdated],
   ])('%s (resend %s) asks for %s, then shows %s', (mode, resend, name, show, info) => {
     const request = cloudRequest(form({ mode }), resend);
     const shown = request.via === 'auth' ? { show: request.show, info: request.info } : {};
@@ -95,7 +97,7 @@ describe('failureMessage', () => {
   it('shows an error’s own message, even an empty one, and the fallback for anything else', () => {
     expect(failureMessage(new Error('Nope.'))).toBe('Nope.');
     expect(failureMessage(new Error(''))).toBe('');
-    expect(failureMessage('no reply')).toBe(genericFailure);
-    expect(failureMessage(undefined)).toBe(genericFailure);
+    expect(failureMessage('no reply')).toBe(serviceText.genericFailure);
+    expect(failureMessage(undefined)).toBe(serviceText.genericFailure);
   });
 });

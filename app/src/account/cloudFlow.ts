@@ -1,6 +1,8 @@
 import { looseEmail } from '@tillbrook/core';
 import { failureText } from '../shell/useTask';
-import { cloud, genericFailure } from './messages';
+
+import { cloudText } from './messages';
+import { serviceText } from '../service/messages';
 
 export type CloudMode =
   'login' | 'login-code' | 'login-verify' | 'register' | 'verify' | 'recovery' | 'reset';
@@ -9,16 +11,6 @@ export type CloudMode =
 export function isCodeMode(mode: CloudMode): boolean {
   return mode === 'verify' || mode === 'reset' || mode === 'login-verify';
 }
-
-export const cloudModes: Record<CloudMode, { heading: string; action: string }> = {
-  login: { heading: 'Welcome back', action: 'Sign In' },
-  'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
-  'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },
-  register: { heading: 'Create Account', action: 'Create Account' },
-  verify: { heading: 'Verify Your Email', action: 'Verify Email' },
-  recovery: { heading: 'Forgot Password?', action: 'Send Reset Code' },
-  reset: { heading: 'Reset Password', action: 'Reset Password' },
-};
 
 export interface CloudForm {
   mode: CloudMode;
@@ -45,13 +37,13 @@ export function codeFieldText(text: string): string {
 
 /** The first message that stops a submit, or '' when the request may go. */
 export function cloudInputError(form: CloudForm, resend: boolean): string {
-  if (!looseEmail(form.email.trim().toLowerCase())) return cloud.invalidEmail;
+  if (!looseEmail(form.email.trim().toLowerCase())) return cloudText.invalidEmail;
   if (!resend && (form.mode === 'verify' || form.mode === 'reset') && form.password.length < 8) {
-    return cloud.passwordTooShort;
+    return cloudText.passwordTooShort;
   }
   if (!resend && isCodeMode(form.mode) && !new RegExp(`^[0-9]{${CODE_LENGTH}}$`).test(form.code.trim()))
-    return cloud.invalidCode;
-  if (form.mode === 'register' && !form.name.trim()) return cloud.missingName;
+    return cloudText.invalidCode;
+  if (form.mode === 'register' && !form.name.trim()) return cloudText.missingName;
   return '';
 }
 
@@ -76,7 +68,7 @@ export function cloudRequest(form: CloudForm, resend: boolean): CloudRequest {
         name: 'login',
         body: { email, password },
         show: 'login-verify',
-        info: cloud.signInCodeSent,
+        info: cloudText.signInCodeSent,
       };
     case 'login-verify':
       if (resend) return sendSignInCode(email);
@@ -89,7 +81,7 @@ export function cloudRequest(form: CloudForm, resend: boolean): CloudRequest {
       return sendSignInCode(email);
     case 'verify':
       return resend
-        ? { via: 'auth', name: 'resend', body: { email }, info: cloud.verificationResent }
+        ? { via: 'auth', name: 'resend', body: { email }, info: cloudText.verificationResent }
         : { via: 'signIn', name: 'verify', body: { email, code, password } };
     case 'reset':
       if (!resend) {
@@ -98,12 +90,18 @@ export function cloudRequest(form: CloudForm, resend: boolean): CloudRequest {
           name: 'reset',
           body: { email, code, password },
           show: 'login',
-          info: cloud.passwordUpdated,
+          info: cloudText.passwordUpdated,
         };
       }
-      return { via: 'auth', name: 'recover', body: { email }, info: cloud.resetCodeMaySend };
+      return { via: 'auth', name: 'recover', body: { email }, info: cloudText.resetCodeMaySend };
     case 'recovery':
-      return { via: 'auth', name: 'recover', body: { email }, show: 'reset', info: cloud.resetCodeMaySend };
+      return {
+        via: 'auth',
+        name: 'recover',
+        body: { email },
+        show: 'reset',
+        info: cloudText.resetCodeMaySend,
+      };
   }
 }
 
@@ -113,7 +111,7 @@ function sendSignInCode(email: string): CloudRequest {
     name: 'login-code',
     body: { email },
     show: 'login-verify',
-    info: cloud.signInCodeMaySend,
+    info: cloudText.signInCodeMaySend,
   };
 }
 
@@ -124,5 +122,5 @@ export function ticketOf(reply: Record<string, unknown>): string {
 
 /** The text a failed request shows: its own message, even an empty one, or the fallback. */
 export function failureMessage(failure: unknown): string {
-  return failureText(failure, genericFailure);
+  return failureText(failure, serviceText.genericFailure);
 }

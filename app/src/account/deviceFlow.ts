@@ -7,7 +7,9 @@ import {
   passwordMatches,
   tooLongForBcrypt,
 } from '../storage/deviceAccounts';
-import { device, genericFailure } from './messages';
+
+import { deviceText } from './messages';
+import { serviceText } from '../service/messages';
 
 export type DeviceMode = 'login' | 'register' | 'recovery';
 
@@ -29,10 +31,10 @@ export interface DeviceSession {
 export function deviceInputError({ mode, name, email, password }: DeviceForm): string {
   const register = mode === 'register';
   if (!looseEmail(email.trim().toLowerCase()) || !password || (register && !name.trim())) {
-    return register ? device.invalidRegister : device.invalidLogin;
+    return register ? deviceText.invalidRegister : deviceText.invalidLogin;
   }
-  if (register && password.length < 8) return device.passwordTooShort;
-  if (register && tooLongForBcrypt(password)) return device.passwordTooLong;
+  if (register && password.length < 8) return deviceText.passwordTooShort;
+  if (register && tooLongForBcrypt(password)) return deviceText.passwordTooLong;
   return '';
 }
 
@@ -44,7 +46,7 @@ export async function submitDeviceAccount(form: DeviceForm, session: DeviceSessi
   try {
     return form.mode === 'register' ? await register(form, session) : await signIn(form, session);
   } catch {
-    return genericFailure;
+    return serviceText.genericFailure;
   }
 }
 
@@ -53,8 +55,8 @@ async function signIn(form: DeviceForm, { open, update, signInLocal }: DeviceSes
   const scope = deviceAccountScope(email);
   const stored = await loadDeviceAccount(scope);
   const candidate = stored?.account ?? open.account;
-  if (!candidate || candidate.email.toLowerCase() !== email) return device.notRegistered;
-  if (!(await passwordMatches(candidate, form.password))) return device.wrongPassword;
+  if (!candidate || candidate.email.toLowerCase() !== email) return deviceText.notRegistered;
+  if (!(await passwordMatches(candidate, form.password))) return deviceText.wrongPassword;
   if (!stored && candidate.salt !== undefined && !tooLongForBcrypt(form.password)) {
     // A legacy account of the unscoped workspace moves to bcrypt on its first sign-in here.
     const upgraded: DeviceAccount = { email: candidate.email, verifier: await createVerifier(form.password) };
@@ -69,10 +71,10 @@ async function register(form: DeviceForm, { open, update, signInLocal }: DeviceS
   const name = form.name.trim();
   const scope = deviceAccountScope(email);
   const stored = await loadDeviceAccount(scope);
-  if (stored || open.account?.email.toLowerCase() === email) return device.alreadyRegistered;
+  if (stored || open.account?.email.toLowerCase() === email) return deviceText.alreadyRegistered;
   const account: DeviceAccount = { email, verifier: await createVerifier(form.password) };
   if (open.account) {
-    if (!(await createDeviceAccount(scope, account, name))) return device.alreadyRegistered;
+    if (!(await createDeviceAccount(scope, account, name))) return deviceText.alreadyRegistered;
     signInLocal(scope);
     return '';
   }

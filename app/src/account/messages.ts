@@ -1,10 +1,11 @@
 // The texts of the welcome, onboarding and account screens, kept together so they can be checked at a glance.
+import type { CloudMode } from './cloudFlow';
 
-export const brand = 'Tillbrook';
-export const heroSubtitle = 'Create, manage and send professional invoices.';
-export { GENERIC_FAILURE as genericFailure } from '../service/api';
+export const accountText = {
+  heroSubtitle: 'Create, manage and send professional invoices.',
+} as const;
 
-export const onboarding = {
+export const onboardingText = {
   skip: 'Skip',
   next: 'Next',
   getStarted: 'Get Started',
@@ -25,7 +26,7 @@ export const onboarding = {
 } as const;
 
 /** The device account screen (no sign-in server). */
-export const device = {
+export const deviceText = {
   loginTitle: 'Welcome back',
   loginLine: 'Sign in to manage your invoices and clients.',
   registerTitle: 'Create Account',
@@ -54,7 +55,7 @@ export const device = {
 } as const;
 
 /** The online account screen (the invoice service). */
-export const cloud = {
+export const cloudText = {
   name: 'Full name',
   email: 'Email address',
   code: 'Email code',
@@ -85,9 +86,20 @@ export const onboardingArtText = {
 } as const;
 
 /** The switch that keeps a sign-in across starts of the app, on both account screens. */
-export const keepSignedIn = {
+export const keepSignedInText = {
   label: 'Keep me signed in on this device',
   browserLine: "Your sign-in is kept in this browser's storage for this site until you sign out.",
   phoneLine: "Your sign-in is kept in this phone's secure storage until you sign out.",
   sessionEnded: 'Your session has ended. Sign in again.',
 } as const;
+
+/** Each step's heading and the title of its main action. */
+export const cloudModeText: Record<CloudMode, { heading: string; action: string }> = {
+  login: { heading: 'Welcome back', action: 'Sign In' },
+  'login-code': { heading: 'Sign In With Email Code', action: 'Send Sign-In Code' },
+  'login-verify': { heading: 'Enter Sign-In Code', action: 'Verify and Sign In' },
+  register: { heading: 'Create Account', action: 'Create Account' },
+  verify: { heading: 'Verify Your Email', action: 'Verify Email' },
+  recovery: { heading: 'Forgot Password?', action: 'Send Reset Code' },
+  reset: { heading: 'Reset Password', action: 'Reset Password' },
+};

@@ -47,7 +47,7 @@ export function Backup() {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock>{error || 'Loading…'}</TextBlock>
+        <TextBlock>{error || backupText.loading}</TextBlock>
       </Screen>
     );
   }

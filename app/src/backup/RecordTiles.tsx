@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, type IconName } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
+import { recordTileText } from './messages';
 
 const tiles: { title: string; icon: IconName; route: Href }[] = [
-  { title: 'Companies', icon: 'briefcase-outline', route: '/business-profile' },
-  { title: 'Clients', icon: 'people-outline', route: '/clients' },
-  { title: 'Products', icon: 'cube-outline', route: '/items' },
+  { title: recordTileText.companies, icon: 'briefcase-outline', route: '/business-profile' },
+  { title: recordTileText.clients, icon: 'people-outline', route: '/clients' },
+  { title: recordTileText.products, icon: 'cube-outline', route: '/items' },
 ];
 
 /** Shortcuts to the three kinds of saved records that a backup holds. */

@@ -1,3 +1,10 @@
+/** The shortcuts to the saved records a backup holds. */
+export const recordTileText = {
+  companies: 'Companies',
+  clients: 'Clients',
+  products: 'Products',
+} as const;
+
 export const backupText = {
   notABackup: 'This file is not a valid backup from this app.',
   tooLarge: 'That file is too large to be a backup.',
@@ -5,6 +12,7 @@ export const backupText = {
   shareTitle: 'Save your backup',
   failed: 'Something went wrong. Try again.',
   restored: 'Backup restored',
+  loading: 'Loading…',
   intro:
     'Export your companies, clients, products and invoices to a JSON backup file. Keep it somewhere safe.',
   reminder:

@@ -1,21 +1,25 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   accentTint,
   billedClient,
   designFor,
+  type DocumentKind,
   type DocumentLine,
+  type DocumentRecord,
   documentText,
   type Invoice,
   invoiceDocumentModel,
   invoiceStatus,
   type PaymentRow,
+  type Quote,
+  quoteStatus,
   type Workspace,
 } from '@tillbrook/core';
 import { serifFont } from '../platform/serifFont';
-import { Badge, Card, colors, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
-import { CLIENT_PHOTO, linePicture } from './messages';
+import { Badge, Card, colors, Logo, TextBlock, Thumbnail, toneStyles } from '../shell/kit';
+import { invoiceCardText } from './messages';
 
 /** Non-empty texts, one muted line each. */
 function MutedLines({ lines }: { lines: (string | undefined)[] }) {
@@ -63,7 +67,7 @@ function LineRow({ line }: { line: DocumentLine }) {
             <Thumbnail
               uri={line.picture}
               icon="cube-outline"
-              label={linePicture(line.description)}
+              label={invoiceCardText.linePicture(line.description)}
               size={32}
             />
           ) : null}
@@ -80,22 +84,27 @@ function LineRow({ line }: { line: DocumentLine }) {
   );
 }
 
-/** The invoice laid out like its printed document, in the invoice's design; `payments` draws its payments under the totals. */
-export function InvoiceCard({
+/**
+ * The invoice (or, of kind "quote", the quote) laid out like its printed document, in its design; `payments` draws an
+ * invoice's payments under the totals.
+ */
+export function InvoiceCard<K extends DocumentKind = 'invoice'>({
   invoice,
   workspace,
   payments,
+  kind = 'invoice' as K,
 }: {
-  invoice: Invoice;
+  invoice: DocumentRecord<K>;
   workspace: Workspace;
   payments?: (rows: PaymentRow[]) => ReactNode;
+  kind?: K;
 }) {
   const { accent, serif, headerRule } = designFor(invoice, workspace);
   const tint = accentTint(accent);
-  const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace));
+  const document = invoiceDocumentModel(invoice, workspace, billedClient(invoice, workspace), kind);
   const { title, business, client, facts, lines, totals, due, footer } = document;
   const [item, price, quantity, amount] = documentText.columns;
-  const status = invoiceStatus(invoice);
+  const status = kind === 'quote' ? quoteStatus(invoice as Quote) : invoiceStatus(invoice as Invoice);
   const accentText = { color: accent };
 
   return (
@@ -114,14 +123,7 @@ export function InvoiceCard({
           <MutedLines lines={business.lines} />
         </View>
         {business.picture ? (
-          <Image
-            source={{ uri: business.picture }}
-            style={card.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={documentText.logo}
-          />
+          <Logo uri={business.picture} style={card.logo} label={documentText.logo} />
         ) : null}
       </View>
 
@@ -132,7 +134,7 @@ export function InvoiceCard({
             <Thumbnail
               uri={client.picture}
               icon="person-circle-outline"
-              label={CLIENT_PHOTO}
+              label={invoiceCardText.clientPhoto}
               size={48}
               round
             />

@@ -1,13 +1,12 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   anInvoice,
   aWorkspace,
   callService,
   createOnlineAccount,
+  mailsTo,
   renderInApp,
   testService,
 } from '../testing';
@@ -16,18 +15,7 @@ import { InvoiceEmail } from './InvoiceEmail';
 const invoice = anInvoice({ id: 'INV-0042', due: '2999-03-31' });
 
 /** The invoice mails in the service's outbox addressed to `to`. */
-function invoiceMailsTo(to: string): string[] {
-  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
-  let names: string[] = [];
-  try {
-    names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
-  } catch {
-    // no mail yet
-  }
-  return names
-    .map((name) => readFileSync(join(outbox, name), 'utf8'))
-    .filter((mail) => /^Subject: Invoice /m.test(mail) && new RegExp(`^To: .*${to}`, 'mi').test(mail));
-}
+const invoiceMailsTo = (to: string) => mailsTo(to).filter((mail) => /^Subject: Invoice /m.test(mail));
 
 /** The section, signed in online to an account whose saved workspace holds the invoice (unless `saved` is off). */
 async function renderSignedIn(clientEmail: string, saved = true) {

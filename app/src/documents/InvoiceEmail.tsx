@@ -1,27 +1,41 @@
 import { useState } from 'react';
 
-import { validEmail } from '@tillbrook/core';
-import { apiRequest } from '../service/api';
+import { validEmail, type DocumentKind } from '@tillbrook/core';
+import { emailDocument } from '../service/documentCalls';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, Card, emailInput, Field, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
-import {
-  CANCEL,
-  CLIENT_EMAIL_LABEL,
-  EMAIL_FAILED,
-  EMAIL_INVOICE,
-  INVALID_CLIENT_EMAIL,
-  SEND_PDF,
-  SENDING_PDF,
-  sentTo,
-  SIGN_IN_TO_EMAIL,
-} from './messages';
+import { invoiceEmailText } from './messages';
+
+const kindText = {
+  invoice: {
+    title: invoiceEmailText.emailInvoice,
+    signIn: invoiceEmailText.signInToEmail,
+    sentTo: invoiceEmailText.sentTo,
+  },
+  quote: {
+    title: invoiceEmailText.emailQuote,
+    signIn: invoiceEmailText.signInToEmailQuotes,
+    sentTo: invoiceEmailText.quoteSentTo,
+  },
+} as const;
 
 /**
- * Asks the invoice service to e-mail the invoice as a PDF. A valid proposed address is sent at once; otherwise,
- * or without an online sign-in, the card opens to take one.
+ * Asks the invoice service to e-mail the invoice (or, of kind "quote", the quote) as a PDF. A valid proposed address
+ * is sent at once; otherwise, or without an online sign-in, the card opens to take one. `onSent` hears of each send.
  */
-export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: string }) {
+export function InvoiceEmail({
+  id,
+  clientEmail,
+  kind = 'invoice',
+  onSent,
+}: {
+  id: string;
+  clientEmail: string;
+  kind?: DocumentKind;
+  onSent?: () => void;
+}) {
+  const text = kindText[kind];
   const { session } = useCloudAuth();
   const [open, setOpen] = useState(false);
   const [address, setAddress] = useState(clientEmail);
@@ -38,17 +52,18 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     if (isRunning()) return;
     const email = proposed.trim();
     if (!session || !validEmail(email)) {
-      showCard(email, session && email ? INVALID_CLIENT_EMAIL : '');
+      showCard(email, session && email ? invoiceEmailText.invalidClientEmail : '');
       return;
     }
     void run(async () => {
       setSentToAddress('');
       try {
-        await apiRequest('invoices/email', { invoiceId: id, email }, session.token);
+        await emailDocument(kind, id, email, session.token);
         setSentToAddress(email);
         setOpen(false);
+        onSent?.();
       } catch (failure) {
-        showCard(email, failureText(failure, EMAIL_FAILED));
+        showCard(email, failureText(failure, invoiceEmailText.emailFailed));
       }
     });
   };
@@ -62,11 +77,11 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
     <>
       {open ? (
         <Card>
-          <TextBlock tone="heading">{EMAIL_INVOICE}</TextBlock>
+          <TextBlock tone="heading">{text.title}</TextBlock>
           {session ? (
             <>
               <Field
-                label={CLIENT_EMAIL_LABEL}
+                label={invoiceEmailText.clientEmailLabel}
                 value={address}
                 onChangeText={setAddress}
                 {...emailInput}
@@ -75,29 +90,29 @@ export function InvoiceEmail({ id, clientEmail }: { id: string; clientEmail: str
                 onSubmitEditing={() => send(address)}
               />
               <Action
-                title={SEND_PDF}
+                title={invoiceEmailText.sendPdf}
                 icon="send-outline"
                 onPress={() => send(address)}
                 busy={busy}
-                busyTitle={SENDING_PDF}
+                busyTitle={invoiceEmailText.sendingPdf}
               />
               {error ? <TextBlock tone="error">{error}</TextBlock> : null}
             </>
           ) : (
-            <TextBlock tone="muted">{SIGN_IN_TO_EMAIL}</TextBlock>
+            <TextBlock tone="muted">{text.signIn}</TextBlock>
           )}
-          <Action title={CANCEL} secondary disabled={busy} onPress={cancel} />
+          <Action title={invoiceEmailText.cancel} secondary disabled={busy} onPress={cancel} />
         </Card>
       ) : (
         <Action
-          title={EMAIL_INVOICE}
+          title={text.title}
           icon="mail-outline"
           onPress={() => send(clientEmail)}
           busy={busy}
-          busyTitle={SENDING_PDF}
+          busyTitle={invoiceEmailText.sendingPdf}
         />
       )}
-      {sentToAddress ? <TextBlock tone="muted">{sentTo(sentToAddress)}</TextBlock> : null}
+      {sentToAddress ? <TextBlock tone="muted">{text.sentTo(sentToAddress)}</TextBlock> : null}
     </>
   );
 }

@@ -4,22 +4,13 @@ import { useState } from 'react';
 import { balanceDue, billedClient, companyLogo, type Invoice, type Workspace } from '@tillbrook/core';
 import { Action, Empty, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
+import { DocumentLink } from './DocumentLink';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceEmail } from './InvoiceEmail';
 import { InvoiceReminder } from './InvoiceReminder';
 import { RepeatInvoice } from '../recurring/RepeatInvoice';
-import {
-  EDIT_DRAFT,
-  INVOICE_UNAVAILABLE,
-  LOADING_INVOICE,
-  MARK_AS_PAID,
-  NO_LOGO_HINT,
-  OPEN_FROM_LIST,
-  PRINT_INVOICE,
-  RECORD_PAYMENT,
-  SHARE_PDF,
-  VIEW_INVOICES,
-} from './messages';
+import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
+import { invoicePreviewText, paymentSheetText } from './messages';
 import { PaymentList } from './PaymentList';
 import { PaymentSheet } from './PaymentSheet';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
@@ -30,13 +21,16 @@ type Work = 'paid' | 'share' | 'print';
 export function InvoicePreview({ id }: { id: string }) {
   const { data, ready, error: storeError } = useWorkspace();
   const router = useRouter();
+  const open = useOneScreenPerTap();
   const { busy, working, message, notice, exportDocument, markInvoicePaid } = useExportAndMarkPaid();
   const [recording, setRecording] = useState(false);
 
   if (!ready) {
     return (
       <Screen>
-        <TextBlock tone={storeError ? 'error' : 'muted'}>{storeError || LOADING_INVOICE}</TextBlock>
+        <TextBlock tone={storeError ? 'error' : 'muted'}>
+          {storeError || invoicePreviewText.loadingInvoice}
+        </TextBlock>
       </Screen>
     );
   }
@@ -46,10 +40,12 @@ export function InvoicePreview({ id }: { id: string }) {
       <Screen>
         <Empty
           icon="receipt-outline"
-          title={INVOICE_UNAVAILABLE}
-          message={OPEN_FROM_LIST}
+          title={invoicePreviewText.invoiceUnavailable}
+          message={invoicePreviewText.openFromList}
           // Back down to the tab area rather than a second one stacked over it.
-          action={<Action title={VIEW_INVOICES} onPress={() => router.dismissTo('/invoices')} />}
+          action={
+            <Action title={invoicePreviewText.viewInvoices} onPress={() => router.dismissTo('/invoices')} />
+          }
         />
       </Screen>
     );
@@ -66,6 +62,13 @@ export function InvoicePreview({ id }: { id: string }) {
           <PaymentList invoice={invoice} payments={rows} removable={invoice.status !== 'Draft'} />
         )}
       />
+      {invoice.quoteId ? (
+        <DocumentLink
+          note={invoicePreviewText.madeFromQuote(invoice.quoteId)}
+          title={invoicePreviewText.viewQuote(invoice.quoteId)}
+          onPress={() => open.push({ pathname: '/quote-preview', params: { id: invoice.quoteId! } })}
+        />
+      ) : null}
       <PreviewActions
         invoice={invoice}
         workspace={data}
@@ -113,10 +116,10 @@ function PreviewActions({
   const clientEmail = billedClient(invoice, workspace).email;
   return (
     <>
-      {draft ? <Action title={EDIT_DRAFT} icon="create-outline" onPress={onEdit} /> : null}
+      {draft ? <Action title={invoicePreviewText.editDraft} icon="create-outline" onPress={onEdit} /> : null}
       {invoice.status === 'Unpaid' ? (
         <Action
-          title={MARK_AS_PAID}
+          title={invoicePreviewText.markAsPaid}
           icon="checkmark-circle-outline"
           onPress={onMarkPaid}
           disabled={busy}
@@ -125,7 +128,7 @@ function PreviewActions({
       ) : null}
       {payable(invoice) ? (
         <Action
-          title={RECORD_PAYMENT}
+          title={paymentSheetText.recordPayment}
           icon="cash-outline"
           secondary
           onPress={onRecordPayment}
@@ -145,11 +148,11 @@ function PreviewActions({
         </>
       )}
       {noLogoDraft ? (
-        <TextBlock tone="muted">{NO_LOGO_HINT}</TextBlock>
+        <TextBlock tone="muted">{invoicePreviewText.noLogoHint}</TextBlock>
       ) : (
         <>
           <Action
-            title={SHARE_PDF}
+            title={invoicePreviewText.sharePdf}
             icon="share-social-outline"
             secondary
             onPress={() => onExport(false)}
@@ -157,7 +160,7 @@ function PreviewActions({
             busy={pressed('share')}
           />
           <Action
-            title={PRINT_INVOICE}
+            title={invoicePreviewText.printInvoice}
             icon="print-outline"
             secondary
             onPress={() => onExport(true)}

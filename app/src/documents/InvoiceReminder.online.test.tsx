@@ -1,7 +1,5 @@
 /** @online */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { dateInput, showDate } from '@tillbrook/core';
 import {
@@ -10,21 +8,12 @@ import {
   callService,
   createOnlineAccount,
   renderInApp,
+  subjectsTo,
   testService,
 } from '../testing';
 import { InvoiceReminder } from './InvoiceReminder';
 
 const invoice = anInvoice({ id: 'INV-0007', due: '2020-03-31', clientEmail: 'late@example.com' });
-
-/** The subjects of the mails in the service's outbox addressed to `to`. */
-function subjectsTo(to: string): string[] {
-  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
-  return readdirSync(outbox)
-    .filter((name) => name.endsWith('.eml'))
-    .map((name) => readFileSync(join(outbox, name), 'utf8'))
-    .filter((mail) => new RegExp(`^To: .*${to}`, 'mi').test(mail))
-    .map((mail) => mail.match(/^Subject: (.*)$/m)![1]);
-}
 
 async function renderSignedIn(props: { clientEmail: string; owed: boolean }) {
   const account = await createOnlineAccount();

@@ -5,7 +5,7 @@ import { apiRequest } from '../service/api';
 import { useCloudAuth } from '../service/CloudAuthProvider';
 import { Action, TextBlock } from '../shell/kit';
 import { failureText, useTask } from '../shell/useTask';
-import { REMINDER_FAILED, reminderSent, SEND_REMINDER, SENDING_REMINDER } from './messages';
+import { invoiceReminderText } from './messages';
 
 /**
  * Online only: the reminders the invoice service sent of this invoice (by hand or by its schedule), and
@@ -51,7 +51,7 @@ export function InvoiceReminder({
       try {
         await apiRequest('invoices/remind', { invoiceId: id, email }, token);
       } catch (failure) {
-        setError(failureText(failure, REMINDER_FAILED));
+        setError(failureText(failure, invoiceReminderText.reminderFailed));
       }
       await refresh();
     });
@@ -62,18 +62,18 @@ export function InvoiceReminder({
     <>
       {owed && validEmail(email) ? (
         <Action
-          title={SEND_REMINDER}
+          title={invoiceReminderText.sendReminder}
           icon="alarm-outline"
           secondary
           onPress={send}
           busy={busy}
-          busyTitle={SENDING_REMINDER}
+          busyTitle={invoiceReminderText.sendingReminder}
         />
       ) : null}
       {error ? <TextBlock tone="error">{error}</TextBlock> : null}
       {sent.map((reminder, index) => (
         <TextBlock key={`${reminder.date}-${index}`} tone="muted">
-          {reminderSent(reminder.date)}
+          {invoiceReminderText.reminderSent(reminder.date)}
         </TextBlock>
       ))}
     </>

@@ -3,15 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Action, Card, colors, Icon, Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import {
-  BACK_TO_INVOICES,
-  INVOICE_CREATED,
-  INVOICE_UNAVAILABLE_TITLE,
-  OPENING_INVOICE,
-  readyToSend,
-  SHARE_INVOICE,
-  VIEW_INVOICE,
-} from './messages';
+import { invoiceSuccessText } from './messages';
 import { useExportAndMarkPaid } from './useExportAndMarkPaid';
 import { useLockedIn } from './useLockedIn';
 
@@ -23,20 +15,24 @@ export function InvoiceSuccess({ id }: { id: string }) {
   const leave = useLockedIn();
 
   const invoice = ready ? data.invoices.find((candidate) => candidate.id === id) : undefined;
-  const title = invoice ? INVOICE_CREATED : ready ? INVOICE_UNAVAILABLE_TITLE : OPENING_INVOICE;
+  const title = invoice
+    ? invoiceSuccessText.invoiceCreated
+    : ready
+      ? invoiceSuccessText.invoiceUnavailableTitle
+      : invoiceSuccessText.openingInvoice;
   return (
     <Screen>
       <Card>
         <View style={success.content}>
           <Icon name={invoice ? 'checkmark-circle' : 'receipt-outline'} size={86} color={colors.green} />
           <TextBlock tone="title">{title}</TextBlock>
-          {invoice ? <TextBlock tone="muted">{readyToSend(invoice.id)}</TextBlock> : null}
+          {invoice ? <TextBlock tone="muted">{invoiceSuccessText.readyToSend(invoice.id)}</TextBlock> : null}
         </View>
       </Card>
       {invoice ? (
         <>
           <Action
-            title={VIEW_INVOICE}
+            title={invoiceSuccessText.viewInvoice}
             icon="eye-outline"
             onPress={() => {
               leave();
@@ -44,7 +40,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
             }}
           />
           <Action
-            title={SHARE_INVOICE}
+            title={invoiceSuccessText.shareInvoice}
             icon="share-social-outline"
             secondary
             disabled={busy}
@@ -54,7 +50,7 @@ export function InvoiceSuccess({ id }: { id: string }) {
         </>
       ) : null}
       <Action
-        title={BACK_TO_INVOICES}
+        title={invoiceSuccessText.backToInvoices}
         secondary
         onPress={() => {
           leave();

@@ -6,7 +6,7 @@ import { TextLink } from '../account/TextLink';
 import { Action, colors, toneStyles } from '../shell/kit';
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import { KEEP_PAYMENT, PAYMENTS, REMOVE, REMOVE_PAYMENT, removeAsk } from './messages';
+import { paymentListText } from './messages';
 import { removePayment } from './paymentChanges';
 
 /**
@@ -36,8 +36,8 @@ export function PaymentList({
   };
 
   return (
-    <View style={list.section} role="list" aria-label={PAYMENTS}>
-      <Text style={[toneStyles.body, list.heading]}>{PAYMENTS}</Text>
+    <View style={list.section} role="list" aria-label={paymentListText.payments}>
+      <Text style={[toneStyles.body, list.heading]}>{paymentListText.payments}</Text>
       {payments.map((payment) => (
         <PaymentLine
           key={payment.id}
@@ -83,15 +83,20 @@ function PaymentLine({
         <View style={list.end}>
           <Text style={[toneStyles.body, list.figure]}>{amount}</Text>
           {removable && !asking ? (
-            <TextLink title={REMOVE} label={`${REMOVE} ${when}, ${amount}`} onPress={onAsk} disabled={busy} />
+            <TextLink
+              title={paymentListText.remove}
+              label={`${paymentListText.remove} ${when}, ${amount}`}
+              onPress={onAsk}
+              disabled={busy}
+            />
           ) : null}
         </View>
       </View>
       {asking ? (
         <View style={list.ask}>
-          <Text style={toneStyles.body}>{removeAsk(amount, when)}</Text>
-          <Action title={REMOVE_PAYMENT} icon="trash-outline" onPress={onRemove} busy={busy} />
-          <Action title={KEEP_PAYMENT} secondary onPress={onKeep} disabled={busy} />
+          <Text style={toneStyles.body}>{paymentListText.removeAsk(amount, when)}</Text>
+          <Action title={paymentListText.removePayment} icon="trash-outline" onPress={onRemove} busy={busy} />
+          <Action title={paymentListText.keep} secondary onPress={onKeep} disabled={busy} />
         </View>
       ) : null}
     </View>

@@ -14,15 +14,7 @@ import { randomUUID } from '../platform/random';
 import { Action, BottomSheet, Field, Select, TextBlock } from '../shell/kit';
 import { useTask } from '../shell/useTask';
 import { useWorkspace } from '../storage/WorkspaceProvider';
-import {
-  CLOSE_PAYMENT,
-  CLOSE_SHEET,
-  noteUsed,
-  PAYMENT_FIELDS,
-  RECORD_PAYMENT,
-  SAVE_PAYMENT,
-  SAVING_PAYMENT,
-} from './messages';
+import { paymentSheetText } from './messages';
 import { paymentProblem, recordPayment, type PaymentFields } from './paymentChanges';
 
 const methodChoices = paymentMethods.map((method) => ({ value: method, label: method }));
@@ -65,30 +57,45 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: () =
 
   const errorLine = problem || (failed ? storeError : '');
   return (
-    <BottomSheet title={RECORD_PAYMENT} close={close} closeLabel={CLOSE_SHEET} shadeLabel={CLOSE_PAYMENT}>
+    <BottomSheet
+      title={paymentSheetText.recordPayment}
+      close={close}
+      closeLabel={paymentSheetText.closeSheet}
+      shadeLabel={paymentSheetText.closePayment}
+    >
       <Field
-        label={PAYMENT_FIELDS.amount}
+        label={paymentSheetText.fields.amount}
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="decimal-pad"
       />
       <Field
-        label={PAYMENT_FIELDS.date}
+        label={paymentSheetText.fields.date}
         value={dateText}
         onChangeText={setDateText}
-        placeholder="DD/MM/YYYY"
+        placeholder={paymentSheetText.datePlaceholder}
         keyboardType="numbers-and-punctuation"
       />
-      <Select label={PAYMENT_FIELDS.method} value={method} choices={methodChoices} onChoose={setMethod} />
-      <Field label={PAYMENT_FIELDS.note} value={note} onChangeText={setNote} maxLength={MAX_PAYMENT_NOTE} />
-      <TextBlock tone="muted">{noteUsed(note.length, MAX_PAYMENT_NOTE)}</TextBlock>
+      <Select
+        label={paymentSheetText.fields.method}
+        value={method}
+        choices={methodChoices}
+        onChoose={setMethod}
+      />
+      <Field
+        label={paymentSheetText.fields.note}
+        value={note}
+        onChangeText={setNote}
+        maxLength={MAX_PAYMENT_NOTE}
+      />
+      <TextBlock tone="muted">{paymentSheetText.noteUsed(note.length, MAX_PAYMENT_NOTE)}</TextBlock>
       {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
       <Action
-        title={SAVE_PAYMENT}
+        title={paymentSheetText.savePayment}
         icon="checkmark-circle-outline"
         onPress={save}
         busy={busy}
-        busyTitle={SAVING_PAYMENT}
+        busyTitle={paymentSheetText.savingPayment}
       />
     </BottomSheet>
   );

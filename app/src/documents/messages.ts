@@ -1,58 +1,80 @@
 import { showDate } from '@tillbrook/core';
 
 // The texts the invoice document screens show.
-export const SHARING_UNAVAILABLE = 'Sharing is unavailable on this device.';
-export const EXPORT_FAILED = 'Unable to export the invoice.';
-/** Shown while sharing opens the print dialog, where there is no other way to a PDF file (the web in device mode). */
-export const SAVE_AS_PDF = 'To save a PDF, choose "Save as PDF" as the printer in the print dialog.';
 
-export const EMAIL_INVOICE = 'Email Invoice';
-export const SENDING_PDF = 'Sending PDF…';
-export const SEND_PDF = 'Send PDF';
-export const CLIENT_EMAIL_LABEL = 'Client email address';
-export const INVALID_CLIENT_EMAIL = 'Enter a valid client email address.';
-export const SIGN_IN_TO_EMAIL = 'Sign in to an online workspace to send invoices by email.';
-export const EMAIL_FAILED = 'Could not send the email.';
-export const sentTo = (address: string) => `Invoice sent to ${address}.`;
+export const exportText = {
+  sharingUnavailable: 'Sharing is unavailable on this device.',
+  exportFailed: 'Unable to export the invoice.',
+  /** Shown while sharing opens the print dialog, where there is no other way to a PDF file (the web in device mode). */
+  saveAsPdf: 'To save a PDF, choose "Save as PDF" as the printer in the print dialog.',
+} as const;
 
-export const LOADING_INVOICE = 'Loading invoice…';
-export const INVOICE_UNAVAILABLE = 'Invoice unavailable';
-export const OPEN_FROM_LIST = 'Open an invoice from your invoice list.';
-export const NO_LOGO_HINT =
-  'Add a logo to the company, then edit and create the invoice to share or print it.';
+export const invoiceEmailText = {
+  emailInvoice: 'Email Invoice',
+  emailQuote: 'Email Quote',
+  sendingPdf: 'Sending PDF…',
+  sendPdf: 'Send PDF',
+  clientEmailLabel: 'Client email address',
+  invalidClientEmail: 'Enter a valid client email address.',
+  signInToEmail: 'Sign in to an online workspace to send invoices by email.',
+  signInToEmailQuotes: 'Sign in to an online workspace to send quotes by email.',
+  emailFailed: 'Could not send the email.',
+  sentTo: (address: string) => `Invoice sent to ${address}.`,
+  quoteSentTo: (address: string) => `Quote sent to ${address}.`,
+  cancel: 'Cancel',
+} as const;
 
-export const INVOICE_CREATED = 'Invoice Created';
-export const INVOICE_UNAVAILABLE_TITLE = 'Invoice Unavailable';
-export const OPENING_INVOICE = 'Opening Invoice…';
-export const readyToSend = (number: string) => `${number} is ready to send.`;
-export const VIEW_INVOICE = 'View Invoice';
-export const SHARE_INVOICE = 'Share Invoice';
-export const BACK_TO_INVOICES = 'Back to Invoices';
+export const invoicePreviewText = {
+  loadingInvoice: 'Loading invoice…',
+  invoiceUnavailable: 'Invoice unavailable',
+  openFromList: 'Open an invoice from your invoice list.',
+  noLogoHint: 'Add a logo to the company, then edit and create the invoice to share or print it.',
+  viewInvoices: 'View Invoices',
+  viewQuote: (quoteId: string) => `View quote ${quoteId}`,
+  madeFromQuote: (quoteId: string) => `Made from quote ${quoteId}.`,
+  editDraft: 'Edit Draft',
+  markAsPaid: 'Mark as Paid',
+  sharePdf: 'Share PDF',
+  printInvoice: 'Print Invoice',
+} as const;
 
-export const VIEW_INVOICES = 'View Invoices';
-export const EDIT_DRAFT = 'Edit Draft';
-export const MARK_AS_PAID = 'Mark as Paid';
-export const SHARE_PDF = 'Share PDF';
-export const PRINT_INVOICE = 'Print Invoice';
-export const CANCEL = 'Cancel';
+export const invoiceSuccessText = {
+  invoiceCreated: 'Invoice Created',
+  invoiceUnavailableTitle: 'Invoice Unavailable',
+  openingInvoice: 'Opening Invoice…',
+  readyToSend: (number: string) => `${number} is ready to send.`,
+  viewInvoice: 'View Invoice',
+  shareInvoice: 'Share Invoice',
+  backToInvoices: 'Back to Invoices',
+} as const;
 
-export const CLIENT_PHOTO = 'Client photo';
-export const linePicture = (description: string) => `${description} picture`;
+export const invoiceCardText = {
+  clientPhoto: 'Client photo',
+  linePicture: (description: string) => `${description} picture`,
+} as const;
 
-export const SEND_REMINDER = 'Send Reminder';
-export const SENDING_REMINDER = 'Sending Reminder…';
-export const REMINDER_FAILED = 'Could not send the reminder.';
-export const reminderSent = (date: string) => `Reminder sent ${showDate(date)}`;
+export const invoiceReminderText = {
+  sendReminder: 'Send Reminder',
+  sendingReminder: 'Sending Reminder…',
+  reminderFailed: 'Could not send the reminder.',
+  reminderSent: (date: string) => `Reminder sent ${showDate(date)}`,
+} as const;
 
-export const RECORD_PAYMENT = 'Record Payment';
-export const SAVE_PAYMENT = 'Save Payment';
-export const SAVING_PAYMENT = 'Saving Payment…';
-export const CLOSE_SHEET = 'Close';
-export const CLOSE_PAYMENT = 'Close payment';
-export const PAYMENTS = 'Payments';
-export const PAYMENT_FIELDS = { amount: 'Amount', date: 'Date', method: 'Method', note: 'Note' } as const;
-export const REMOVE = 'Remove';
-export const KEEP_PAYMENT = 'Keep';
-export const REMOVE_PAYMENT = 'Remove Payment';
-export const removeAsk = (amount: string, when: string) => `Remove the payment of ${amount} (${when})?`;
-export const noteUsed = (used: number, limit: number) => `${used} of ${limit} characters used`;
+export const paymentSheetText = {
+  recordPayment: 'Record Payment',
+  savePayment: 'Save Payment',
+  savingPayment: 'Saving Payment…',
+  closeSheet: 'Close',
+  closePayment: 'Close payment',
+  fields: { amount: 'Amount', date: 'Date', method: 'Method', note: 'Note' },
+  datePlaceholder: 'DD/MM/YYYY',
+  noteUsed: (used: number, limit: number) => `${used} of ${limit} characters used`,
+} as const;
+
+export const paymentListText = {
+  payments: 'Payments',
+  remove: 'Remove',
+  keep: 'Keep',
+  removePayment: 'Remove Payment',
+  removeAsk: (amount: string, when: string) => `Remove the payment of ${amount} (${when})?`,
+} as const;

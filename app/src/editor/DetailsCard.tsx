@@ -1,17 +1,46 @@
 import { useCallback, useMemo } from 'react';
 
-import { validEmail } from '@tillbrook/core';
+import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { ClientForm } from '../records/ClientForm';
 import { CompanyForm } from '../records/CompanyForm';
 import { Action, Card, emailInput, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
-import { invoiceFormText } from './messages';
+import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
-import { detailsCardText } from './messages';
 
-/** Card 1: company, client, number, dates, tax rate and currency. */
-export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle; numberEditable: boolean }) {
+/** The labels that name the document being made. */
+const kindLabels = {
+  invoice: {
+    heading: detailsCardText.heading,
+    number: detailsCardText.invoiceNumber,
+    date: detailsCardText.invoiceDate,
+    due: detailsCardText.dueDate,
+    emailGoesTo: invoiceFormText.emailGoesTo,
+  },
+  quote: {
+    heading: quoteDetailsText.heading,
+    number: quoteDetailsText.number,
+    date: quoteDetailsText.date,
+    due: quoteDetailsText.validUntil,
+    emailGoesTo: invoiceFormText.quoteEmailGoesTo,
+  },
+} as const;
+
+/** Card 1: company, client, number, dates, tax rate and currency; of a quote, its valid-until date in place of the due date. */
+export function DetailsCard({
+  form,
+  numberEditable,
+  keptNumber,
+  kind,
+}: {
+  form: InvoiceFormHandle;
+  numberEditable: boolean;
+  /** The number the record keeps when the field is left empty; without one, a number is generated. */
+  keptNumber?: string;
+  kind: DocumentKind;
+}) {
+  const labels = kindLabels[kind];
   const open = useOneScreenPerTap();
   const { state, set, selectedCompany, selectedClient, clientName } = form;
   const renderAddCompany = useCallback(
@@ -37,7 +66,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
 
   return (
     <Card>
-      <TextBlock tone="heading">{detailsCardText.heading}</TextBlock>
+      <TextBlock tone="heading">{labels.heading}</TextBlock>
       <TextBlock tone="muted">{detailsCardText.subtitle}</TextBlock>
       <Select
         label={detailsCardText.company}
@@ -71,30 +100,30 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
         renderAdd={renderAddClient}
       />
       {clientName && clientEmail ? (
-        <TextBlock tone="muted">{invoiceFormText.emailGoesTo(clientEmail)}</TextBlock>
+        <TextBlock tone="muted">{labels.emailGoesTo(clientEmail)}</TextBlock>
       ) : null}
       {clientName && !clientEmail ? (
         <Field
           label={detailsCardText.clientEmail}
           value={state.emailText}
           onChangeText={typed.emailText}
-          placeholder="accounts@client.example"
+          placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
         />
       ) : null}
       <Pair>
         <Field
-          label={detailsCardText.invoiceNumber}
+          label={labels.number}
           value={state.numberText}
           onChangeText={typed.numberText}
-          placeholder={detailsCardText.numberPlaceholder}
+          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
           editable={numberEditable}
           style={numberEditable ? undefined : readOnlyInput}
         />
         <Field
-          label={detailsCardText.invoiceDate}
+          label={labels.date}
           value={state.issuedText}
           onChangeText={typed.issuedText}
           placeholder={detailsCardText.datePlaceholder}
@@ -103,7 +132,7 @@ export function DetailsCard({ form, numberEditable }: { form: InvoiceFormHandle;
       </Pair>
       <Pair>
         <Field
-          label={detailsCardText.dueDate}
+          label={labels.due}
           value={state.dueText}
           onChangeText={typed.dueText}
           placeholder={detailsCardText.datePlaceholder}

@@ -1,32 +1,76 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { issueInvoice, saveDraft, type Invoice } from '@tillbrook/core';
+import {
+  issueInvoice,
+  saveDraft,
+  type DocumentKind,
+  type InvoiceSave,
+  type Workspace,
+} from '@tillbrook/core';
 import { confirmationFeedback } from '../platform/haptics';
 import { Screen } from '../shell/kit';
 import { leavingScreen, useTask } from '../shell/useTask';
 import { useWhenOnTop } from '../shell/useWhenOnTop';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { DetailsCard } from './DetailsCard';
-import type { SaveKind } from './formValues';
+import type { ContinuedRecord, SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
 import { saveText } from './messages';
 import { readNumber } from './numberText';
 import { PaymentCard } from './PaymentCard';
+import { QuoteCard } from './QuoteCard';
 import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
 import { invoiceToSave } from './writeInvoice';
+import { quoteSaveRefusal, saveQuote } from '../quotes/quoteChanges';
 
 export type InvoiceFormProps = {
-  /** The draft being continued; absent for a new invoice. */
-  existing?: Invoice;
+  /** The draft or quote being continued; absent for a new one. */
+  existing?: ContinuedRecord;
   /** Called by "Clear form"; the owner builds the form anew. */
   onClear: () => void;
+  /** What the form makes: an invoice, or a quote (which asks for no payment and is saved with "Save quote"). */
+  kind?: DocumentKind;
 };
 
-/** The one screen on which invoices are made: a new one, or a stored draft continued. */
-export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
+type Saving = {
+  change: (workspace: Workspace, save: InvoiceSave) => Workspace;
+  /** The number of the record the change wrote at the front of its list. */
+  written: (workspace: Workspace) => string | undefined;
+  /** Where the form goes once it has saved. */
+  then: '/invoice-preview' | '/invoice-success' | '/quote-preview';
+  /** Why the change left the document it ran on unchanged. */
+  refused: (workspace: Workspace, save: InvoiceSave) => string;
+};
+
+// An invoice's save is refused only when its number was taken by another record since the form last looked.
+const numberTaken = () => saveText.number;
+
+const savings: Record<SaveKind, Saving> = {
+  Issue: {
+    change: issueInvoice,
+    written: (next) => next.invoices[0]?.id,
+    then: '/invoice-success',
+    refused: numberTaken,
+  },
+  Draft: {
+    change: saveDraft,
+    written: (next) => next.invoices[0]?.id,
+    then: '/invoice-preview',
+    refused: numberTaken,
+  },
+  Quote: {
+    change: saveQuote,
+    written: (next) => next.quotes?.[0]?.id,
+    then: '/quote-preview',
+    refused: quoteSaveRefusal,
+  },
+};
+
+/** The one screen on which invoices and quotes are made: a new one, or a stored draft or quote continued. */
+export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
   const { data, error, update } = useWorkspace();
   const router = useRouter();
   const whenOnTop = useWhenOnTop();
@@ -50,29 +94,26 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
         return;
       }
       const input = invoiceToSave(kind, current, data);
-      const change = kind === 'Draft' ? saveDraft : issueInvoice;
+      const { change, then, refused } = savings[kind];
       await run(
         async () => {
           let written: string | undefined;
+          let refusal = '';
           const saved = await update((workspace) => {
             const next = change(workspace, input);
-            written = next === workspace ? undefined : next.invoices[0].id;
+            written = next === workspace ? undefined : savings[kind].written(next);
+            refusal = written ? '' : refused(workspace, input);
             return next;
           });
           if (saved && written) {
             if (kind !== 'Draft') confirmationFeedback();
-            // The user may have gone back, or opened another screen, while the save ran: the invoice is saved
+            // The user may have gone back, or opened another screen, while the save ran: the record is saved
             // either way.
-            whenOnTop(() =>
-              router.replace({
-                pathname: kind === 'Draft' ? '/invoice-preview' : '/invoice-success',
-                params: { id: written! },
-              }),
-            );
+            whenOnTop(() => router.replace({ pathname: then, params: { id: written! } }));
             return leavingScreen;
           }
-          // Saved unchanged: the number was taken by another invoice since the form last looked.
-          if (saved) setFormError(saveText.number);
+          // Saved unchanged: the document moved on since the form last looked; what was typed stays in the form.
+          if (saved) setFormError(refusal);
         },
         { name: kind },
       );
@@ -84,7 +125,12 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
 
   return (
     <Screen>
-      <DetailsCard form={form} numberEditable={!existing} />
+      <DetailsCard
+        form={form}
+        numberEditable={!existing || documentKind === 'quote'}
+        keptNumber={existing?.id}
+        kind={documentKind}
+      />
       <LineItemsCard
         entry={state.entry}
         chosenItemId={state.chosenItemId}
@@ -101,27 +147,42 @@ export function InvoiceForm({ existing, onClear }: InvoiceFormProps) {
         editLine={form.editLine}
         removeLine={form.removeLine}
       />
-      <PaymentCard
-        discountMode={state.discountMode}
-        discountText={state.discountText}
-        paymentMethod={state.paymentMethod}
-        paymentStatus={state.paymentStatus}
-        amountPaidText={state.amountPaidText}
-        notesText={state.notesText}
-        invoiceCurrency={state.invoiceCurrency}
-        paidTotal={state.paymentStatus === 'Paid' ? form.liveTotals.total : undefined}
-        set={form.set}
-        choosePaymentMethod={form.choosePaymentMethod}
-        choosePaymentStatus={form.choosePaymentStatus}
-        errorLine={formError || error}
-        savingAs={savingAs}
-        onSave={onSave}
-        onClear={onClear}
-      />
+      {documentKind === 'quote' ? (
+        <QuoteCard
+          discountMode={state.discountMode}
+          discountText={state.discountText}
+          notesText={state.notesText}
+          invoiceCurrency={state.invoiceCurrency}
+          set={form.set}
+          errorLine={formError || error}
+          savingAs={savingAs}
+          onSave={onSave}
+          onClear={onClear}
+        />
+      ) : (
+        <PaymentCard
+          discountMode={state.discountMode}
+          discountText={state.discountText}
+          paymentMethod={state.paymentMethod}
+          paymentStatus={state.paymentStatus}
+          amountPaidText={state.amountPaidText}
+          notesText={state.notesText}
+          invoiceCurrency={state.invoiceCurrency}
+          paidTotal={state.paymentStatus === 'Paid' ? form.liveTotals.total : undefined}
+          set={form.set}
+          choosePaymentMethod={form.choosePaymentMethod}
+          choosePaymentStatus={form.choosePaymentStatus}
+          errorLine={formError || error}
+          savingAs={savingAs}
+          onSave={onSave}
+          onClear={onClear}
+        />
+      )}
       <SummaryCard
         totals={form.liveTotals}
         currency={state.invoiceCurrency}
         taxApplied={readNumber(state.taxText) > 0}
+        kind={documentKind}
       />
     </Screen>
   );

@@ -35,7 +35,7 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
         <TextBlock tone="muted">{lineItemsCardText.subtitle}</TextBlock>
         <Select
           label={lineItemsCardText.chooseSaved}
-          placeholder="— type a new item —"
+          placeholder={lineItemsCardText.newItemPlaceholder}
           value={props.chosenItemId}
           choices={props.itemChoices}
           onChoose={props.chooseItem}
@@ -77,7 +77,12 @@ export const LineItemsCard = memo(function LineItemsCard(props: LineItemsCardPro
           placeholder={lineItemsCardText.optionalNote}
         />
         {props.entryError ? <TextBlock tone="error">{props.entryError}</TextBlock> : null}
-        <Action secondary icon="add" title={editing ? 'Update item' : 'Add item'} onPress={props.addItem} />
+        <Action
+          secondary
+          icon="add"
+          title={editing ? lineItemsCardText.updateItem : lineItemsCardText.addItem}
+          onPress={props.addItem}
+        />
         {entryPending(entry) || editing ? (
           <Action secondary title={lineItemsCardText.clearItem} onPress={props.resetEntry} />
         ) : null}

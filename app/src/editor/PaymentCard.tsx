@@ -1,15 +1,24 @@
 import { memo } from 'react';
 
 import { paymentMethods } from '@tillbrook/core';
-import { Action, Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
+import { Card, Field, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import type { FormState } from './formState';
 import { paymentStatuses, type SaveKind } from './formValues';
-import { invoiceFormText, paymentCardText } from './messages';
+import { paymentCardText } from './messages';
 import { numberText } from './numberText';
+import { SaveActions, type SaveButton } from './SaveActions';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
-const NOTES_LIMIT = 600;
+const invoiceSaves: SaveButton[] = [
+  {
+    kind: 'Issue',
+    title: paymentCardText.saveInvoice,
+    busyTitle: paymentCardText.savingInvoice,
+    icon: 'checkmark-circle-outline',
+  },
+  { kind: 'Draft', title: paymentCardText.saveDraft, busyTitle: paymentCardText.savingDraft },
+];
 const methodChoices = paymentMethods.map((method) => ({ value: method, label: method }));
 const statusChoices = paymentStatuses.map((status) => ({ value: status, label: status }));
 
@@ -32,12 +41,11 @@ export type PaymentCardProps = Pick<
     onClear: () => void;
   };
 
-/** Card 3: the invoice discount, payment details, notes, the error line and the save buttons. */
+/** Card 3 of an invoice: its discount, payment details, notes, the error line and the save buttons. */
 export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
-  const { set, paidTotal, savingAs, onSave } = props;
+  const { set, paidTotal, savingAs } = props;
   const currency = props.invoiceCurrency;
   const paid = paidTotal !== undefined;
-  const saving = savingAs !== undefined;
 
   return (
     <Card>
@@ -74,32 +82,16 @@ export const PaymentCard = memo(function PaymentCard(props: PaymentCardProps) {
         style={paid ? readOnlyInput : undefined}
         keyboardType="decimal-pad"
       />
-      <Field
-        label={paymentCardText.notes}
-        value={props.notesText}
-        onChangeText={(notesText) => set({ notesText })}
-        maxLength={NOTES_LIMIT}
-        multiline
+      <SaveActions
+        set={set}
+        notesText={props.notesText}
+        notesLabel={paymentCardText.notes}
+        saves={invoiceSaves}
+        errorLine={props.errorLine}
+        savingAs={savingAs}
+        onSave={props.onSave}
+        onClear={props.onClear}
       />
-      <TextBlock tone="muted">{invoiceFormText.notesUsed(props.notesText.length, NOTES_LIMIT)}</TextBlock>
-      {props.errorLine ? <TextBlock tone="error">{props.errorLine}</TextBlock> : null}
-      <Action
-        title={paymentCardText.saveInvoice}
-        icon="checkmark-circle-outline"
-        onPress={() => onSave('Issue')}
-        busy={savingAs === 'Issue'}
-        busyTitle={paymentCardText.savingInvoice}
-        disabled={saving}
-      />
-      <Action
-        secondary
-        title={paymentCardText.saveDraft}
-        onPress={() => onSave('Draft')}
-        busy={savingAs === 'Draft'}
-        busyTitle={paymentCardText.savingDraft}
-        disabled={saving}
-      />
-      <Action secondary title={paymentCardText.clearForm} onPress={props.onClear} disabled={saving} />
     </Card>
   );
 });

@@ -1,30 +1,36 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { money, type Totals } from '@tillbrook/core';
+import { money, type DocumentKind, type Totals } from '@tillbrook/core';
 import { Card, colors, Row, TextBlock } from '../shell/kit';
 import { summaryCardText } from './messages';
 
 // The card's fixed texts are made once: React leaves an element it has drawn as it is.
-const heading = <TextBlock tone="heading">{summaryCardText.invoiceSummary}</TextBlock>;
 const taxNote = <TextBlock tone="muted">{summaryCardText.taxNote}</TextBlock>;
+const kindLabels = {
+  invoice: { title: summaryCardText.invoiceSummary, discount: summaryCardText.invoiceDiscount },
+  quote: { title: summaryCardText.quoteSummary, discount: summaryCardText.quoteDiscount },
+} as const;
 
 /** Card 4: the live totals, drawn again only when a figure or the currency changes. */
 export const SummaryCard = memo(function SummaryCard({
   totals,
   currency,
   taxApplied,
+  kind = 'invoice',
 }: {
   totals: Totals;
   currency: string;
   taxApplied: boolean;
+  kind?: DocumentKind;
 }) {
+  const labels = kindLabels[kind];
   return (
     <Card>
-      {heading}
+      <TextBlock tone="heading">{labels.title}</TextBlock>
       <TextBlock tone="muted">{summaryCardText.liveTotals(currency)}</TextBlock>
       <Figure label={summaryCardText.subtotal} value={money(totals.subtotal, currency)} />
-      <Figure label={summaryCardText.invoiceDiscount} value={`−${money(totals.discount, currency)}`} />
+      <Figure label={labels.discount} value={`−${money(totals.discount, currency)}`} />
       <Figure
         label={summaryCardText.gstTax}
         value={taxApplied ? money(totals.tax, currency) : summaryCardText.notApplied}

@@ -1,6 +1,6 @@
-import { savedCompanies, showDate, type Invoice, type Workspace } from '@tillbrook/core';
+import { savedCompanies, showDate, type Workspace } from '@tillbrook/core';
 import { dueDateAfter } from './dueDate';
-import type { FormFields } from './formValues';
+import type { ContinuedRecord, FormFields } from './formValues';
 import { emptyEntry, type FormLine, type LineEntry } from './lineEntry';
 import { invoiceFormText } from './messages';
 import { numberText } from './numberText';
@@ -23,15 +23,17 @@ export const clearedEntry = {
   entryError: '',
 } satisfies Partial<FormState>;
 
-/** The form of a new invoice made on `today`, or of the draft being continued. */
+/** The form of a new invoice made on `today`, or of the draft or quote being continued. */
 export function initialFormState(
-  existing: Invoice | undefined,
+  existing: ContinuedRecord | undefined,
   workspace: Workspace,
   today: string,
 ): FormState {
   const companies = savedCompanies(workspace);
   const onlyCompany = companies.length === 1 ? (companies[0].id ?? '') : '';
   const lines = existing?.lines ?? [];
+  // A quote asks for no payment.
+  const amountPaid = existing && 'amountPaid' in existing ? (existing.amountPaid ?? 0) : 0;
   return {
     selectedCompanyId: existing?.companyId ?? onlyCompany,
     selectedClientId: existing?.clientId ?? '',
@@ -47,8 +49,8 @@ export function initialFormState(
     discountMode: existing?.discountMode ?? 'Amount',
     discountText: numberText(existing?.discount ?? 0),
     paymentMethod: existing?.paymentMethod || 'Bank transfer',
-    paymentStatus: existing?.amountPaid ? 'Partially paid' : 'Unpaid',
-    amountPaidText: numberText(existing?.amountPaid ?? 0),
+    paymentStatus: amountPaid ? 'Partially paid' : 'Unpaid',
+    amountPaidText: numberText(amountPaid),
     notesText: existing ? (existing.notes ?? '') : invoiceFormText.defaultNotes,
   };
 }

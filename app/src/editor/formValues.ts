@@ -7,17 +7,21 @@ import {
   type DiscountMode,
   type Invoice,
   type InvoiceLine,
+  type Quote,
   type Totals,
   type Workspace,
 } from '@tillbrook/core';
 import { readNumber } from './numberText';
 
-/** How a save keeps the invoice: issued to the client, or as a draft. */
-export type SaveKind = 'Issue' | 'Draft';
+/** How a save keeps the form: an invoice issued to the client, an invoice's draft, or a quote. */
+export type SaveKind = 'Issue' | 'Draft' | 'Quote';
 
 /** "Partially paid" is a choice of the form only; it is never stored. */
 export const paymentStatuses = ['Unpaid', 'Partially paid', 'Paid'] as const;
 export type PaymentStatus = (typeof paymentStatuses)[number];
+
+/** The stored record the form continues: an invoice's draft, or a quote. */
+export type ContinuedRecord = Invoice | Quote;
 
 /** The form's typed and chosen fields, as the form keeps them and as a save reads them. */
 export type FormFields = {
@@ -39,8 +43,8 @@ export type FormFields = {
 
 /** What the invoice form holds when a save starts. */
 export type InvoiceFormValues = FormFields & {
-  /** The draft being continued, if any. */
-  existing?: Invoice;
+  /** The draft or quote being continued, if any. */
+  existing?: ContinuedRecord;
   lines: InvoiceLine[];
   /** A name or a price typed in the line entry and not added yet. */
   entryPending: boolean;
@@ -73,7 +77,7 @@ export function liveTotalsOf(
 export function selectedClientName(
   workspace: Workspace,
   selectedClientId: string,
-  existing: Invoice | undefined,
+  existing: ContinuedRecord | undefined,
 ): { selectedClient?: Client; clientName: string } {
   const selectedClient = workspace.clients.find((client) => client.id === selectedClientId);
   if (selectedClient) return { selectedClient, clientName: selectedClient.name };

@@ -1,6 +1,6 @@
-import type { CatalogItem, Client, Invoice } from '@tillbrook/core';
+import type { CatalogItem, Client } from '@tillbrook/core';
 import { clearedEntry, type FormState } from './formState';
-import type { InvoiceFormValues, PaymentStatus } from './formValues';
+import type { ContinuedRecord, InvoiceFormValues, PaymentStatus } from './formValues';
 import {
   entryFromLine,
   entryPending,
@@ -96,7 +96,7 @@ export function invoiceFormReducer(form: FormState, action: InvoiceFormAction): 
 }
 
 /** The values a save reads from the form. */
-export function formValuesOf(form: FormState, existing: Invoice | undefined): InvoiceFormValues {
+export function formValuesOf(form: FormState, existing: ContinuedRecord | undefined): InvoiceFormValues {
   return {
     existing,
     selectedCompanyId: form.selectedCompanyId,

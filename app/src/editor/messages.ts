@@ -15,6 +15,7 @@ export const invoiceFormText = {
   draftUnavailable: 'Draft unavailable',
   noLines: 'No items added yet.',
   emailGoesTo: (address: string) => `Email Invoice sends the PDF to ${address}.`,
+  quoteEmailGoesTo: (address: string) => `Email Quote sends the PDF to ${address}.`,
   notesUsed: (used: number, limit: number) => `${used} of ${limit} characters used`,
 } as const;
 
@@ -39,6 +40,20 @@ export const saveText = {
   logo: 'Add a logo to the selected company before issuing the invoice.',
 } as const;
 
+/** A quote's save is checked as an issued invoice's; these are the checks whose words name the quote. */
+export const quoteSaveText = {
+  ...saveText,
+  dates: 'Enter the dates as DD/MM/YYYY. The valid-until date must be on or after the quote date.',
+  number: 'Use a new quote number with letters, numbers or hyphens, or leave it empty.',
+  converted: (invoiceId: string) =>
+    `This quote was converted to invoice ${invoiceId} meanwhile and can no longer be changed. Your changes are still here.`,
+  answered: (status: string) =>
+    `This quote was marked ${status} meanwhile and can no longer be changed. Your changes are still here.`,
+  gone: 'This quote is no longer in your quotes, so your changes cannot be saved to it.',
+  tooLarge: (largest: string) => `A quote total can be at most ${largest}. Put some items on another quote.`,
+  logo: 'Add a logo to the selected company before saving the quote.',
+} as const;
+
 export const detailsCardText = {
   heading: '01 · Invoice details',
   company: 'Company *',
@@ -47,6 +62,7 @@ export const detailsCardText = {
   client: 'Client *',
   chooseClient: 'Choose client',
   clientEmail: 'Client email',
+  clientEmailPlaceholder: 'accounts@client.example',
   invoiceNumber: 'Invoice number',
   numberPlaceholder: 'Auto-generated',
   invoiceDate: 'Invoice date',
@@ -61,9 +77,18 @@ export const detailsCardText = {
   addClient: 'Add client',
 } as const;
 
+/** The words of card 1 that name the quote in quote mode. */
+export const quoteDetailsText = {
+  heading: '01 · Quote details',
+  number: 'Quote number',
+  date: 'Quote date',
+  validUntil: 'Valid until',
+} as const;
+
 export const lineItemsCardText = {
   heading: '02 · Line items',
   chooseSaved: 'Choose saved product (or type a new item below)',
+  newItemPlaceholder: '— type a new item —',
   itemNameDescription: 'Item name / description *',
   quantity: 'Quantity',
   unitPrice: 'Unit price',
@@ -78,6 +103,8 @@ export const lineItemsCardText = {
   searchItems: 'Search items',
   itemDiscountType: 'Item discount type',
   itemDiscount: 'Item discount',
+  addItem: 'Add item',
+  updateItem: 'Update item',
 } as const;
 
 export const paymentCardText = {
@@ -96,11 +123,23 @@ export const paymentCardText = {
   invoiceDiscount: 'Invoice discount',
 } as const;
 
+/** Card 3 of quote mode: a quote asks for no payment yet. */
+export const quoteCardText = {
+  heading: '03 · Discount and notes',
+  subtitle: 'What the quote offers, and its terms',
+  discount: 'Quote discount',
+  notes: 'Quote notes / terms',
+  saveQuote: 'Save quote',
+  savingQuote: 'Saving Quote…',
+} as const;
+
 export const summaryCardText = {
   subtotal: 'Subtotal:',
   invoiceDiscount: 'Invoice discount:',
   gstTax: 'GST / Tax:',
   invoiceSummary: 'Invoice summary',
+  quoteSummary: 'Quote summary',
+  quoteDiscount: 'Quote discount:',
   liveTotals: (currency: string) => `Live totals in ${currency}`,
   notApplied: 'Not applied',
   total: (amount: string) => `Total: ${amount}`,

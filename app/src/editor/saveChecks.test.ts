@@ -1,7 +1,8 @@
 import type { Workspace } from '@tillbrook/core';
 import { ada, form, stored, workspace } from '../testing/invoiceFormValues';
 import type { InvoiceFormValues, SaveKind } from './formValues';
-import { saveText } from './messages';
+import { quoteSaveText, saveText } from './messages';
+import { aQuote } from '../testing/quoteFixtures';
 import { saveProblem } from './saveChecks';
 
 describe('saveProblem', () => {
@@ -76,6 +77,31 @@ describe('saveProblem', () => {
       saveText.partlyPaid,
     ],
     ['a logo missing from the logos, issuing', 'Issue', {}, noLogo, saveText.logo],
+    // A quote is checked as an issued invoice, in its own words, its number among the quotes.
+    ['no company, of a quote', 'Quote', { selectedCompanyId: '' }, workspace, quoteSaveText.company],
+    ['no valid e-mail, of a quote', 'Quote', { emailText: 'ada@' }, anon, quoteSaveText.email],
+    [
+      'a valid-until date before the quote date',
+      'Quote',
+      { dueText: '31/1/2025' },
+      workspace,
+      quoteSaveText.dates,
+    ],
+    [
+      'a typed quote number in use',
+      'Quote',
+      { numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote()] },
+      quoteSaveText.number,
+    ],
+    [
+      "a quote changed to another quote's number",
+      'Quote',
+      { existing: aQuote({ id: 'QUO-0002' }), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote({ id: 'QUO-0002' }), aQuote()] },
+      quoteSaveText.number,
+    ],
+    ['a logo missing, of a quote', 'Quote', {}, noLogo, quoteSaveText.logo],
     [
       'a total at the largest exact amount',
       'Draft',
@@ -104,6 +130,18 @@ describe('saveProblem', () => {
     ],
     ['a percentage discount of 100', 'Issue', { discountMode: 'Percent', discountText: '100' }, workspace],
     ['an empty tax', 'Issue', { taxText: '' }, workspace],
+    [
+      'a quote numbered as an invoice is',
+      'Quote',
+      { numberText: 'INV-0001' },
+      { ...workspace, invoices: [stored('INV-0001')] },
+    ],
+    [
+      'a quote changed under its own number',
+      'Quote',
+      { existing: aQuote(), numberText: 'QUO-0001' },
+      { ...workspace, quotes: [aQuote()] },
+    ],
     [
       'a draft continued, whatever its number',
       'Draft',

@@ -6,12 +6,17 @@ import {
   savedCompanies,
   storedPicture,
   unitPrice,
-  type Invoice,
   type Workspace,
 } from '@tillbrook/core';
 import type { Choice } from '../shell/kit';
 import { initialFormState, type FormState } from './formState';
-import { liveTotalsOf, selectedClientName, type InvoiceFormValues, type PaymentStatus } from './formValues';
+import {
+  liveTotalsOf,
+  selectedClientName,
+  type ContinuedRecord,
+  type InvoiceFormValues,
+  type PaymentStatus,
+} from './formValues';
 import { formValuesOf, invoiceFormReducer } from './invoiceFormReducer';
 import { storedLines, type LineEntry } from './lineEntry';
 
@@ -19,7 +24,7 @@ import { storedLines, type LineEntry } from './lineEntry';
  * The invoice form's state and the operations on it, each an action of `invoiceFormReducer`. Every operation is stable for the life of the form (or of the
  * document it reads), so the parts of the page that do not depend on a change are not drawn again.
  */
-export function useInvoiceForm(existing: Invoice | undefined, data: Workspace) {
+export function useInvoiceForm(existing: ContinuedRecord | undefined, data: Workspace) {
   const [state, dispatch] = useReducer(invoiceFormReducer, undefined, () =>
     initialFormState(existing, data, dateInput()),
   );

@@ -7,13 +7,15 @@ export function invoiceToSave(kind: SaveKind, values: InvoiceFormValues, workspa
   const issuing = kind !== 'Draft';
   const { selectedCompany, clientName, invoiceEmail, liveTotals } = derivedValues(values, workspace);
   const amountPaid = amountPaidOf(values, liveTotals);
+  const typedNumber = values.numberText.trim();
   const status: StoredStatus = !issuing
     ? 'Draft'
     : values.paymentStatus === 'Paid' || (amountPaid > 0 && amountPaid >= liveTotals.total)
       ? 'Paid'
       : 'Unpaid';
   return {
-    id: values.existing?.id ?? values.numberText.trim(),
+    // A quote may be given a new number while it is changed (left empty, it keeps its own); a draft keeps its own.
+    id: kind === 'Quote' ? typedNumber || (values.existing?.id ?? '') : (values.existing?.id ?? typedNumber),
     continuing: values.existing?.id,
     companyId: selectedCompany?.id,
     clientId: values.selectedClientId || undefined,

@@ -3,7 +3,7 @@ import type { SharedFile } from './sharing.types';
 
 export type { SharedFile } from './sharing.types';
 
-const NOT_A_FILE = 'Only a saved file can be shared on this device.';
+const sharingText = { notAFile: 'Only a saved file can be shared on this device.' } as const;
 
 export function isSharingAvailable(): Promise<boolean> {
   return Sharing.isAvailableAsync();
@@ -11,6 +11,6 @@ export function isSharingAvailable(): Promise<boolean> {
 
 /** Opens the share sheet for the file; settles when the sheet is closed. */
 export async function shareFile({ content, mimeType, uti, dialogTitle }: SharedFile): Promise<void> {
-  if (typeof content !== 'string') throw new Error(NOT_A_FILE);
+  if (typeof content !== 'string') throw new Error(sharingText.notAFile);
   await Sharing.shareAsync(content, { mimeType, UTI: uti, dialogTitle });
 }

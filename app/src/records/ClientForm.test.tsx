@@ -1,8 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Client, Workspace } from '@tillbrook/core';
 import * as pictures from '../platform/pictures';
-import { failStorageWrites, renderWhenReady, storedDocument as stored } from '../testing';
+import {
+  aClient,
+  failStorageWrites,
+  pressAndSettle as press,
+  renderWhenReady,
+  storedDocument as stored,
+  typeInto as type,
+} from '../testing';
 import { ClientForm } from './ClientForm';
 
 const photo = (n: number) => `data:image/jpeg;base64,${'A'.repeat(n)}==`;
@@ -14,24 +21,14 @@ const company = (id: string) => ({
   address: '',
   logoId: id,
 });
-const aClient = (fields: Partial<Client> = {}): Client => ({
-  id: 'c1',
-  name: 'Grace',
-  email: 'g@example.com',
-  phone: '',
-  address: '',
-  taxNumber: '',
-  ...fields,
-});
+const aGrace = (fields: Partial<Client> = {}) =>
+  aClient({ id: 'c1', name: 'Grace', email: 'g@example.com', ...fields });
 
 async function renderForm(workspace: Partial<Workspace>, client?: Client) {
   const onSaved = jest.fn();
   await renderWhenReady(<ClientForm client={client} onSaved={onSaved} />, workspace);
   return onSaved;
 }
-
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('ClientForm', () => {
   it('saves a new client with a photo, then its replacement drops the first photo', async () => {
@@ -62,7 +59,7 @@ describe('ClientForm', () => {
   });
 
   it('refuses a missing e-mail and a taken name, and keeps the typing when the store fails', async () => {
-    const onSaved = await renderForm({ clients: [aClient()] });
+    const onSaved = await renderForm({ clients: [aGrace()] });
     type('Client / business name *', 'Ada');
     await press('Save Client');
     expect(screen.getByText('Enter the client name and a valid email address.')).toBeTruthy();
@@ -81,7 +78,7 @@ describe('ClientForm', () => {
   });
 
   it('ties a client to one of several companies, and "Any company" unties it', async () => {
-    const tied = aClient({ companyId: 'co2' });
+    const tied = aGrace({ companyId: 'co2' });
     const onSaved = await renderForm({ companies: [company('co1'), company('co2')], clients: [tied] }, tied);
     expect(screen.getByText('Company co2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sending company' }));
@@ -92,7 +89,7 @@ describe('ClientForm', () => {
   });
 
   it('"Clear" while editing still saves over the edited client', async () => {
-    const grace = aClient({ phone: '1' });
+    const grace = aGrace({ phone: '1' });
     const onSaved = await renderForm({ clients: [grace] }, grace);
     await press('Clear');
     expect(screen.getByLabelText('Phone').props.value).toBe('');

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { savedCompanies, storedPicture, type Client } from '@tillbrook/core';
 import { randomUUID } from '../platform/random';
-import { Action, emailInput, Field, PictureField, Select, TextBlock } from '../shell/kit';
-import { useTask } from '../shell/useTask';
-import { useWorkspace } from '../storage/WorkspaceProvider';
-import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { emailInput, PictureField, Select } from '../shell/kit';
+import { clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { clientFormText } from './messages';
+import { RecordForm, TextFields, useRecordForm, type TextFieldOf } from './RecordForm';
 
 export type ClientFormProps = {
   /** The client to edit; absent for a new one. Give the form a new `key` to start it afresh. */
@@ -24,6 +23,14 @@ const emptyFields: ClientFields = {
   companyId: '',
 };
 
+const textFields: readonly TextFieldOf<ClientFields>[] = [
+  { name: 'name', label: clientFormText.name, autoCapitalize: 'words' },
+  { name: 'phone', label: clientFormText.phone, keyboardType: 'phone-pad', autoComplete: 'tel' },
+  { name: 'email', label: clientFormText.email, ...emailInput },
+  { name: 'address', label: clientFormText.address, multiline: true },
+  { name: 'taxNumber', label: clientFormText.taxNumber, autoCapitalize: 'characters' },
+];
+
 function fieldsOf(client: Client | undefined): ClientFields {
   if (!client) return emptyFields;
   const { name, phone, email, address, taxNumber, companyId = '', photoId } = client;
@@ -32,91 +39,50 @@ function fieldsOf(client: Client | undefined): ClientFields {
 
 /** Adds a client or changes one, with its photo and, when there are several companies, its sending company. */
 export function ClientForm({ client, onSaved }: ClientFormProps) {
-  const { data, error, update } = useWorkspace();
-  const [fields, setFields] = useState(() => fieldsOf(client));
+  const form = useRecordForm(() => fieldsOf(client));
+  const { data, values: fields, change, newPicture: newPhoto, busy } = form;
   // After a new client is saved, saving again changes that record rather than adding a second one.
   const [editedId, setEditedId] = useState(client?.id);
-  const [newPhoto, setNewPhoto] = useState('');
-  const [picking, setPicking] = useState(false);
-  const { busy: saving, message, setMessage, isRunning, run } = useTask();
-  const busy = saving || picking;
 
-  const change = (part: Partial<ClientFields>) => setFields((current) => ({ ...current, ...part }));
   const companies = savedCompanies(data);
   const shownPhoto = newPhoto || storedPicture(data.photos, fields.photoId);
 
-  async function save() {
-    if (isRunning()) return;
-    const problem = clientProblem(data, fields, editedId);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    await run(async () => {
-      const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
-      const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);
-      if (!(await update((workspace) => saveClient(workspace, { client: record, photo })))) return;
-      setEditedId(record.id);
-      setFields((current) => ({ ...current, photoId: record.photoId }));
-      setNewPhoto('');
-      onSaved(record);
-    });
-  }
+  const save = () =>
+    form.save(
+      () => clientProblem(data, fields, editedId),
+      async () => {
+        const photo = newPhoto ? { id: randomUUID(), uri: newPhoto } : undefined;
+        const record = clientRecord(fields, editedId ?? randomUUID(), photo?.id ?? fields.photoId);
+        if (!(await form.update((workspace) => saveClient(workspace, { client: record, photo })))) return;
+        setEditedId(record.id);
+        change({ photoId: record.photoId });
+        form.setNewPicture('');
+        onSaved(record);
+      },
+    );
 
-  function clear() {
-    setFields(emptyFields);
-    setNewPhoto('');
-    setMessage('');
-  }
-
-  const errorLine = message || error;
   return (
-    <View style={{ gap: 12 }}>
-      <Field
-        label="Client / business name *"
-        value={fields.name}
-        onChangeText={(name) => change({ name })}
-        autoCapitalize="words"
-      />
-      <Field
-        label="Phone"
-        value={fields.phone}
-        onChangeText={(phone) => change({ phone })}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-      />
-      <Field
-        label="Email *"
-        value={fields.email}
-        onChangeText={(email) => change({ email })}
-        {...emailInput}
-      />
-      <Field
-        label="Billing address"
-        value={fields.address}
-        onChangeText={(address) => change({ address })}
-        multiline
-      />
-      <Field
-        label="GST / Tax number (optional)"
-        value={fields.taxNumber}
-        onChangeText={(taxNumber) => change({ taxNumber })}
-        autoCapitalize="characters"
-      />
+    <RecordForm
+      form={form}
+      saveTitle={clientFormText.saveClient}
+      onSave={save}
+      onClear={() => form.restart(emptyFields)}
+    >
+      <TextFields fields={textFields} values={fields} onChange={change} />
       <PictureField
-        title="Photo"
+        title={clientFormText.photo}
         round
         uri={shownPhoto}
         disabled={busy}
-        onBusy={setPicking}
+        onBusy={form.setPicking}
         onChange={(uri) => {
-          setNewPhoto(uri);
+          form.setNewPicture(uri);
           if (!uri) change({ photoId: undefined });
         }}
       />
       {companies.length > 1 ? (
         <Select
-          label="Sending company"
+          label={clientFormText.sendingCompany}
           value={fields.companyId}
           choices={[
             { value: '', label: clientFormText.anyCompany },
@@ -125,14 +91,6 @@ export function ClientForm({ client, onSaved }: ClientFormProps) {
           onChoose={(companyId) => change({ companyId })}
         />
       ) : null}
-      {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
-      <Action
-        title="Save Client"
-        icon="checkmark-circle-outline"
-        onPress={() => void save()}
-        disabled={busy}
-      />
-      <Action title="Clear" secondary onPress={clear} disabled={busy} />
-    </View>
+    </RecordForm>
   );
 }

@@ -1,16 +1,9 @@
-import { initialWorkspace, type Client, type Invoice, type Workspace } from '@tillbrook/core';
-import { clientFormText, clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { initialWorkspace, type Invoice, type Workspace } from '@tillbrook/core';
+import { aClient } from '../testing';
+import { clientProblem, clientRecord, saveClient, type ClientFields } from './ClientFormSave';
+import { clientFormText } from './messages';
 
-const grace: Client = {
-  id: 'c1',
-  name: 'Grace Hopper',
-  email: 'grace@example.com',
-  phone: '',
-  address: '',
-  taxNumber: '',
-  companyId: 'co1',
-  photoId: 'p1',
-};
+const grace = aClient({ id: 'c1', companyId: 'co1', photoId: 'p1' });
 const workspace: Workspace = {
   ...initialWorkspace,
   clients: [grace],

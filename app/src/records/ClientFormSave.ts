@@ -1,10 +1,5 @@
 import { prunePhotos, putById, validEmail, type Client, type Workspace } from '@tillbrook/core';
-
-export const clientFormText = {
-  incomplete: 'Enter the client name and a valid email address.',
-  duplicate: 'A client with that name already exists.',
-  anyCompany: 'Any company',
-} as const;
+import { clientFormText } from './messages';
 
 /** What the client form holds, as typed. */
 export type ClientFields = {

@@ -1,8 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import type { Company, Workspace } from '@tillbrook/core';
+import type { Company, Quote, Workspace } from '@tillbrook/core';
 import * as pictures from '../platform/pictures';
-import { renderWhenReady, storedDocument as stored } from '../testing';
+import {
+  anInvoice,
+  pressAndSettle as press,
+  renderWhenReady,
+  storedDocument as stored,
+  typeInto as type,
+} from '../testing';
+import { qx } from '../testing/invoiceFormValues';
 import { CompanyForm } from './CompanyForm';
 
 const logo = 'data:image/png;base64,AA==';
@@ -12,9 +19,6 @@ async function renderForm(workspace: Partial<Workspace>, company?: Company) {
   await renderWhenReady(<CompanyForm company={company} onSaved={onSaved} />, workspace);
   return onSaved;
 }
-
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('CompanyForm', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -62,31 +66,39 @@ describe('CompanyForm', () => {
   });
 
   it('opens an existing company on its next free number', async () => {
-    const company: Company = {
-      id: 'co1',
-      name: 'QX',
-      email: '',
-      phone: '',
-      address: '',
-      prefix: 'QX',
-      nextNumber: 7,
-      logoId: 'l1',
-    };
-    const taken = (id: string) => ({
-      id,
-      status: 'Unpaid',
-      client: 'A',
-      clientEmail: '',
-      issued: '2025-01-01',
-      due: '2025-01-01',
-      lines: [],
-      tax: 0,
-      discount: 0,
-    });
-    await renderForm(
-      { companies: [company], invoices: [taken('QX-0007'), taken('QX-0008')] as Workspace['invoices'] },
+    const invoices = [anInvoice({ id: 'QX-0007' }), anInvoice({ id: 'QX-0008' })];
+    await renderForm({ companies: [qx], invoices }, qx);
+    expect(screen.getByLabelText('Next invoice number').props.value).toBe('9');
+  });
+
+  it('saves a quote numbering only when filled', async () => {
+    const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '', logoId: 'l1' };
+    const onSaved = await renderForm(
+      { companies: [company], business: company, logos: { l1: logo } },
       company,
     );
-    expect(screen.getByLabelText('Next invoice number').props.value).toBe('9');
+    expect(screen.getByLabelText('Quote prefix').props.placeholder).toBe('QUO');
+    expect(screen.getByLabelText('Next quote number').props.value).toBe('');
+    await press('Save Company');
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(stored().companies![0]).not.toHaveProperty('quotePrefix');
+    expect(stored().companies![0]).not.toHaveProperty('nextQuoteNumber');
+
+    type('Next quote number', '1.5');
+    await press('Save Company');
+    expect(screen.getByText('Enter the next quote number as a whole number, for example 1.')).toBeTruthy();
+    type('Quote prefix', ' QT ');
+    type('Next quote number', ' 12 ');
+    await press('Save Company');
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(2));
+    expect(stored().companies![0]).toMatchObject({ quotePrefix: 'QT', nextQuoteNumber: 12 });
+  });
+
+  it('opens a company on the quote numbering it keeps, at its next free number', async () => {
+    const company: Company = { id: 'co1', name: 'Harbour', email: '', phone: '', address: '' };
+    const taken = { ...anInvoice({ id: 'QT-0012' }), status: 'Sent' } as Quote;
+    await renderForm({ quotes: [taken] }, { ...company, quotePrefix: 'QT', nextQuoteNumber: 12 });
+    expect(screen.getByLabelText('Quote prefix').props.value).toBe('QT');
+    expect(screen.getByLabelText('Next quote number').props.value).toBe('13');
   });
 });

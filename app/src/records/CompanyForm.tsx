@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { nextInvoiceNumber, storedPicture, type Company } from '@tillbrook/core';
+import { nextInvoiceNumber, nextQuoteNumber, storedPicture, type Company } from '@tillbrook/core';
 import { pickPicture } from '../platform/pictures';
 import { randomUUID } from '../platform/random';
-import { Action, emailInput, Field, Pair, TextBlock, styles } from '../shell/kit';
-import { useTask } from '../shell/useTask';
-import { useWorkspace } from '../storage/WorkspaceProvider';
-import { companyFormText, companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { Action, emailInput, Field, Logo, Pair, TextBlock, styles } from '../shell/kit';
+import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { companyFormText } from './messages';
+import { RecordForm, TextFields, useRecordForm, type TextFieldOf } from './RecordForm';
 
 export type CompanyFormProps = {
   /** The company to edit; absent for a new one. Give the form a new `key` to start it afresh. */
@@ -16,143 +16,142 @@ export type CompanyFormProps = {
   onSaved: (id: string) => void;
 };
 
-/** Adds an issuing company or changes one: its details, its logo (required) and its invoice numbering. */
-export function CompanyForm({ company, onSaved }: CompanyFormProps) {
-  const { data, error, update } = useWorkspace();
-  const [working, setWorking] = useState<Company>(() => company ?? emptyCompany);
-  const [nextText, setNextText] = useState(() => (company ? String(nextInvoiceNumber(data, company)) : '1'));
-  const [newLogo, setNewLogo] = useState('');
-  const { busy, message, setMessage, isRunning, run } = useTask();
+const textFields: readonly TextFieldOf<Company>[] = [
+  {
+    name: 'name',
+    label: companyFormText.name,
+    placeholder: companyFormText.namePlaceholder,
+    autoCapitalize: 'words',
+  },
+  { name: 'phone', label: companyFormText.phone, keyboardType: 'phone-pad' },
+  { name: 'email', label: companyFormText.email, ...emailInput },
+  { name: 'address', label: companyFormText.address, multiline: true },
+  {
+    name: 'website',
+    label: companyFormText.website,
+    placeholder: companyFormText.websitePlaceholder,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    keyboardType: 'url',
+  },
+  { name: 'taxNumber', label: companyFormText.taxNumber, autoCapitalize: 'characters' },
+  {
+    name: 'bankAccount',
+    label: companyFormText.bankAccount,
+    autoCapitalize: 'characters',
+    autoCorrect: false,
+  },
+];
 
-  const change = (part: Partial<Company>) => setWorking((current) => ({ ...current, ...part }));
+/** The next numbers as typed: the invoice's is required, the quote's optional. */
+type NextNumbers = { invoice: string; quote: string };
+
+/** Each numbering's prefix beside its next number. */
+const numberings: readonly {
+  prefix: 'prefix' | 'quotePrefix';
+  next: keyof NextNumbers;
+  prefixLabel: string;
+  placeholder: string;
+  nextLabel: string;
+}[] = [
+  {
+    prefix: 'prefix',
+    next: 'invoice',
+    prefixLabel: companyFormText.invoicePrefix,
+    placeholder: companyFormText.invoicePrefixPlaceholder,
+    nextLabel: companyFormText.nextInvoiceNumber,
+  },
+  {
+    prefix: 'quotePrefix',
+    next: 'quote',
+    prefixLabel: companyFormText.quotePrefix,
+    placeholder: companyFormText.quotePrefixPlaceholder,
+    nextLabel: companyFormText.nextQuoteNumber,
+  },
+];
+
+const newNextNumbers: NextNumbers = { invoice: '1', quote: '' };
+
+/**
+ * Adds an issuing company or changes one: its details, its logo (required), its invoice numbering and, when
+ * wanted, its own quote numbering.
+ */
+export function CompanyForm({ company, onSaved }: CompanyFormProps) {
+  const form = useRecordForm<Company>(() => company ?? emptyCompany);
+  const { data, values: working, change, newPicture: newLogo, busy } = form;
+  // Each opens on its next free number; a company that keeps no quote numbering keeps none until one is typed.
+  const [next, setNext] = useState<NextNumbers>(() =>
+    company
+      ? {
+          invoice: String(nextInvoiceNumber(data, company)),
+          quote: company.nextQuoteNumber === undefined ? '' : String(nextQuoteNumber(data, company)),
+        }
+      : newNextNumbers,
+  );
   const shownLogo = newLogo || storedPicture(data.logos, working.logoId);
 
   const chooseLogo = () =>
-    run(
+    form.run(
       async () => {
         const picked = await pickPicture('logo');
-        if (picked) setNewLogo(picked);
+        if (picked) form.setNewPicture(picked);
       },
       { failed: () => companyFormText.logoUnreadable },
     );
 
-  function save() {
-    if (isRunning()) return;
-    const problem = companyProblem(working, nextText, Boolean(shownLogo));
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    void run(async () => {
-      const logo = newLogo ? { id: randomUUID(), uri: newLogo } : undefined;
-      const record = companyRecord(working, nextText, working.id ?? randomUUID(), logo?.id ?? working.logoId);
-      if (await update((workspace) => saveCompany(workspace, { company: record, logo }))) {
-        setWorking(record);
-        setNewLogo('');
-        onSaved(record.id!);
-      }
-    });
-  }
+  const save = () =>
+    form.save(
+      () => companyProblem(working, next.invoice, Boolean(shownLogo), next.quote),
+      async () => {
+        const logo = newLogo ? { id: randomUUID(), uri: newLogo } : undefined;
+        const id = working.id ?? randomUUID();
+        const record = companyRecord(working, next.invoice, id, logo?.id ?? working.logoId, next.quote);
+        if (await form.update((workspace) => saveCompany(workspace, { company: record, logo }))) {
+          form.setValues(record);
+          form.setNewPicture('');
+          onSaved(record.id!);
+        }
+      },
+    );
 
   function clear() {
     // The edited company stays the one edited: saving after this replaces it.
-    setWorking({ ...emptyCompany, ...(working.id ? { id: working.id } : {}) });
-    setNextText('1');
-    setNewLogo('');
-    setMessage('');
+    form.restart({ ...emptyCompany, ...(working.id ? { id: working.id } : {}) });
+    setNext(newNextNumbers);
   }
 
-  const errorLine = message || error;
   return (
-    <View style={{ gap: 12 }}>
-      <Field
-        label="Business / company name *"
-        value={working.name}
-        onChangeText={(name) => change({ name })}
-        placeholder="e.g. Harbour Lane Studio"
-        autoCapitalize="words"
-      />
-      <Field
-        label="Phone"
-        value={working.phone}
-        onChangeText={(phone) => change({ phone })}
-        keyboardType="phone-pad"
-      />
-      <Field
-        label="Email"
-        value={working.email}
-        onChangeText={(email) => change({ email })}
-        {...emailInput}
-      />
-      <Field
-        label="Address"
-        value={working.address}
-        onChangeText={(address) => change({ address })}
-        multiline
-      />
-      <Field
-        label="Website / social links (optional)"
-        value={working.website ?? ''}
-        onChangeText={(website) => change({ website })}
-        placeholder="https://harbourlane.example"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-      />
-      <Field
-        label="GST / Business number"
-        value={working.taxNumber ?? ''}
-        onChangeText={(taxNumber) => change({ taxNumber })}
-        autoCapitalize="characters"
-      />
-      <Field
-        label="Bank account (optional)"
-        value={working.bankAccount ?? ''}
-        onChangeText={(bankAccount) => change({ bankAccount })}
-        autoCapitalize="characters"
-        autoCorrect={false}
-      />
-      <Pair>
-        <Field
-          label="Invoice prefix"
-          value={working.prefix ?? ''}
-          onChangeText={(prefix) => change({ prefix })}
-          placeholder="INV"
-          autoCapitalize="characters"
-          autoCorrect={false}
-        />
-        <Field
-          label="Next invoice number"
-          value={nextText}
-          onChangeText={setNextText}
-          keyboardType="number-pad"
-        />
-      </Pair>
-      <Text style={styles.label}>Logo *</Text>
-      {shownLogo ? (
-        <Image
-          source={{ uri: shownLogo }}
-          style={companyForm.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Company logo"
-        />
-      ) : null}
+    <RecordForm form={form} saveTitle={companyFormText.saveCompany} onSave={save} onClear={clear}>
+      <TextFields fields={textFields} values={working} onChange={change} />
+      {numberings.map((numbering) => (
+        <Pair key={numbering.prefix}>
+          <Field
+            label={numbering.prefixLabel}
+            value={working[numbering.prefix] ?? ''}
+            onChangeText={(prefix) => change({ [numbering.prefix]: prefix })}
+            placeholder={numbering.placeholder}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+          <Field
+            label={numbering.nextLabel}
+            value={next[numbering.next]}
+            onChangeText={(text) => setNext((current) => ({ ...current, [numbering.next]: text }))}
+            keyboardType="number-pad"
+          />
+        </Pair>
+      ))}
+      <Text style={styles.label}>{companyFormText.logo}</Text>
+      {shownLogo ? <Logo uri={shownLogo} style={companyForm.logo} label={companyFormText.logoLabel} /> : null}
       <Action
         secondary
         icon="image-outline"
-        title={shownLogo ? 'Change Logo' : 'Choose Logo'}
+        title={shownLogo ? companyFormText.changeLogo : companyFormText.chooseLogo}
         onPress={() => void chooseLogo()}
         disabled={busy}
       />
-      <TextBlock tone="muted">
-        A small image is best. The logo is printed on new invoices of this company.
-      </TextBlock>
-      {errorLine ? <TextBlock tone="error">{errorLine}</TextBlock> : null}
-      <Action title="Save Company" icon="checkmark-circle-outline" onPress={save} disabled={busy} />
-      <Action title="Clear" secondary onPress={clear} disabled={busy} />
-    </View>
+      <TextBlock tone="muted">{companyFormText.logoHint}</TextBlock>
+    </RecordForm>
   );
 }
 

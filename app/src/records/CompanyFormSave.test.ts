@@ -1,5 +1,6 @@
 import { initialWorkspace, type Company, type Workspace } from '@tillbrook/core';
-import { companyFormText, companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { companyProblem, companyRecord, emptyCompany, saveCompany } from './CompanyFormSave';
+import { companyFormText } from './messages';
 
 const named: Company = { ...emptyCompany, name: 'Harbour Lane' };
 
@@ -30,6 +31,34 @@ describe('companyProblem', () => {
   });
 });
 
+describe('companyProblem of the quote numbering, which may stay empty', () => {
+  it.each<[string, Partial<Company>, string, boolean, string]>([
+    ['neither filled', {}, '', true, ''],
+    ['a prefix of 10 and a number, with spaces around', { quotePrefix: ' Q-26ABCDEF ' }, ' 12 ', true, ''],
+    ['a prefix of 11', { quotePrefix: 'ABCDEFGHIJK' }, '', true, companyFormText.quotePrefixProblem],
+    ['a prefix with a space inside', { quotePrefix: 'Q T' }, '', true, companyFormText.quotePrefixProblem],
+    ...['0', '01', '1.5', '-3', '1000000000'].map(
+      (text): [string, Partial<Company>, string, boolean, string] => [
+        `next quote number ${JSON.stringify(text)}`,
+        {},
+        text,
+        true,
+        companyFormText.nextQuoteNumberProblem,
+      ],
+    ),
+    [
+      'a bad invoice prefix before a bad quote prefix',
+      { prefix: 'A B', quotePrefix: 'A B' },
+      '',
+      true,
+      companyFormText.prefix,
+    ],
+    ['a bad quote number before no logo', {}, '0', false, companyFormText.nextQuoteNumberProblem],
+  ])('%s', (_, fields, nextQuoteText, hasLogo, problem) => {
+    expect(companyProblem({ ...named, ...fields }, '1', hasLogo, nextQuoteText)).toBe(problem);
+  });
+});
+
 describe('companyRecord', () => {
   it('writes exactly the form fields, trimmed, and drops any other', () => {
     const working = { ...named, email: ' hi@harbour.example ', prefix: ' HL ', extra: 1 } as Company;
@@ -47,6 +76,22 @@ describe('companyRecord', () => {
       id: 'co1',
       logoId: 'logo1',
     });
+  });
+
+  it('keeps the quote numbering only when filled, after the invoice numbering', () => {
+    const filled = companyRecord({ ...named, quotePrefix: ' QT ' }, '1', 'co1', undefined, ' 7 ');
+    expect(Object.keys(filled).slice(-4)).toEqual(['nextNumber', 'quotePrefix', 'nextQuoteNumber', 'id']);
+    expect(filled).toMatchObject({ quotePrefix: 'QT', nextQuoteNumber: 7 });
+
+    const blank = companyRecord(
+      { ...named, quotePrefix: '  ', nextQuoteNumber: 3 },
+      '1',
+      'co1',
+      undefined,
+      ' ',
+    );
+    expect(blank).not.toHaveProperty('quotePrefix');
+    expect(blank).not.toHaveProperty('nextQuoteNumber');
   });
 });
 

@@ -1,7 +1,5 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { addDays, dateInput, showDate, type Workspace } from '@tillbrook/core';
 import {
@@ -11,6 +9,7 @@ import {
   callService,
   createOnlineAccount,
   renderInApp,
+  subjectsTo,
   testService,
 } from '../testing';
 import { useWorkspace } from '../storage/WorkspaceProvider';
@@ -27,15 +26,6 @@ const issued = anInvoice({
   issued: addDays(today, -31),
   due: addDays(today, -17),
 });
-
-/** The subjects of the mails in the service's outbox addressed to `to`. */
-function subjectsTo(to: string): string[] {
-  const outbox = process.env.TILLBROOK_TEST_OUTBOX!;
-  return readdirSync(outbox)
-    .map((name) => readFileSync(join(outbox, name), 'utf8'))
-    .filter((mail) => new RegExp(`^To: .*${to}`, 'mi').test(mail))
-    .map((mail) => mail.match(/^Subject: (.*)$/m)![1]);
-}
 
 /** The form, opened once the signed-in workspace holds the invoice, as the preview's button opens it. */
 function FormOnceLoaded() {

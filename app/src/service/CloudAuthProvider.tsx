@@ -9,10 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { AuthError, authRequest, GENERIC_FAILURE, onSessionEnded } from './api';
+import { AuthError, authRequest, onSessionEnded } from './api';
 import { isSession, type CloudSession } from './cloudSession';
 import { cloudAuth, serviceBaseUrl } from './config';
 import { readKept, removeKept, writeKept } from './keptSession';
+import { serviceText } from './messages';
 
 export type { CloudSession } from './cloudSession';
 
@@ -96,7 +97,7 @@ export function CloudAuthProvider({ children, deviceAccountAt, fallback = null }
 
   const signIn = useCallback(async (kind: string, body: object, keep = false) => {
     const next = await authRequest<unknown>(kind, keep ? { ...body, keep: true } : body);
-    if (!isSession(next)) throw new Error(GENERIC_FAILURE);
+    if (!isSession(next)) throw new Error(serviceText.genericFailure);
     // A sign-in that could not be stored still signs in; it is only not kept.
     const stored = await (keep ? writeKept({ session: next }) : removeKept()).then(
       () => keep,

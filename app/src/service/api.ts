@@ -1,11 +1,5 @@
 import { serviceBaseUrl } from './config';
-
-const UNAVAILABLE = 'Email authentication is unavailable.';
-const UNREACHABLE = 'Could not reach the server. Check your internet connection and try again.';
-const REFUSED = 'Could not complete your request.';
-const UNREADABLE = 'The server sent a reply that could not be read. Try again.';
-/** The fallback of a failure that carries no message of its own. */
-export const GENERIC_FAILURE = 'Could not complete your request. Try again.';
+import { serviceText } from './messages';
 
 /** A refusal by the invoice service, carrying its message for the user and its code. */
 export class AuthError extends Error {
@@ -41,14 +35,14 @@ export class JsonText {
 }
 
 async function post(path: string, body: object | JsonText, token: string | undefined): Promise<Response> {
-  if (!serviceBaseUrl) throw new Error(UNAVAILABLE);
+  if (!serviceBaseUrl) throw new Error(serviceText.unavailable);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   try {
     const text = body instanceof JsonText ? body.text : JSON.stringify(body);
     return await fetch(`${serviceBaseUrl}/${path}`, { method: 'POST', headers, body: text });
   } catch {
-    throw new Error(UNREACHABLE);
+    throw new Error(serviceText.unreachable);
   }
 }
 
@@ -56,7 +50,7 @@ async function readText(response: Response): Promise<string> {
   try {
     return await response.text();
   } catch {
-    throw new Error(UNREACHABLE);
+    throw new Error(serviceText.unreachable);
   }
 }
 
@@ -65,7 +59,7 @@ const succeeded = (response: Response) => response.status >= 200 && response.sta
 function refusalOf(reply: unknown): AuthError {
   const refusal = (reply && typeof reply === 'object' ? reply : {}) as { message?: unknown; code?: unknown };
   return new AuthError(
-    typeof refusal.message === 'string' ? refusal.message : REFUSED,
+    typeof refusal.message === 'string' ? refusal.message : serviceText.refused,
     typeof refusal.code === 'string' ? refusal.code : undefined,
   );
 }
@@ -74,7 +68,7 @@ function parsed(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new Error(UNREADABLE);
+    throw new Error(serviceText.unreadable);
   }
 }
 
@@ -97,7 +91,7 @@ export async function fileRequest(path: string, body: object = {}, token?: strin
   try {
     return await response.blob();
   } catch {
-    throw new Error(UNREACHABLE);
+    throw new Error(serviceText.unreachable);
   }
 }
 

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
-import { SOMETHING_WENT_WRONG } from './ErrorBoundary';
+
+import { shellText } from './messages';
 
 let auth: AuthHandle | undefined;
 let broken = false;
@@ -32,13 +33,13 @@ test('a screen that throws shows the failure with a retry, which starts the scre
 
   broken = true;
   act(() => router.push('/templates'));
-  expect(await screen.findByText(SOMETHING_WENT_WRONG)).toBeOnTheScreen();
+  expect(await screen.findByText(shellText.somethingWentWrong)).toBeOnTheScreen();
 
   broken = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   // The screens start afresh from the dashboard, still signed in, rather than redrawing the screen that failed.
   await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
-  expect(screen.queryByText(SOMETHING_WENT_WRONG)).toBeNull();
+  expect(screen.queryByText(shellText.somethingWentWrong)).toBeNull();
   expect(auth!.localScope).toBe('');
   act(() => router.push('/templates'));
   expect(await screen.findByText('Drawn at last')).toBeOnTheScreen();

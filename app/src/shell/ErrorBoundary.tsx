@@ -1,12 +1,11 @@
 import { Component, type ReactNode } from 'react';
 
 import { Loading } from './Loading';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Try again.';
+import { shellText } from './messages';
 
 /** What a failure that reached the root shows instead of a blank page: the splash, the message and a retry. */
 export function ErrorBoundary({ retry }: { retry: () => void }) {
-  return <Loading error={SOMETHING_WENT_WRONG} retry={retry} />;
+  return <Loading error={shellText.somethingWentWrong} retry={retry} />;
 }
 
 /**

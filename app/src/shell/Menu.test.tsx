@@ -30,6 +30,7 @@ describe('Menu', () => {
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
       'Dashboard',
       'Invoices',
+      'Quotes',
       'Clients',
       'Reports',
       'Recurring',

@@ -7,7 +7,7 @@ import { useCloudAuth, type AuthHandle } from '../service/CloudAuthProvider';
 import { seedStorage } from '../testing';
 import { colors } from './kit';
 import { splashCaption } from './Loading';
-import { stackTitles } from './Navigation';
+import { stackTitleText } from './messages';
 
 const routes = './src/routes';
 let auth: AuthHandle | undefined;
@@ -186,7 +186,7 @@ describe('stack headers', () => {
     return { screen: screenNode.props, header: header.props };
   }
 
-  it.each(Object.entries(stackTitles))('gives /%s the navy header titled "%s"', async (name, title) => {
+  it.each(Object.entries(stackTitleText))('gives /%s the navy header titled "%s"', async (name, title) => {
     await renderSignedIn(`/${name}`);
     const { header } = nativeScreen(name);
     expect(header).toMatchObject({
@@ -195,6 +195,11 @@ describe('stack headers', () => {
       titleColor: colors.white,
       hideShadow: true,
     });
+  });
+
+  it('titles the quote editor "Edit Quote" when it opens a saved quote', async () => {
+    await renderSignedIn('/create-quote?id=QUO-0001');
+    expect(nativeScreen('create-quote').header.title).toBe('Edit Quote');
   });
 
   it('leaves "/invoice-success" no back button and no swipe back, unlike the other screens', async () => {

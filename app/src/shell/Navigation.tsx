@@ -13,25 +13,11 @@ import {
 } from '../storage/useWorkspaceSelector';
 import { colors, navigationFonts } from './kit';
 import { Loading } from './Loading';
+import { editTitleText, stackTitleText } from './messages';
 import { tabTitle } from './tabs';
 import { useOnline } from './useOnline';
 
-/** Header titles of the screens stacked above the tab area, in the order they are declared. */
-export const stackTitles = {
-  'create-invoice': 'Create Invoice',
-  'invoice-preview': 'Invoice Preview',
-  'invoice-success': 'Invoice Created',
-  'business-profile': 'Companies',
-  templates: 'Invoice Templates',
-  items: 'Items & Services',
-  recurring: 'Recurring',
-  schedule: 'Recurring Invoice',
-  settings: 'Settings',
-  backup: 'Backup & Restore',
-  explore: 'Design References',
-  menu: 'Menu',
-  notifications: 'Notifications',
-} as const;
+const editTitles: Partial<Record<string, string>> = editTitleText;
 
 export const navyHeader = {
   headerStyle: { backgroundColor: colors.navy },
@@ -78,11 +64,15 @@ export function Navigation() {
               title: tabTitle(getFocusedRouteNameFromRoute(route)),
             })}
           />
-          {Object.entries(stackTitles).map(([name, title]) => (
+          {Object.entries(stackTitleText).map(([name, title]) => (
             <Stack.Screen
               key={name}
               name={name}
-              options={name === 'invoice-success' ? { title, ...lockedIn } : { title }}
+              options={({ route }) => {
+                const editing = (route.params as { id?: string } | undefined)?.id;
+                const shown = (editing && editTitles[name]) || title;
+                return name === 'invoice-success' ? { title: shown, ...lockedIn } : { title: shown };
+              }}
             />
           ))}
         </Stack.Protected>

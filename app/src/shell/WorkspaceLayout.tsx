@@ -24,7 +24,7 @@ export function WorkspaceLayout() {
     <Tabs
       screenOptions={{
         ...navyHeader,
-        title: 'Tillbrook',
+        title: shellText.appName,
         headerLeft: () => (
           <HeaderButton icon="menu" label={shellText.openMenu} onPress={() => open.push('/menu')} />
         ),

@@ -1,14 +1,15 @@
 import type { Href } from 'expo-router';
 
 import type { IconName } from './kit';
+import { tabText } from './messages';
 
 /** The five tabs of the tab area, left to right; `name` is the route inside the "(workspace)" group. */
 export const tabs: { name: string; title: string; icon: IconName; size?: number }[] = [
-  { name: 'dashboard', title: 'Home', icon: 'home-outline' },
-  { name: 'invoices', title: 'Invoices', icon: 'document-text-outline' },
-  { name: 'new', title: 'Create', icon: 'add-circle', size: 29 },
-  { name: 'clients', title: 'Clients', icon: 'people-outline' },
-  { name: 'reports', title: 'Reports', icon: 'bar-chart-outline' },
+  { name: 'dashboard', title: tabText.dashboard, icon: 'home-outline' },
+  { name: 'invoices', title: tabText.invoices, icon: 'document-text-outline' },
+  { name: 'new', title: tabText.new, icon: 'add-circle', size: 29 },
+  { name: 'clients', title: tabText.clients, icon: 'people-outline' },
+  { name: 'reports', title: tabText.reports, icon: 'bar-chart-outline' },
 ];
 
 const tabPaths: ReadonlySet<string> = new Set(tabs.map(({ name }) => `/${name}`));

@@ -12,7 +12,8 @@ import {
   testService,
 } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
-import { IMPORT_REFUSED, LOAD_FAILED } from './workspaceStore';
+
+import { storeText } from './messages';
 
 const client = (id: string) => ({ id, name: id, email: '', phone: '', address: '', taxNumber: '' });
 
@@ -104,7 +105,7 @@ test('device data imports once into the empty online workspace, keeping the onli
   expect((await serviceDocument(session)).data).toEqual(store().data);
 
   await act(async () => expect(await store().importDeviceWorkspace(device)).toBe(false));
-  expect(store().error).toBe(IMPORT_REFUSED);
+  expect(store().error).toBe(storeText.importRefused);
 });
 
 test('a token the service does not know fails the load', async () => {
@@ -118,7 +119,7 @@ test('a token the service does not know fails the load', async () => {
       <Probe />
     </WorkspaceProvider>,
   );
-  await waitFor(() => expect(store.handle!.error).toBe(LOAD_FAILED));
+  await waitFor(() => expect(store.handle!.error).toBe(storeText.loadFailed));
   expect(store.handle!.ready).toBe(false);
 });
 

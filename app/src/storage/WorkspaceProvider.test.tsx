@@ -2,7 +2,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { initialWorkspace, type Client, type Workspace } from '@tillbrook/core';
 import { failStorageWrites, holdReads, renderInApp, seedStorage, storedText } from '../testing';
 import { useWorkspace, WorkspaceProvider, type WorkspaceHandle } from './WorkspaceProvider';
-import { IMPORT_REFUSED, LOAD_FAILED, SAVE_FAILED } from './workspaceStore';
+
+import { storeText } from './messages';
+import { readStoredWorkspaceAhead, writeStoredWorkspace } from './storedWorkspace';
 
 const UNSCOPED = 'quillmere-workspace-v1';
 const client = (id: string): Client => ({ id, name: id, email: '', phone: '', address: '', taxNumber: '' });
@@ -64,7 +66,7 @@ test('a failed write leaves the document as it was, says so, and the next succes
   });
   expect(results).toEqual([false, false]);
   expect(app.workspace().data.clients.map((c) => c.id)).toEqual(['kept']);
-  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(app.workspace().error).toBe(storeText.saveFailed);
   expect(stored().clients.map((c) => c.id)).toEqual(['kept']);
 
   failStorageWrites(false);
@@ -100,7 +102,7 @@ test.each<[string, (workspace: Workspace) => Workspace]>([
     saved = await app.workspace().update(change);
   });
   expect(saved).toBe(false);
-  expect(app.workspace().error).toBe(SAVE_FAILED);
+  expect(app.workspace().error).toBe(storeText.saveFailed);
   expect(storedText(UNSCOPED)).toBe(before);
   expect(app.workspace().data).toEqual(JSON.parse(before!));
 });
@@ -125,10 +127,10 @@ test.each(['not json', '[1,2]', '"text"'])(
   async (text) => {
     seedStorage({ [UNSCOPED]: text });
     const app = renderInApp();
-    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
     expect(app.workspace().ready).toBe(false);
     await act(async () => app.workspace().retry());
-    await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+    await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
     expect(app.workspace().ready).toBe(false);
     expect(storedText(UNSCOPED)).toBe(text);
   },
@@ -157,14 +159,14 @@ test('a change made while the first load fails gives false, writes nothing and l
     saved = await app.workspace().update(addClient('lost'));
   });
   expect(saved).toBe(false);
-  expect(app.workspace()).toMatchObject({ ready: false, error: LOAD_FAILED });
+  expect(app.workspace()).toMatchObject({ ready: false, error: storeText.loadFailed });
   expect(storedText(UNSCOPED)).toBe('{damaged');
 });
 
 test('retry clears the error and loads again', async () => {
   seedStorage({ [UNSCOPED]: '{' });
   const app = renderInApp();
-  await waitFor(() => expect(app.workspace().error).toBe(LOAD_FAILED));
+  await waitFor(() => expect(app.workspace().error).toBe(storeText.loadFailed));
   seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
   await act(async () => app.workspace().retry());
   await waitFor(() => expect(app.workspace().ready).toBe(true));
@@ -180,7 +182,7 @@ test('import without a token is refused and changes nothing', async () => {
       .importDeviceWorkspace({ ...initialWorkspace, clients: [client('device')] });
   });
   expect(result).toBe(false);
-  expect(app.workspace().error).toBe(IMPORT_REFUSED);
+  expect(app.workspace().error).toBe(storeText.importRefused);
   expect(app.workspace().data.clients).toEqual([]);
   expect(storedText(UNSCOPED)).toBeNull();
 });
@@ -234,6 +236,58 @@ test('a load that read the document before a change was saved does not put the o
   expect(app.workspace().data.clients.map(({ id }) => id)).toEqual(['saved']);
   await act(() => app.workspace().update(addClient('next')));
   expect(stored().clients.map(({ id }) => id)).toEqual(['saved', 'next']);
+});
+
+describe('the read ahead at the start', () => {
+  /** Renders a provider of the unscoped workspace; gives the state of every draw, in order. */
+  function renderDraws() {
+    const draws: WorkspaceHandle[] = [];
+    function Probe() {
+      draws.push(useWorkspace());
+      return null;
+    }
+    render(
+      <WorkspaceProvider>
+        <Probe />
+      </WorkspaceProvider>,
+    );
+    return draws;
+  }
+  const settle = () => act(async () => undefined);
+
+  test('a document it has brought already is drawn on the first draw, without a second read', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Ada' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    // A second read would wait for ever.
+    holdReads(UNSCOPED);
+    const draws = renderDraws();
+    expect(draws[0]).toMatchObject({ ready: true, data: { ...initialWorkspace, profile: 'Ada' } });
+    await settle();
+    expect(draws.at(-1)!.data.profile).toBe('Ada');
+  });
+
+  test('a read still under way is the load, and a damaged value fails it as before', async () => {
+    seedStorage({ [UNSCOPED]: '[1]' });
+    readStoredWorkspaceAhead();
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.error).toBe(storeText.loadFailed));
+    // The retry reads the storage again.
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Mended' }) });
+    act(() => draws.at(-1)!.retry());
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('Mended'));
+  });
+
+  test('a write after it drops it, so the store opens on what was written', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Old' }) });
+    readStoredWorkspaceAhead();
+    await settle();
+    await writeStoredWorkspace(undefined, { ...initialWorkspace, profile: 'New' });
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('New'));
+  });
 });
 
 test('useWorkspace outside a store is a programming error', () => {

@@ -34,13 +34,21 @@ export function WorkspaceProvider({
   children,
 }: StoreInputs & { children: ReactNode }) {
   const [store] = useState(() => new WorkspaceStore());
+  // The start's read ahead has often brought the document before the first draw: the first screen then draws from
+  // it, with no splash before it, and the first load is already done.
+  const [openedAtStart] = useState(() => store.openArrived({ scope, profile, token }));
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   const lastToken = useRef(token);
+  const skipLoad = useRef(openedAtStart);
   useEffect(() => {
     // A new token for the same scope is a sign-in after the session ended: what failed with the old one is past.
     const renewed = lastToken.current !== token;
     lastToken.current = token;
+    if (skipLoad.current) {
+      skipLoad.current = false;
+      return;
+    }
     return store.open({ scope, profile, token }, renewed);
   }, [store, scope, profile, token]);
 

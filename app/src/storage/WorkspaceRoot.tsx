@@ -1,20 +1,10 @@
 import type { ReactNode } from 'react';
-import { useCloudAuth, type CloudSession } from '../service/CloudAuthProvider';
+import { useCloudAuth } from '../service/CloudAuthProvider';
 import { cloudAuth } from '../service/config';
+import { storeInputs } from './storeInputs';
 import { WorkspaceProvider } from './WorkspaceProvider';
-import type { StoreInputs } from './workspaceStore';
 
-export const GUEST_SCOPE = 'cloud-guest';
-
-/** Who is signed in decides which store is open. */
-function storeInputs(online: boolean, session: CloudSession | null, localScope: string | null): StoreInputs {
-  if (online) {
-    return session
-      ? { scope: session.user.id, profile: session.user.name, token: session.token }
-      : { scope: GUEST_SCOPE };
-  }
-  return localScope ? { scope: localScope } : {};
-}
+export { GUEST_SCOPE } from './storeInputs';
 
 /** Opens the store of whoever is signed in, and a fresh one whenever that changes. */
 export function WorkspaceRoot({ children }: { children: ReactNode }) {

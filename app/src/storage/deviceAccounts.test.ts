@@ -7,12 +7,11 @@ import {
   deviceAccountScope,
   legacyVerifier,
   loadDeviceAccount,
-  NOTHING_TO_IMPORT,
-  OTHER_ACCOUNT,
   passwordMatches,
   readDeviceWorkspace,
   tooLongForBcrypt,
 } from './deviceAccounts';
+import { deviceImportText } from './messages';
 
 const UNSCOPED = 'quillmere-workspace-v1';
 const scopedKey = (email: string) => `${UNSCOPED}:${deviceAccountScope(email)}`;
@@ -155,16 +154,16 @@ describe('readDeviceWorkspace', () => {
   });
 
   test.each<[string, Record<string, Partial<Workspace>>, string]>([
-    ['nothing stored', {}, NOTHING_TO_IMPORT],
+    ['nothing stored', {}, deviceImportText.nothingToImport],
     [
       'a scoped workspace of empty lists, even with unscoped data',
       { [scopedKey('ada@example.com')]: { clients: [], invoices: [] }, [UNSCOPED]: { clients: [client] } },
-      NOTHING_TO_IMPORT,
+      deviceImportText.nothingToImport,
     ],
     [
       'a workspace of another account',
       { [UNSCOPED]: { clients: [client], account: { email: 'bob@example.com', verifier: 'v' } } },
-      OTHER_ACCOUNT,
+      deviceImportText.otherAccount,
     ],
   ])('fails with %s', async (_case, stored, message) => {
     Object.entries(stored).forEach(([key, workspace]) => seed(key, workspace));

@@ -3,9 +3,7 @@ import { initialWorkspace, type DeviceAccount, type Workspace } from '@tillbrook
 import { pbkdf2Sha256 } from '../platform/pbkdf2';
 import { randomBytes } from '../platform/random';
 import { readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
-
-export const NOTHING_TO_IMPORT = 'No device invoices, clients or catalog items were found.';
-export const OTHER_ACCOUNT = 'Sign in online with the email used for this device workspace.';
+import { deviceImportText } from './messages';
 
 /** Why the device data cannot be imported, in words fit to show; storage and parse failures are not these. */
 export class DeviceImportRefusal extends Error {}
@@ -82,9 +80,9 @@ export async function readDeviceWorkspace(email: string): Promise<Workspace> {
   const holdsData = [found?.invoices, found?.clients, found?.items, found?.companies].some(
     (list) => list?.length,
   );
-  if (!found || !holdsData) throw new DeviceImportRefusal(NOTHING_TO_IMPORT);
+  if (!found || !holdsData) throw new DeviceImportRefusal(deviceImportText.nothingToImport);
   if (found.account && found.account.email.toLowerCase() !== email.toLowerCase())
-    throw new DeviceImportRefusal(OTHER_ACCOUNT);
+    throw new DeviceImportRefusal(deviceImportText.otherAccount);
   return {
     ...initialWorkspace,
     onboarded: true,

@@ -3,13 +3,47 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { workspaceJsonPieces } from './workspaceJson';
 import { workspaceKey } from './workspaceKey';
 
+type Stored = Partial<Workspace> | undefined;
+
+/** A read begun before its reader asked: the first read of the same key takes it, and a write there drops it. */
+let readAhead: { key: string; document: Promise<Stored>; arrived?: { document: Stored } } | undefined;
+
 /**
  * The workspace stored under a scope's key, or undefined when nothing is stored (no value, or JSON `null`). Fails
  * on a storage failure and on text that is not a JSON object, so a damaged value is reported rather than treated
  * as empty and overwritten.
  */
-export async function readStoredWorkspace(scope?: string): Promise<Partial<Workspace> | undefined> {
-  const text = await keyValueStorage.getItem(workspaceKey(scope));
+export function readStoredWorkspace(scope?: string): Promise<Stored> {
+  const key = workspaceKey(scope);
+  if (readAhead?.key !== key) return readKey(key);
+  const { document } = readAhead;
+  readAhead = undefined;
+  return document;
+}
+
+/** Begins the read of a scope's workspace now, so that the storage answers while the app is still loading. */
+export function readStoredWorkspaceAhead(scope?: string): void {
+  const ahead: NonNullable<typeof readAhead> = {
+    key: workspaceKey(scope),
+    document: readKey(workspaceKey(scope)),
+  };
+  // A failure stays with the promise, for the read that takes it to report.
+  ahead.document.then(
+    (document) => (ahead.arrived = { document }),
+    () => undefined,
+  );
+  readAhead = ahead;
+}
+
+/** The read ahead of a scope's workspace if it has already brought a document, taken; else undefined. */
+export function takeArrivedWorkspace(scope?: string): { document: Stored } | undefined {
+  const arrived = readAhead?.key === workspaceKey(scope) ? readAhead.arrived : undefined;
+  if (arrived) readAhead = undefined;
+  return arrived;
+}
+
+async function readKey(key: string): Promise<Stored> {
+  const text = await keyValueStorage.getItem(key);
   return text === null ? undefined : asWorkspace(JSON.parse(text));
 }
 
@@ -29,5 +63,6 @@ export function completeWorkspace(loaded: Partial<Workspace> | undefined, profil
 }
 
 export function writeStoredWorkspace(scope: string | undefined, workspace: Workspace): Promise<void> {
+  if (readAhead?.key === workspaceKey(scope)) readAhead = undefined;
   return keyValueStorage.setItem(workspaceKey(scope), workspaceJsonPieces(workspace));
 }

@@ -1,12 +1,14 @@
 import { initialWorkspace, type Workspace } from '@tillbrook/core';
 import { apiRequest, AuthError, JsonText } from '../service/api';
-import { asWorkspace, completeWorkspace, readStoredWorkspace, writeStoredWorkspace } from './storedWorkspace';
+import {
+  asWorkspace,
+  completeWorkspace,
+  readStoredWorkspace,
+  takeArrivedWorkspace,
+  writeStoredWorkspace,
+} from './storedWorkspace';
 import { freezeWorkspace, workspaceJson } from './workspaceJson';
-
-export const LOAD_FAILED = 'Could not open your workspace. Try again.';
-export const SAVE_FAILED = 'Could not save your changes. Try again.';
-export const REFRESH_FAILED = 'Could not refresh your workspace. Try again.';
-export const IMPORT_REFUSED = 'Import requires an empty online workspace.';
+import { storeText } from './messages';
 
 /** Where the open document lives: the service when a token is given, else device storage under the scope's key. */
 export interface StoreInputs {
@@ -62,19 +64,28 @@ export class WorkspaceStore {
     if (clearError) this.set({ error: '' });
     const generation = ++this.generation;
     this.loading = fetchDocument(inputs).then(
-      ({ document, revision }) => {
-        if (generation !== this.generation) return;
-        this.committed = freezeWorkspace(completeWorkspace(document, inputs.profile));
-        this.revision = revision;
-        this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
+      (loaded) => {
+        if (generation === this.generation) this.land(inputs, loaded);
       },
       () => {
-        if (generation === this.generation) this.set({ error: LOAD_FAILED });
+        if (generation === this.generation) this.set({ error: storeText.loadFailed });
       },
     );
     return () => {
       this.generation++;
     };
+  };
+
+  /**
+   * Opens at once on the document that the start's read ahead has already brought for these inputs, so that the
+   * first screen draws from it; false, changing nothing, when there is none: then `open` loads it.
+   */
+  openArrived = (inputs: StoreInputs): boolean => {
+    const arrived = inputs.token ? undefined : takeArrivedWorkspace(inputs.scope);
+    if (!arrived) return false;
+    this.inputs = inputs;
+    this.land(inputs, { document: arrived.document, revision: 0 });
+    return true;
   };
 
   retry = (): void => {
@@ -113,7 +124,7 @@ export class WorkspaceStore {
   private async step(change: Change, importing: boolean): Promise<boolean> {
     const { scope, token } = this.inputs;
     if (importing && !(token && this.revision === 0)) {
-      this.set({ error: IMPORT_REFUSED });
+      this.set({ error: storeText.importRefused });
       return false;
     }
     let next: Workspace;
@@ -133,7 +144,7 @@ export class WorkspaceStore {
       if (token && failure instanceof AuthError && failure.code === 'workspace_conflict') {
         return this.reloadAfterConflict(token, failure.message);
       }
-      this.set({ error: SAVE_FAILED });
+      this.set({ error: storeText.saveFailed });
       return false;
     }
     this.committed = next;
@@ -154,9 +165,15 @@ export class WorkspaceStore {
       this.generation++;
       this.set({ data, error: message, canImport: revision === 0 });
     } catch {
-      this.set({ error: REFRESH_FAILED });
+      this.set({ error: storeText.refreshFailed });
     }
     return false;
+  }
+
+  private land(inputs: StoreInputs, { document, revision }: Loaded): void {
+    this.committed = freezeWorkspace(completeWorkspace(document, inputs.profile));
+    this.revision = revision;
+    this.set({ data: this.committed, ready: true, canImport: Boolean(inputs.token) && revision === 0 });
   }
 
   private set(change: Partial<StoreState>): void {

@@ -48,4 +48,6 @@ export { callService, createOnlineAccount, testService, type ServiceAddress } fr
 export { startInvoiceService, type InvoiceService } from './invoiceService';
 export { renderInApp } from './renderInApp';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
+export { pressAndSettle, typeInto } from './formActions';
+export { mailsTo, subjectsTo } from './outboxMail';
 export { aClient, anInvoice, anItem, aWorkspace } from './records';

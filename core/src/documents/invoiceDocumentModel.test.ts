@@ -1,19 +1,6 @@
-import { initialWorkspace, type Company, type Invoice, type Workspace } from '../domain';
+import type { Company } from '../domain';
+import { anInvoice, aWorkspace } from '../testing/records';
 import { invoiceDocumentModel } from './invoiceDocumentModel';
-
-const anInvoice = (fields: Partial<Invoice> = {}): Invoice => ({
-  id: 'INV-0001',
-  status: 'Unpaid',
-  client: 'Grace Hopper',
-  clientEmail: 'grace@example.com',
-  issued: '2025-03-01',
-  due: '2025-03-31',
-  lines: [{ description: 'Consulting', quantity: 1, rate: 100 }],
-  tax: 0,
-  discount: 0,
-  ...fields,
-});
-const aWorkspace = (fields: Partial<Workspace> = {}): Workspace => ({ ...initialWorkspace, ...fields });
 
 const business: Company = {
   name: 'Quill & Co',

@@ -54,14 +54,25 @@ describe('prunePhotos', () => {
           lines: [{ description: 'Chair', quantity: 1, rate: 5, imageId: 'line' }],
         }),
       ],
-      photos: { line: 'L', gone: 'G', old: 'O', item: 'I', new: 'N' },
+      quotes: [
+        {
+          ...invoice({
+            clientPhotoId: 'quoted',
+            lines: [{ description: 'Desk', quantity: 1, rate: 9, imageId: 'desk' }],
+          }),
+          status: 'Sent',
+        },
+      ],
+      photos: { line: 'L', gone: 'G', old: 'O', desk: 'D', item: 'I', quoted: 'Q', new: 'N' },
       logos: { unused: 'U' },
     };
     const pruned = prunePhotos(workspace);
     expect(Object.entries(pruned.photos!)).toEqual([
       ['line', 'L'],
       ['old', 'O'],
+      ['desk', 'D'],
       ['item', 'I'],
+      ['quoted', 'Q'],
       ['new', 'N'],
     ]);
     expect(pruned.logos).toBe(workspace.logos);

@@ -20,14 +20,14 @@ export function putById<T extends { id?: string }>(list: readonly T[], record: T
   return at < 0 ? [...list, record] : list.map((candidate, index) => (index === at ? record : candidate));
 }
 
-/** Keeps only the photos that some client, item, invoice or invoice line still names. */
+/** Keeps only the photos that some client, item, invoice or quote (or one of their lines) still names. */
 export function prunePhotos(workspace: Workspace): Workspace {
   const referenced = new Set<string | undefined>([
     ...workspace.clients.map((client) => client.photoId),
     ...workspace.items.map((item) => item.imageId),
-    ...workspace.invoices.flatMap((invoice) => [
-      invoice.clientPhotoId,
-      ...invoice.lines.map((line) => line.imageId),
+    ...[...workspace.invoices, ...(workspace.quotes ?? [])].flatMap((record) => [
+      record.clientPhotoId,
+      ...record.lines.map((line) => line.imageId),
     ]),
   ]);
   const photos = Object.fromEntries(

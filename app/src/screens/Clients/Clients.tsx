@@ -1,7 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { companiesOf, initialWorkspace, matches, storedPicture, type Client } from '@tillbrook/core';
-import { Action, Card, Empty, Field, ListScreen, Screen, TextBlock, useSaveNotice } from '../../shell/kit';
+import {
+  Action,
+  Card,
+  Empty,
+  ListScreen,
+  Screen,
+  SearchField,
+  TextBlock,
+  useSaveNotice,
+} from '../../shell/kit';
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { billedLines } from './billedAmounts';
 import { ClientCard } from './ClientCard';
@@ -97,7 +106,7 @@ export function Clients() {
             client={client}
             onSaved={() => {
               setSelection(undefined);
-              notify('Client saved');
+              notify(clientsText.saved);
             }}
           />
         </Card>
@@ -113,13 +122,11 @@ export function Clients() {
       header={
         <>
           {top}
-          <Field
+          <SearchField
             label={clientsText.searchClients}
             placeholder={clientsText.nameOrEmail}
             value={search}
             onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         </>
       }

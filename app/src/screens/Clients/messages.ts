@@ -9,6 +9,7 @@ export const clientsText = {
   emptyHint: 'Add a client to reuse their details on future invoices.',
   clients: 'Clients',
   subtitle: 'Manage your customers.',
+  saved: 'Client saved',
 } as const;
 
 export const clientCardText = {

@@ -5,7 +5,7 @@ import {
   Action,
   Badge,
   Card,
-  Field,
+  SearchField,
   Icon,
   Row,
   Screen,
@@ -33,7 +33,7 @@ export function BusinessProfile() {
   if (!ready) {
     return (
       <Screen>
-        <TextBlock>{error || 'Loading companies…'}</TextBlock>
+        <TextBlock>{error || businessProfileText.loading}</TextBlock>
       </Screen>
     );
   }
@@ -51,13 +51,11 @@ export function BusinessProfile() {
           <Badge text={businessProfileText.businesses} kind="info" />
         </View>
         {companies.length > 0 ? (
-          <Field
+          <SearchField
             label={businessProfileText.searchCompanies}
             placeholder={businessProfileText.nameOrEmail}
             value={search}
             onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         ) : null}
         {shown.map((company) => (
@@ -93,7 +91,7 @@ export function BusinessProfile() {
           onSaved={() => {
             setSelection(undefined);
             setSaves((count) => count + 1);
-            notify('Company saved');
+            notify(businessProfileText.saved);
           }}
         />
       </Card>

@@ -12,4 +12,6 @@ export const businessProfileText = {
   companyDirectory: 'Company directory',
   noCompaniesYet: 'No companies yet. Add your first company below.',
   noMatchingCompanies: 'No matching companies.',
+  loading: 'Loading companies…',
+  saved: 'Company saved',
 } as const;

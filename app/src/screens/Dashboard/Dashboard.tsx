@@ -15,14 +15,15 @@ import {
 } from '../../shell/kit';
 import { shallowEqual, useWorkspaceSelector } from '../../storage/useWorkspaceSelector';
 import { InvoiceRow } from '../Invoices/InvoiceRow';
-import { dashboardFigures, greeting, type DashboardFigures } from './dashboardFigures';
-import { dashboardText } from './messages';
+import { dashboardFigures, greeting } from './dashboardFigures';
+import { dashboardText, dashboardTileText } from './messages';
 
-const tiles: { label: string; figure: keyof Omit<DashboardFigures, 'revenue'>; icon: IconName }[] = [
-  { label: 'Invoices', figure: 'invoices', icon: 'documents-outline' },
-  { label: 'Paid', figure: 'paid', icon: 'checkmark-circle-outline' },
-  { label: 'Outstanding', figure: 'outstanding', icon: 'time-outline' },
-  { label: 'Overdue', figure: 'overdue', icon: 'alert-circle-outline' },
+/** The four tiles in order: the figure each shows under its label, and its icon. */
+const tiles: { figure: keyof typeof dashboardTileText; icon: IconName }[] = [
+  { figure: 'invoices', icon: 'documents-outline' },
+  { figure: 'paid', icon: 'checkmark-circle-outline' },
+  { figure: 'outstanding', icon: 'time-outline' },
+  { figure: 'overdue', icon: 'alert-circle-outline' },
 ];
 
 export function Dashboard() {
@@ -50,12 +51,12 @@ export function Dashboard() {
       </Hero>
       <Action title={dashboardText.createInvoice} icon="add" onPress={() => open.push('/create-invoice')} />
       <View style={board.tiles}>
-        {tiles.map(({ label, figure, icon }) => (
-          <View key={label} style={board.tile}>
+        {tiles.map(({ figure, icon }) => (
+          <View key={figure} style={board.tile}>
             <View style={board.tileIcon}>
               <Icon name={icon} size={20} />
             </View>
-            <TextBlock tone="muted">{label}</TextBlock>
+            <TextBlock tone="muted">{dashboardTileText[figure]}</TextBlock>
             <Text style={board.tileValue}>{figures[figure]}</Text>
           </View>
         ))}
@@ -71,7 +72,7 @@ export function Dashboard() {
       {invoices.length > 0 ? (
         <Card>
           {invoices.slice(0, 5).map((invoice) => (
-            <InvoiceRow key={invoice.id} invoice={invoice} currency={currency} today={today} />
+            <InvoiceRow key={invoice.id} document={invoice} currency={currency} today={today} />
           ))}
         </Card>
       ) : (

@@ -6,3 +6,11 @@ export const dashboardText = {
   totalRevenue: 'Total Revenue',
   recentInvoices: 'Recent Invoices',
 } as const;
+
+/** The labels of the dashboard's four tiles, by the figure each shows. */
+export const dashboardTileText = {
+  invoices: 'Invoices',
+  paid: 'Paid',
+  outstanding: 'Outstanding',
+  overdue: 'Overdue',
+} as const;

@@ -1,12 +1,14 @@
-export const invoicesText = {
-  invoices: 'Invoices',
-  searchInvoices: 'Search invoices',
-  invoiceNumberOrClient: 'Invoice number or client',
-  createInvoice: 'Create Invoice',
-  noMatchingInvoices: 'No matching invoices',
-  emptyHint: 'Create an invoice or adjust your search and filters.',
+import type { DocumentListText } from '../DocumentList/DocumentList';
+
+export const invoicesText: DocumentListText = {
+  title: 'Invoices',
   subtitle: 'Manage and track your invoices.',
-} as const;
+  search: 'Search invoices',
+  searchPlaceholder: 'Invoice number or client',
+  create: 'Create Invoice',
+  noMatching: 'No matching invoices',
+  emptyHint: 'Create an invoice or adjust your search and filters.',
+};
 
 export const invoiceRowText = {
   view: (invoiceId: string) => `View invoice ${invoiceId}`,

@@ -1,11 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as pictures from '../../platform/pictures';
-import { anItem, failStorageWrites, renderWhenReady, storedDocument } from '../../testing';
+import {
+  anItem,
+  failStorageWrites,
+  pressAndSettle as press,
+  renderWhenReady,
+  storedDocument,
+  typeInto as type,
+} from '../../testing';
 import { Items } from './Items';
 
 const photo = 'data:image/jpeg;base64,AA==';
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('Items', () => {
   afterEach(() => jest.restoreAllMocks());

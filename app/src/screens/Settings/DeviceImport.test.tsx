@@ -1,8 +1,9 @@
 /** @online */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Client, CatalogItem } from '@tillbrook/core';
+import type { CatalogItem } from '@tillbrook/core';
 import {
+  aClient,
   aWorkspace,
   callService,
   createOnlineAccount,
@@ -13,14 +14,7 @@ import {
 import { invoice, storedWorkspace } from '../../testing/settingsFixtures';
 import { Settings } from './Settings';
 
-const client: Client = {
-  id: 'c1',
-  name: 'Grace Hopper',
-  email: 'grace@example.com',
-  phone: '',
-  address: '',
-  taxNumber: '',
-};
+const client = aClient({ id: 'c1' });
 const items: CatalogItem[] = [
   { id: 'i1', name: 'Consulting', rate: 150 },
   { id: 'i2', name: 'Travel', rate: 80 },

@@ -8,10 +8,10 @@ export function TemplateMiniature({ design }: { design: Template }) {
   const accent = templateColor(design);
   return (
     <View style={[mini.frame, { borderTopColor: accent, borderTopWidth: design === 'Minimal' ? 1 : 3 }]}>
-      <Text style={[mini.title, { color: accent }]}>INVOICE</Text>
+      <Text style={[mini.title, { color: accent }]}>{miniatureText.invoice}</Text>
       <View style={mini.greyBar} />
       <View style={mini.billTo}>
-        <Text style={[mini.small, { color: accent }]}>BILL TO</Text>
+        <Text style={[mini.small, { color: accent }]}>{miniatureText.billTo}</Text>
       </View>
       <View style={[mini.tableHead, { backgroundColor: `${accent}20` }]} />
       <View style={mini.hairline} />

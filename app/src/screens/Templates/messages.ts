@@ -5,5 +5,7 @@ export const templatesText = {
 } as const;
 
 export const miniatureText = {
+  invoice: 'INVOICE',
+  billTo: 'BILL TO',
   amountDue: 'Amount Due',
 } as const;

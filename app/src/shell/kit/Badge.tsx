@@ -7,6 +7,9 @@ const kindColors: Record<string, string> = {
   Paid: colors.green,
   Overdue: colors.red,
   Unpaid: accents.unpaid,
+  Accepted: colors.green,
+  Declined: colors.red,
+  Expired: accents.unpaid,
 };
 
 export function badgeColor(kind: string): string {
@@ -23,7 +26,7 @@ function faint(color: string): string {
 // object made on each render is resolved again every time.
 const shades = StyleSheet.create(
   Object.fromEntries(
-    [...Object.values(kindColors), colors.blue].map((color) => [
+    [...new Set([...Object.values(kindColors), colors.blue])].map((color) => [
       color,
       { backgroundColor: faint(color), color },
     ]),

@@ -43,7 +43,7 @@ export function PictureField({ title, uri, onChange, onBusy, disabled, round }: 
       <Action
         secondary
         icon="image-outline"
-        title={uri ? `Change ${title}` : `Add ${title} (optional)`}
+        title={uri ? pictureText.change(title) : pictureText.add(title)}
         onPress={() => void choose()}
         disabled={disabled}
       />
@@ -51,7 +51,7 @@ export function PictureField({ title, uri, onChange, onBusy, disabled, round }: 
         <Action
           secondary
           icon="trash-outline"
-          title={`Remove ${title.toLowerCase()}`}
+          title={pictureText.remove(title)}
           onPress={() => onChange('')}
           disabled={disabled}
         />

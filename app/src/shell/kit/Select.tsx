@@ -155,7 +155,7 @@ function ChoiceRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Choose ${choice.label}`}
+      accessibilityLabel={selectText.choose(choice.label)}
       aria-selected={chosen}
       style={({ pressed }) => [select.row, pressed && select.pressed]}
     >

@@ -2,6 +2,9 @@
 
 export const pictureText = {
   photoUnreadable: 'Could not read that image. Try another one.',
+  change: (title: string) => `Change ${title}`,
+  add: (title: string) => `Add ${title} (optional)`,
+  remove: (title: string) => `Remove ${title.toLowerCase()}`,
 } as const;
 
 export const selectText = {
@@ -11,4 +14,5 @@ export const selectText = {
   closeList: 'Close list',
   noMatches: 'No matches.',
   nothingYet: 'Nothing to choose yet.',
+  choose: (label: string) => `Choose ${label}`,
 } as const;

@@ -1,0 +1,48 @@
+export const recordFormText = {
+  clear: 'Clear',
+} as const;
+
+export const clientFormText = {
+  incomplete: 'Enter the client name and a valid email address.',
+  duplicate: 'A client with that name already exists.',
+  anyCompany: 'Any company',
+  name: 'Client / business name *',
+  phone: 'Phone',
+  email: 'Email *',
+  address: 'Billing address',
+  taxNumber: 'GST / Tax number (optional)',
+  photo: 'Photo',
+  sendingCompany: 'Sending company',
+  saveClient: 'Save Client',
+} as const;
+
+export const companyFormText = {
+  nameOrEmail: 'Enter a company name and, if provided, a valid email.',
+  prefix: 'Use up to 10 letters, numbers or hyphens for the invoice prefix.',
+  nextNumber: 'Enter the next invoice number as a whole number, for example 1.',
+  quotePrefixProblem: 'Use up to 10 letters, numbers or hyphens for the quote prefix.',
+  nextQuoteNumberProblem: 'Enter the next quote number as a whole number, for example 1.',
+  noLogo: 'Add a company logo before saving.',
+  logoUnreadable: 'Could not read that logo. Try another image.',
+  name: 'Business / company name *',
+  namePlaceholder: 'e.g. Harbour Lane Studio',
+  phone: 'Phone',
+  email: 'Email',
+  address: 'Address',
+  website: 'Website / social links (optional)',
+  websitePlaceholder: 'https://harbourlane.example',
+  taxNumber: 'GST / Business number',
+  bankAccount: 'Bank account (optional)',
+  invoicePrefix: 'Invoice prefix',
+  invoicePrefixPlaceholder: 'INV',
+  nextInvoiceNumber: 'Next invoice number',
+  quotePrefix: 'Quote prefix',
+  quotePrefixPlaceholder: 'QUO',
+  nextQuoteNumber: 'Next quote number',
+  logo: 'Logo *',
+  logoLabel: 'Company logo',
+  changeLogo: 'Change Logo',
+  chooseLogo: 'Choose Logo',
+  logoHint: 'A small image is best. The logo is printed on new invoices of this company.',
+  saveCompany: 'Save Company',
+} as const;
