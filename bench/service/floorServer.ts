@@ -1,8 +1,9 @@
 // The floor of a workspace save: a bare Node HTTP server that receives the same body as the service and does
 // only what a correct server cannot skip, on the same engine, in a database that the service's own store set
-// up: it looks up the bearer token's session, as the service does, and does the compare-and-set. It takes
-// the revision from the body's start, and stores the body as it came. `FLOOR_TOKENS` (comma-separated)
-// names the sessions to set up, one user each; a second process on the same database is given none.
+// up: it looks up the bearer token's session, as the service does, reads the body as JSON (a body that is not
+// a save of a document is never stored), and does the compare-and-set. It stores the body as it came.
+// `FLOOR_TOKENS` (comma-separated) names the sessions to set up, one user each; a second process on the same
+// database is given none.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
@@ -87,12 +88,22 @@ async function main() {
       return reply(response, 200, `{"revision":${await engine.revision(session.user_id)}}`);
     }
     const data = await body(request);
-    const revision = Number(/^\{"revision":(\d+)/.exec(data.subarray(0, 32).toString())?.[1]);
-    const saved = await engine.compareAndSet(session.user_id, revision, data);
+    // A correct server stores only a body it has read as JSON, with a whole revision and an object.
+    let revision: unknown;
+    let document: unknown;
+    try {
+      ({ revision, data: document } = JSON.parse(data.toString('utf8')));
+    } catch {
+      return reply(response, 400, '{"code":"invalid_workspace"}');
+    }
+    if (!Number.isSafeInteger(revision) || typeof document !== 'object' || document === null) {
+      return reply(response, 400, '{"code":"invalid_workspace"}');
+    }
+    const saved = await engine.compareAndSet(session.user_id, revision as number, data);
     reply(
       response,
       saved ? 200 : 409,
-      saved ? `{"revision":${revision + 1}}` : '{"code":"workspace_conflict"}',
+      saved ? `{"revision":${(revision as number) + 1}}` : '{"code":"workspace_conflict"}',
     );
   });
   server.keepAliveTimeout = 60_000;

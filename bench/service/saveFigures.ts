@@ -1,5 +1,6 @@
-// workspace/save on one engine beside its floor: a bare HTTP server that looks up the session and does the
-// compare-and-set on the same engine, receiving the same bodies from the same number of users saving at once.
+// workspace/save on one engine beside its floor: a bare HTTP server that looks up the session, reads the body
+// as JSON and does the compare-and-set on the same engine, receiving the same bodies from the same number of
+// users saving at once.
 import { MB, ratio, row, signUp, startService, type Running, type Summary } from './benchHarness';
 import { saves, serviceUsers, startFloor, summaryOf, workspaceOf, type Saver, type Timed } from './savers';
 
@@ -50,8 +51,8 @@ export async function saveFigures({ engine, newDatabase, target, twoProcesses }:
       tokens.push(await signUp(services[0].url, `bench-${engine.toLowerCase()}-${i}@example.com`));
     }
     console.log(
-      `\nworkspace/save on ${engine}, beside its floor: a bare HTTP server doing the session lookup and the` +
-        ' same compare-and-set; the two take turns save by save',
+      `\nworkspace/save on ${engine}, beside its floor: a bare HTTP server doing the session lookup, reading` +
+        ' the body as JSON and the same compare-and-set; the two take turns save by save',
     );
     // A workspace with a logo and a few photos, one with many photos, and one at the largest sizes.
     for (const [size, count] of [

@@ -1,6 +1,7 @@
 // Measures the invoice service against its floors, in one run:
 //   workspace/save throughput and latency for 1 MB and 10 MB documents on SQLite and on PostgreSQL, each
-//   beside a bare HTTP server doing the session lookup and the same compare-and-set on the same engine (and
+//   beside a bare HTTP server doing the session lookup, a read of the body as JSON and the same
+//   compare-and-set on the same engine (and
 //   on PostgreSQL two service processes against two of that server), and the PDF render of invoices/email
 //   beside a bare page.pdf() of the same HTML.
 // Run from the repository root: node --import tsx bench/service/serviceBench.ts [section ...]

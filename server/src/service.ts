@@ -3,7 +3,7 @@ import { createAccounts } from './accounts/accounts';
 import { startHousekeeping } from './accounts/housekeeping';
 import { accountMailDelivery } from './accounts/mailDelivery';
 import { byteBudget } from './http/byteBudget';
-import { documentReader } from './http/documentReader';
+import { ASYNC_STORE_INLINE_BYTES, documentReader, INLINE_BYTES } from './http/documentReader';
 import { httpServer } from './http/httpServer';
 import { rateLimiter } from './http/rateLimiter';
 import { routes } from './http/routes';
@@ -109,7 +109,10 @@ export async function createService(
     now,
     byteBudget(http.replyBytesInFlight, http.replyBytesPerUser),
   );
-  const documents = documentReader();
+  const documents = documentReader(
+    undefined,
+    settings.database.engine === 'postgres' ? ASYNC_STORE_INLINE_BYTES : INLINE_BYTES,
+  );
   const invoiceEmails = createInvoiceEmails(
     store,
     mailer,

@@ -45,19 +45,23 @@ describe('uploads', () => {
     const slow = await signUp(service, mailbox);
     const other = await signUp(service, mailbox);
     const started = Date.now();
-    const trickles = Array.from({ length: 4 }, () => trickledSave(service, slow.token, 2 * MB));
-    await wait(200);
+    // The four connections may reach the service in any order, so the answers are taken in the order they close.
+    const closed: string[] = [];
+    const closings = Array.from({ length: 4 }, () =>
+      trickledSave(service, slow.token, 2 * MB).closed.then((text) => closed.push(text)),
+    );
+    while (closed.length < 3 && Date.now() - started < 3_000) await wait(20);
 
-    // The share of one user is 2 MB: the first upload takes it, the others are turned away at once.
-    const refused = await Promise.all(trickles.slice(1).map((raw) => raw.closed));
+    // The share of one user is 2 MB: the first upload to arrive takes it, the others are turned away at once.
     assert.deepEqual(
-      refused.map((text) => answers(text).map(({ status, body }) => [status, body.code])),
+      closed.map((text) => answers(text).map(({ status, body }) => [status, body.code])),
       Array(3).fill([[503, 'busy']]),
     );
     const saved = await service.call('workspace/save', { revision: 0, data: workspaceOf(MB) }, other.token);
     assert.deepEqual([saved.status, saved.body], [200, { revision: 1 }]);
 
-    const [cut] = answers(await trickles[0].closed);
+    await Promise.all(closings);
+    const [cut] = answers(closed[3]);
     const elapsed = Date.now() - started;
     assert.deepEqual([cut.status, cut.body.code], [408, 'body_too_slow']);
     assert.match(String(cut.body.message), /too slowly/);

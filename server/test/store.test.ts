@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { readSettings } from '../src/settings';
+import { PART_BYTES } from '../src/store/documentParts';
 import { openStore } from '../src/store/openStore';
 import type { Backoff, Store } from '../src/store/Store';
 import { documentLayout } from '../src/workspaces/documentLayout';
@@ -79,6 +80,44 @@ test('a layout is kept with the document it was saved with; slices come only of 
   assert.equal(await second.saveWorkspace(userId, 1, Buffer.from('{}'), Date.now()), 2);
   assert.deepEqual(await first.workspaceLayout(userId), { revision: 2, layout: undefined });
   assert.equal(await first.workspaceSlices(userId, 1, [[0, 1]]), undefined);
+});
+
+test('a document of many parts reads back whole, by length, by slices across its parts and by search', async () => {
+  const userId = await aUser(first);
+  // Three parts and more, with a two-byte character, and the searched text across the end of a part.
+  const opted = '"overdueReminders":true';
+  const document = Buffer.from(
+    `{"a":"é${'x'.repeat(3 * PART_BYTES - 20)}",${opted},"b":"${'y'.repeat(9000)}"}`,
+  );
+  const at = document.indexOf(opted);
+  assert.equal(at, 3 * PART_BYTES - 10);
+  assert.equal(await first.saveWorkspace(userId, 0, document, Date.now(), 'L'), 1);
+  assert.ok((await second.loadWorkspace(userId)).data?.equals(document));
+  assert.deepEqual(await second.workspaceSize(userId), { revision: 1, bytes: document.length });
+  assert.ok((await second.workspacesHolding(Buffer.from(opted))).includes(userId));
+  const ranges: [number, number][] = [
+    [0, 8],
+    [PART_BYTES - 6, PART_BYTES + 6],
+    [at, at + opted.length],
+    [document.length - 3, document.length],
+    [100, 2 * PART_BYTES + 100],
+  ];
+  const slices = await second.workspaceSlices(userId, 1, ranges);
+  assert.deepEqual(
+    slices?.map(String),
+    ranges.map(([start, end]) => document.toString('utf8', start, end)),
+  );
+  assert.equal(await second.workspaceSlices(userId, 2, ranges), undefined);
+  // A shorter document of two parts, then a small one saved over it, are each all that is left.
+  const shorter = Buffer.from(`{"s":"${'z'.repeat(PART_BYTES + 10)}"}`);
+  assert.equal(await second.saveWorkspace(userId, 1, shorter, Date.now()), 2);
+  assert.ok((await first.loadWorkspace(userId)).data?.equals(shorter));
+  assert.deepEqual(await first.workspaceSize(userId), { revision: 2, bytes: shorter.length });
+  assert.equal(await second.saveWorkspace(userId, 2, Buffer.from('{"c":1}'), Date.now()), 3);
+  assert.equal((await first.loadWorkspace(userId)).data?.toString(), '{"c":1}');
+  assert.deepEqual(await first.workspaceSize(userId), { revision: 3, bytes: 7 });
+  assert.deepEqual(await first.workspaceSlices(userId, 3, [[1, 4]]), [Buffer.from('"c"')]);
+  assert.ok(!(await first.workspacesHolding(Buffer.from(opted))).includes(userId));
 });
 
 test('quota: concurrent claims never pass the limit; a released use or a passed window frees one', async () => {

@@ -12,6 +12,13 @@ import { workspaceSave } from './workspaceBody';
 // Below this a body or a stored workspace is read on the main thread: handing it over would cost more
 // than reading it.
 export const INLINE_BYTES = 64 * 1024;
+/**
+ * Below this the body of a save is read on the main thread whatever else is in progress, where the store
+ * writes without holding it (PostgreSQL): 0.1 MB reads in about 0.1 ms, less than the main thread's own
+ * share of a hand-off to a worker and back (about 0.2 ms). Where each write holds the main thread
+ * (SQLite), bodies of other saves are better read on a worker meanwhile.
+ */
+export const ASYNC_STORE_INLINE_BYTES = 256 * 1024;
 // Up to this, the body of a save made while no other is in progress is read on the main thread too: it
 // would overlap with nothing on a worker, and pay twice for going there (the hand-off both ways, and the
 // worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).
@@ -70,10 +77,12 @@ function outcome(result: DocumentResult): Outcome {
 /**
  * Reads large workspace bodies and stored workspaces on a few worker threads, so that reading a document
  * of many megabytes neither blocks the other requests nor keeps saves from overlapping. Each body's
- * memory is handed to the worker and back, never copied.
+ * memory is handed to the worker and back, never copied. A save's body shorter than `bodyInlineBytes`
+ * is read on the main thread.
  */
 export function documentReader(
   threads = Math.max(1, Math.min(4, availableParallelism() - 1)),
+  bodyInlineBytes = INLINE_BYTES,
 ): DocumentReader {
   const settle = new Map<number, (outcome: Outcome) => void>();
   const waiting: DocumentJob[] = [];
@@ -138,7 +147,7 @@ export function documentReader(
       // Only a body that owns its memory alone can be handed over; any other is read here.
       if (
         closed ||
-        bytes.length < INLINE_BYTES ||
+        bytes.length < bodyInlineBytes ||
         (alone && bytes.length <= ALONE_INLINE_BYTES) ||
         !ownsMemory(bytes)
       ) {

@@ -15,7 +15,7 @@ import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
 import { bearerToken, bodyObject, bodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
-import { endWhenStalled, slices } from './replyStream';
+import { endWhenStalled, replyBody } from './replyStream';
 import { FileReply, type Reply, type Route } from './routes';
 
 export interface HttpOptions {
@@ -164,7 +164,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
         'Content-Length',
         parts.reduce((sum, part) => sum + part.length, 0),
       )
-      .send(slices(parts));
+      .send(replyBody(parts));
   };
 
   for (const route of routes) {

@@ -8,7 +8,7 @@ const SLICE_BYTES = 64 * 1024;
  * The parts as a stream of slices of them, never copied, so that a reply goes out as fast as its client
  * takes it and holds no more memory than the parts themselves.
  */
-export function slices(parts: readonly Buffer[]): Readable {
+function slices(parts: readonly Buffer[]): Readable {
   let part = 0;
   let offset = 0;
   return new Readable({
@@ -23,6 +23,13 @@ export function slices(parts: readonly Buffer[]): Readable {
     },
   });
 }
+
+/**
+ * The body of a reply of these parts: one part no longer than a slice goes out as it is, sparing the
+ * stream's turns of the event loop (a PDF of a few pages); any other as `slices`.
+ */
+export const replyBody = (parts: readonly Buffer[]): Buffer | Readable =>
+  parts.length === 1 && parts[0].length <= SLICE_BYTES ? parts[0] : slices(parts);
 
 /**
  * Ends the connection of a reply whose client takes nothing of it for `stallMs`: a client that never

@@ -10,6 +10,8 @@ export interface Dialect {
   document: string;
   /** Whatever a table with a document column needs besides, as statements. */
   documentColumn(table: string, column: string): string;
+  /** The table of the parts a large stored workspace is kept in, where the engine keeps one. */
+  workspaceParts: string;
 }
 
 export const sqliteDialect: Dialect = {
@@ -17,6 +19,15 @@ export const sqliteDialect: Dialect = {
   serialKey: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   document: 'BLOB',
   documentColumn: () => '',
+  // SQLite reads a stored value whole to take any slice of it: a workspace of megabytes kept in parts
+  // lets a slice read load only the parts it covers.
+  workspaceParts: `
+   CREATE TABLE workspace_parts (
+     user_id TEXT NOT NULL REFERENCES workspaces(user_id) ON DELETE CASCADE,
+     part INTEGER NOT NULL,
+     bytes BLOB NOT NULL,
+     PRIMARY KEY (user_id, part)
+   );`,
 };
 
 export const postgresDialect: Dialect = {
@@ -26,6 +37,8 @@ export const postgresDialect: Dialect = {
   // Documents are mostly pictures in base64, which do not compress: trying costs each save time and
   // saves no space, so they are stored as they are.
   documentColumn: (table, column) => `ALTER TABLE ${table} ALTER COLUMN ${column} SET STORAGE EXTERNAL;`,
+  // A substring of a document stored out of line uncompressed fetches only the chunks it covers.
+  workspaceParts: 'SELECT 1;',
 };
 
 export const migrations: ((d: Dialect) => string)[] = [
@@ -137,4 +150,6 @@ export const migrations: ((d: Dialect) => string)[] = [
      UNIQUE (user_id, schedule_id, period)
    );
    ALTER TABLE mail_queue ADD COLUMN send_id ${d.integer} REFERENCES scheduled_sends(id) ON DELETE CASCADE;`,
+  // Large workspaces kept in parts, where the engine reads a stored value whole for any slice of it.
+  (d) => d.workspaceParts,
 ];

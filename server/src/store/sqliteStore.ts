@@ -13,6 +13,7 @@ import {
   type ScheduledSendRow,
   type UserRow,
 } from './rows';
+import { PART_BYTES, partsCovering, partsOf, slicesOfParts } from './documentParts';
 import { migrations, sqliteDialect } from './migrations';
 import type {
   QueuedMail,
@@ -47,7 +48,31 @@ function mappedReader(file: string): Database.Database {
   return db;
 }
 
-const workspaceReaders = new Map<string, Database.Statement<[string], { revision: number; data: Buffer }>>();
+type DocumentRow = { revision: number; data: Buffer; part: Buffer | null };
+
+/**
+ * A stored workspace's revision with its document, whole or in parts (then its `data` is empty: a saved
+ * document is never empty), one row for each part, in one statement and so of one revision.
+ */
+const DOCUMENT = `SELECT w.revision, w.data, p.bytes AS part
+  FROM workspaces w LEFT JOIN workspace_parts p ON p.user_id = w.user_id
+  WHERE w.user_id = ? ORDER BY p.part`;
+
+/**
+ * The users whose document kept in parts holds `@bytes`: a match starts in one part and ends in it or the
+ * next, the bytes looked for being far shorter than a part.
+ */
+const PARTS_HOLDING = `SELECT p.user_id FROM workspace_parts p
+  LEFT JOIN workspace_parts next ON next.user_id = p.user_id AND next.part = p.part + 1
+  WHERE instr(CAST(p.bytes || coalesce(substr(next.bytes, 1, length(@bytes) - 1), x'') AS BLOB), @bytes) > 0`;
+
+function documentOf(rows: DocumentRow[]): { revision: number; data: Buffer } | undefined {
+  if (rows.length === 0) return undefined;
+  const [{ revision, data }] = rows;
+  return { revision, data: data.length > 0 ? data : Buffer.concat(rows.map((row) => row.part!)) };
+}
+
+const workspaceReaders = new Map<string, Database.Statement<[string], DocumentRow>>();
 
 /**
  * The stored workspace of a user in the SQLite file a store keeps, with its revision, read through a
@@ -56,12 +81,10 @@ const workspaceReaders = new Map<string, Database.Statement<[string], { revision
 export function readWorkspace(file: string, userId: string): { revision: number; data: Buffer } | undefined {
   let statement = workspaceReaders.get(file);
   if (!statement) {
-    statement = mappedReader(file).prepare<[string], { revision: number; data: Buffer }>(
-      'SELECT revision, data FROM workspaces WHERE user_id = ?',
-    );
+    statement = mappedReader(file).prepare<[string], DocumentRow>(DOCUMENT);
     workspaceReaders.set(file, statement);
   }
-  return statement.get(userId);
+  return documentOf(statement.all(userId));
 }
 
 export const readWorkspaceData = (file: string, userId: string): Buffer | undefined =>
@@ -110,15 +133,16 @@ export function openSqliteStore(path: string): Store {
     touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_digest = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-    loadWorkspace: db.prepare<[string], { revision: number; data: Buffer }>(
-      'SELECT revision, data FROM workspaces WHERE user_id = ?',
-    ),
+    loadWorkspace: db.prepare<[string], DocumentRow>(DOCUMENT),
     workspaceLayout: db.prepare<[string], { revision: number; layout: string | null }>(
       'SELECT revision, layout FROM workspaces WHERE user_id = ?',
     ),
     // length() of a BLOB is read from its header: the document itself is not loaded.
     workspaceSize: db.prepare<[string], { revision: number; bytes: number }>(
-      'SELECT revision, length(data) AS bytes FROM workspaces WHERE user_id = ?',
+      `SELECT revision, length(data) + (
+         SELECT coalesce(sum(length(p.bytes)), 0) FROM workspace_parts p WHERE p.user_id = w.user_id
+       ) AS bytes
+       FROM workspaces w WHERE user_id = ?`,
     ),
     insertWorkspace: db.prepare(
       `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES (?, 1, ?, ?, ?)
@@ -128,6 +152,12 @@ export function openSqliteStore(path: string): Store {
       `UPDATE workspaces SET data = ?, layout = ?, revision = revision + 1, updated_at = ?
        WHERE user_id = ? AND revision = ?`,
     ),
+    // A part is written over in place: SQLite then writes only the pages whose bytes changed.
+    putPart: db.prepare(
+      `INSERT INTO workspace_parts (user_id, part, bytes) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, part) DO UPDATE SET bytes = excluded.bytes`,
+    ),
+    dropPartsFrom: db.prepare('DELETE FROM workspace_parts WHERE user_id = ? AND part >= ?'),
     pruneQuota: db.prepare('DELETE FROM quota_uses WHERE key = ? AND used_at <= ?'),
     countQuota: db.prepare<[string], { uses: number }>(
       'SELECT count(*) AS uses FROM quota_uses WHERE key = ?',
@@ -199,12 +229,13 @@ export function openSqliteStore(path: string): Store {
     finishScheduledSend: db.prepare('UPDATE scheduled_sends SET state = ?, sent_at = ? WHERE id = ?'),
     // A layout names the document's members as ["name",start,end]; one saved before layouts were kept is
     // searched itself.
-    workspacesWithMember: db.prepare<[string, Buffer], { user_id: string }>(
+    workspacesWithMember: db.prepare<{ entry: string; bytes: Buffer }, { user_id: string }>(
       `SELECT user_id FROM workspaces
-       WHERE (layout IS NOT NULL AND instr(layout, ?) > 0) OR (layout IS NULL AND instr(data, ?) > 0)`,
+       WHERE (layout IS NOT NULL AND instr(layout, @entry) > 0)
+         OR (layout IS NULL AND (instr(data, @bytes) > 0 OR user_id IN (${PARTS_HOLDING})))`,
     ),
-    workspacesHolding: db.prepare<[Buffer], { user_id: string }>(
-      'SELECT user_id FROM workspaces WHERE instr(data, ?) > 0',
+    workspacesHolding: db.prepare<{ bytes: Buffer }, { user_id: string }>(
+      `SELECT user_id FROM workspaces WHERE instr(data, @bytes) > 0 UNION ${PARTS_HOLDING}`,
     ),
     sweepCodes: db.prepare('DELETE FROM codes WHERE expires_at <= ?'),
     sweepQuota: db.prepare('DELETE FROM quota_uses WHERE used_at <= ?'),
@@ -217,14 +248,31 @@ export function openSqliteStore(path: string): Store {
   };
 
   // Slices are read through a mapped connection of their own, opened at the first: SQLite loads the
-  // whole document for them, which the writer's connection would do a system call per page for.
-  let slicesStatement: Database.Statement<[string, string, number], { part: Buffer }> | undefined;
-  const workspaceSlices = () =>
-    (slicesStatement ??= mappedReader(path).prepare(
+  // whole value they are taken of (a document's part, or a small document), which the writer's
+  // connection would do a system call per page for.
+  let slicesReader:
+    | {
+        whole: Database.Statement<[string, string, number], { part: Buffer }>;
+        parts: Database.Statement<[string, number, string], { part: number; bytes: Buffer }>;
+      }
+    | undefined;
+  const slicesStatements = () => {
+    if (slicesReader) return slicesReader;
+    const reader = mappedReader(path);
+    slicesReader = {
       // One statement for all the ranges: the document is loaded once for them.
-      `SELECT substr(w.data, (r.value ->> 0) + 1, (r.value ->> 1) - (r.value ->> 0)) AS part
-       FROM workspaces w, json_each(?) r WHERE w.user_id = ? AND w.revision = ? ORDER BY r.key`,
-    ));
+      whole: reader.prepare(
+        `SELECT substr(w.data, (r.value ->> 0) + 1, (r.value ->> 1) - (r.value ->> 0)) AS part
+         FROM workspaces w, json_each(?) r
+         WHERE w.user_id = ? AND w.revision = ? AND length(w.data) > 0 ORDER BY r.key`,
+      ),
+      parts: reader.prepare(
+        `SELECT p.part, p.bytes FROM workspaces w JOIN workspace_parts p ON p.user_id = w.user_id
+         WHERE w.user_id = ? AND w.revision = ? AND p.part IN (SELECT value FROM json_each(?))`,
+      ),
+    };
+    return slicesReader;
+  };
 
   const claimQuota = db.transaction((key: string, now: number, windowMs: number, limit: number) => {
     statements.pruneQuota.run(key, now - windowMs);
@@ -239,13 +287,22 @@ export function openSqliteStore(path: string): Store {
       return row.id;
     },
   );
-  const compareAndSet = (userId: string, revision: number, data: Buffer, now: number, layout?: string) => {
-    if (revision === 0)
-      return statements.insertWorkspace.run(userId, data, layout ?? null, now).changes === 1 ? 1 : undefined;
-    return statements.updateWorkspace.run(data, layout ?? null, now, userId, revision).changes === 1
-      ? revision + 1
-      : undefined;
-  };
+  // A transaction of its own, or a part of the caller's.
+  const compareAndSet = db.transaction(
+    (userId: string, revision: number, data: Buffer, now: number, layout?: string) => {
+      const parted = data.length > PART_BYTES;
+      const stored = parted ? Buffer.alloc(0) : data;
+      const changes =
+        revision === 0
+          ? statements.insertWorkspace.run(userId, stored, layout ?? null, now).changes
+          : statements.updateWorkspace.run(stored, layout ?? null, now, userId, revision).changes;
+      if (changes !== 1) return undefined;
+      const parts = parted ? partsOf(data) : [];
+      parts.forEach((bytes, part) => statements.putPart.run(userId, part, bytes));
+      statements.dropPartsFrom.run(userId, parts.length);
+      return revision + 1;
+    },
+  );
   const saveWithSends = db.transaction(
     (
       userId: string,
@@ -297,7 +354,7 @@ export function openSqliteStore(path: string): Store {
     deleteSessionsOf: async (userId) => void statements.deleteSessionsOf.run(userId),
 
     loadWorkspace: async (userId): Promise<WorkspaceRecord> =>
-      statements.loadWorkspace.get(userId) ?? { revision: 0 },
+      documentOf(statements.loadWorkspace.all(userId)) ?? { revision: 0 },
     workspaceSize: async (userId) => statements.workspaceSize.get(userId) ?? { revision: 0, bytes: 0 },
     sqliteWorkspaces: {
       file: path,
@@ -308,17 +365,20 @@ export function openSqliteStore(path: string): Store {
       return row && { revision: row.revision, layout: row.layout ?? undefined };
     },
     workspaceSlices: async (userId, revision, ranges) => {
-      const rows = workspaceSlices().all(JSON.stringify(ranges), userId, revision);
-      return rows.length === ranges.length ? rows.map(({ part }) => part) : undefined;
+      const { whole, parts } = slicesStatements();
+      const rows = parts.all(userId, revision, JSON.stringify(partsCovering(ranges)));
+      if (rows.length > 0) return slicesOfParts(ranges, new Map(rows.map((row) => [row.part, row.bytes])));
+      const slices = whole.all(JSON.stringify(ranges), userId, revision);
+      return slices.length === ranges.length ? slices.map(({ part }) => part) : undefined;
     },
     saveWorkspace: async (userId, revision, data, now, layout, mail) =>
       mail && mail.sends.length > 0
         ? saveWithSends.immediate(userId, revision, data, now, layout, mail)
-        : compareAndSet(userId, revision, data, now, layout),
+        : compareAndSet.immediate(userId, revision, data, now, layout),
     workspacesWithMember: async (name) => {
       const entry = `[${JSON.stringify(name)},`;
       return statements.workspacesWithMember
-        .all(entry, Buffer.from(`${JSON.stringify(name)}:`))
+        .all({ entry, bytes: Buffer.from(`${JSON.stringify(name)}:`) })
         .map((row) => row.user_id);
     },
     scheduledSend: async (id) => {
@@ -378,12 +438,12 @@ export function openSqliteStore(path: string): Store {
     finishReminder: async (id, state, now) =>
       void statements.finishReminder.run(state, state === 'sent' ? now : null, id),
     releaseReminder: async (id) => void statements.releaseReminder.run(id),
-    workspacesHolding: async (bytes) => statements.workspacesHolding.all(bytes).map((row) => row.user_id),
+    workspacesHolding: async (bytes) => statements.workspacesHolding.all({ bytes }).map((row) => row.user_id),
 
     sweep: async (now, ages) => sweep.immediate(now, ages),
 
     close: async () => {
-      if (slicesStatement?.database.open) slicesStatement.database.close();
+      if (slicesReader?.whole.database.open) slicesReader.whole.database.close();
       if (db.open) db.close();
     },
   };
