@@ -265,9 +265,9 @@ describe('CloudAccountScreen against the invoice service', () => {
     open();
     press(cloudText.signInWithCode);
     type('Email address', account.user.email);
-    // The service writes a mail before it answers.
     const before = mailsTo(account.user.email).length;
-    await act(async () => {
+    // Both presses and the busy state are looked at before the request can answer.
+    act(() => {
       fireEvent.press(button('Send Sign-In Code'));
       fireEvent.press(button('Send Sign-In Code'));
     });
@@ -275,6 +275,11 @@ describe('CloudAccountScreen against the invoice service', () => {
     expect(button(cloudText.backToSignIn)).toBeDisabled();
     expect(screen.getByLabelText('Email address').props.editable).toBe(false);
     await heading('Enter Sign-In Code');
+    // The service mails from a queue after it answers: wait for the mail, then long enough for a second one to show.
+    await waitFor(() => expect(mailsTo(account.user.email).length - before).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
+    await new Promise((settle) => setTimeout(settle, 500));
     expect(mailsTo(account.user.email).length - before).toBe(1);
   });
 });
