@@ -2,8 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import type { DocumentKind, Workspace } from '@tillbrook/core';
-import { canEditQuote } from '../quotes/quoteChanges';
-import { quotePreviewText } from '../quotes/messages';
+import { canEditQuote } from './quoteSave';
 import { Screen, TextBlock } from '../shell/kit';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import type { ContinuedRecord } from './formValues';
@@ -53,7 +52,7 @@ export function CreateInvoice({ kind = 'invoice' }: { kind?: DocumentKind }) {
     return (
       <Screen>
         <TextBlock tone="title">
-          {kind === 'quote' ? quotePreviewText.unavailable : invoiceFormText.draftUnavailable}
+          {kind === 'quote' ? invoiceFormText.quoteUnavailable : invoiceFormText.draftUnavailable}
         </TextBlock>
       </Screen>
     );

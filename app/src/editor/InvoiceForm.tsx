@@ -25,7 +25,7 @@ import { saveProblem } from './saveChecks';
 import { SummaryCard } from './SummaryCard';
 import { useInvoiceForm } from './useInvoiceForm';
 import { invoiceToSave } from './writeInvoice';
-import { quoteSaveRefusal, saveQuote } from '../quotes/quoteChanges';
+import { quoteSaveRefusal, saveQuote } from './quoteSave';
 
 export type InvoiceFormProps = {
   /** The draft or quote being continued; absent for a new one. */

@@ -13,6 +13,7 @@ export const invoiceFormText = {
   defaultNotes: 'Thank you for your valuable business',
   loading: 'Loading workspace…',
   draftUnavailable: 'Draft unavailable',
+  quoteUnavailable: 'Quote unavailable',
   noLines: 'No items added yet.',
   emailGoesTo: (address: string) => `Email Invoice sends the PDF to ${address}.`,
   quoteEmailGoesTo: (address: string) => `Email Quote sends the PDF to ${address}.`,

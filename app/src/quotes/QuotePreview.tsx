@@ -10,7 +10,8 @@ import { Action, Screen } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { useWorkspace } from '../storage/WorkspaceProvider';
 import { quotePreviewText as text } from './messages';
-import { canConvert, canEditQuote, canMark, convertQuote, markQuote, markQuoteSent } from './quoteChanges';
+import { canEditQuote } from '../editor/quoteSave';
+import { canConvert, canMark, convertQuote, markQuote, markQuoteSent } from './quoteChanges';
 
 /** One quote as its document shows it, with the client's answer, its conversion and the ways to send it. */
 export function QuotePreview({ id }: { id: string }) {

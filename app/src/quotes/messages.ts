@@ -1,7 +1,10 @@
+import { invoiceFormText } from '../editor/messages';
+
 // The texts of a quote's preview.
 export const quotePreviewText = {
   loading: 'Loading quote…',
-  unavailable: 'Quote unavailable',
+  // The editor says it too, of a quote it cannot open.
+  unavailable: invoiceFormText.quoteUnavailable,
   openFromList: 'Open a quote from your quotes.',
   viewQuotes: 'View Quotes',
   editQuote: 'Edit Quote',

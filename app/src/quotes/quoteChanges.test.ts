@@ -4,14 +4,8 @@ import { invoiceToSave } from '../editor/writeInvoice';
 import { adaFromQx, form, qx, stored, workspace, writtenFromForm } from '../testing/invoiceFormValues';
 import { aQuote } from '../testing/quoteFixtures';
 import { quoteSaveText } from '../editor/messages';
-import {
-  canConvert,
-  convertQuote,
-  markQuote,
-  markQuoteSent,
-  quoteSaveRefusal,
-  saveQuote,
-} from './quoteChanges';
+import { quoteSaveRefusal, saveQuote } from '../editor/quoteSave';
+import { canConvert, convertQuote, markQuote, markQuoteSent } from './quoteChanges';
 
 const saving = (fields = {}, against: Workspace = workspace) =>
   saveQuote(against, invoiceToSave('Quote', form(fields), against));
