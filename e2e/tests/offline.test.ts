@@ -140,13 +140,24 @@ describe('the installable web app', () => {
     await markIndex('second');
     await writeWorker();
     // This start still runs the build it began with, and keeps getting its files while the new one takes over.
+    // The page notes the worker that served it as it begins: the new build has taken over once another controls it
+    // (the cache of the new build shows before the page's registration says it is installing).
+    await page.addInitScript(() => {
+      (window as { startedBy?: unknown }).startedBy = navigator.serviceWorker?.controller;
+    });
     await page.reload();
     await shows(button(page, 'Open menu'));
     assert.equal(await buildMark(page), 'first');
     await eventually(
       async () => {
-        const state = await workerState(page);
-        return state !== null && !state.installing && !state.waiting && (await keptBuilds(page)) === 2;
+        const swapped = await page
+          .evaluate(() => {
+            const { controller } = navigator.serviceWorker;
+            const startedBy = (window as { startedBy?: unknown }).startedBy;
+            return controller !== null && controller !== startedBy && controller.state === 'activated';
+          })
+          .catch(() => false);
+        return swapped && (await keptBuilds(page)) === 2;
       },
       'the new build has taken over beside the running one',
       30_000,
