@@ -2,7 +2,7 @@ import type { Workspace } from '@tillbrook/core';
 import { ada, form, stored, workspace } from '../testing/invoiceFormValues';
 import type { InvoiceFormValues, SaveKind } from './formValues';
 import { quoteSaveText, saveText } from './messages';
-import { aQuote } from '../testing/quoteFixtures';
+import { aQuote } from '../testing/records';
 import { saveProblem } from './saveChecks';
 
 describe('saveProblem', () => {

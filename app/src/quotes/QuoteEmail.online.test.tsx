@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Workspace } from '@tillbrook/core';
 import { aWorkspace, callService, renderSignedInOnline, subjectsTo } from '../testing';
-import { aQuote } from '../testing/quoteFixtures';
+import { aQuote } from '../testing/records';
 import { QuotePreview } from './QuotePreview';
 
 const quote = aQuote({ id: 'QUO-0042', due: '2999-03-31', clientEmail: 'client@example.com' });

@@ -6,7 +6,7 @@ import { Quotes } from '../screens/Quotes/Quotes';
 import { aClient, aWorkspace, renderWhenReady, storedDocument, typeInto } from '../testing';
 import { qx } from '../testing/invoiceFormValues';
 import { openSignedIn } from '../testing/openSignedIn';
-import { aQuote } from '../testing/quoteFixtures';
+import { aQuote } from '../testing/records';
 
 const LOGO = 'data:image/png;base64,AA==';
 const workspace = (fields: Partial<Workspace> = {}) =>

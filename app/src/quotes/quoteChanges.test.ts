@@ -2,7 +2,7 @@ import type { Quote, Workspace } from '@tillbrook/core';
 import type { InvoiceFormValues } from '../editor/formValues';
 import { invoiceToSave } from '../editor/writeInvoice';
 import { adaFromQx, form, qx, stored, workspace, writtenFromForm } from '../testing/invoiceFormValues';
-import { aQuote } from '../testing/quoteFixtures';
+import { aQuote } from '../testing/records';
 import { quoteSaveText } from '../editor/messages';
 import { quoteSaveRefusal, saveQuote } from '../editor/quoteSave';
 import { canConvert, convertQuote, markQuote, markQuoteSent } from './quoteChanges';

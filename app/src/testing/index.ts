@@ -52,4 +52,4 @@ export { renderSignedInOnline } from './renderSignedInOnline';
 export { renderWhenReady, storedDocument } from './renderWhenReady';
 export { pressAndSettle, typeInto } from './formActions';
 export { mailsTo, subjectsTo } from './outboxMail';
-export { aClient, anInvoice, anItem, aWorkspace } from './records';
+export { aClient, anInvoice, anItem, aQuote, aWorkspace } from './records';

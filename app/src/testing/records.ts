@@ -1,1 +1,1 @@
-export { aClient, anInvoice, anItem, aWorkspace } from '@tillbrook/core/src/testing/records';
+export { aClient, anInvoice, anItem, aQuote, aWorkspace } from '@tillbrook/core/src/testing/records';

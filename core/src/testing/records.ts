@@ -1,5 +1,12 @@
 // Record factories for tests, shared by the core's, the app's and the service's: plain defaults and the given fields.
-import { initialWorkspace, type CatalogItem, type Client, type Invoice, type Workspace } from '../domain';
+import {
+  initialWorkspace,
+  type CatalogItem,
+  type Client,
+  type Invoice,
+  type Quote,
+  type Workspace,
+} from '../domain';
 
 /** An unpaid invoice of one line of 100 in the workspace currency, issued 2025-03-01 and due 2025-03-31. */
 export function anInvoice(fields: Partial<Invoice> = {}): Invoice {
@@ -15,6 +22,12 @@ export function anInvoice(fields: Partial<Invoice> = {}): Invoice {
     discount: 0,
     ...fields,
   };
+}
+
+/** A draft quote with the invoice's defaults: one line of 100, made 2025-03-01 and valid until 2025-03-31. */
+export function aQuote(fields: Partial<Quote> = {}): Quote {
+  const { status: _unpaid, ...invoiceFields } = anInvoice({ id: 'QUO-0001' });
+  return { ...invoiceFields, status: 'Draft', ...fields };
 }
 
 export function aClient(fields: Partial<Client> = {}): Client {
