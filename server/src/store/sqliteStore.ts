@@ -13,7 +13,7 @@ import {
   type ScheduledSendRow,
   type UserRow,
 } from './rows';
-import { PART_BYTES, partsCovering, partsOf, slicesOfParts } from './documentParts';
+import { PART_BYTES, partSpans, partsOf, slicesOfParts } from './documentParts';
 import { migrations, sqliteDialect } from './migrations';
 import type {
   QueuedMail,
@@ -253,7 +253,7 @@ export function openSqliteStore(path: string): Store {
   let slicesReader:
     | {
         whole: Database.Statement<[string, string, number], { part: Buffer }>;
-        parts: Database.Statement<[string, number, string], { part: number; bytes: Buffer }>;
+        parts: Database.Statement<[string, string, number], { part: number; from: number; bytes: Buffer }>;
       }
     | undefined;
   const slicesStatements = () => {
@@ -266,9 +266,13 @@ export function openSqliteStore(path: string): Store {
          FROM workspaces w, json_each(?) r
          WHERE w.user_id = ? AND w.revision = ? AND length(w.data) > 0 ORDER BY r.key`,
       ),
+      // Of each part only the stretch asked for, so that the rest is never copied out; each part is
+      // looked up by its key.
       parts: reader.prepare(
-        `SELECT p.part, p.bytes FROM workspaces w JOIN workspace_parts p ON p.user_id = w.user_id
-         WHERE w.user_id = ? AND w.revision = ? AND p.part IN (SELECT value FROM json_each(?))`,
+        `SELECT p.part, s.value ->> 1 AS "from",
+           substr(p.bytes, (s.value ->> 1) + 1, (s.value ->> 2) - (s.value ->> 1)) AS bytes
+         FROM json_each(?) s CROSS JOIN workspace_parts p CROSS JOIN workspaces w
+         WHERE p.user_id = ? AND p.part = s.value ->> 0 AND w.user_id = p.user_id AND w.revision = ?`,
       ),
     };
     return slicesReader;
@@ -366,8 +370,10 @@ export function openSqliteStore(path: string): Store {
     },
     workspaceSlices: async (userId, revision, ranges) => {
       const { whole, parts } = slicesStatements();
-      const rows = parts.all(userId, revision, JSON.stringify(partsCovering(ranges)));
-      if (rows.length > 0) return slicesOfParts(ranges, new Map(rows.map((row) => [row.part, row.bytes])));
+      const spans = partSpans(ranges).map(({ part, from, to }) => [part, from, to]);
+      const rows = parts.all(JSON.stringify(spans), userId, revision);
+      if (rows.length > 0)
+        return slicesOfParts(ranges, new Map(rows.map(({ part, ...read }) => [part, read])));
       const slices = whole.all(JSON.stringify(ranges), userId, revision);
       return slices.length === ranges.length ? slices.map(({ part }) => part) : undefined;
     },
