@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { finished } from 'node:stream';
 import { errorCodes } from 'fastify';
 import { ServiceError } from '../errors';
 
@@ -16,42 +17,50 @@ export const bodyTooSlow = () =>
   );
 
 /**
- * The body's parts as they arrive, failing with "body_too_slow" once it falls below the least rate, so
- * that a trickled body does not hold its room in the budget of bodies for the whole request time. The
- * stream is left as it is on that failure: the answer must still go out on its connection.
+ * Hands `take` the body's parts as they arrive, failing with "body_too_slow" once it falls below the least
+ * rate, so that a trickled body does not hold its room in the budget of bodies for the whole request
+ * time. On a failure the stream is left as it is (paused): the answer must still go out on its
+ * connection. Listened to directly rather than through an async iterator, which costs a few promises
+ * for every part of every request.
  */
-async function* paced(stream: IncomingMessage, { bytesPerSecond, afterMs }: LeastRate) {
-  const started = Date.now();
-  let received = 0;
-  let cut!: (error: Error) => void;
-  const tooSlow = new Promise<never>((_, reject) => (cut = reject));
-  tooSlow.catch(() => {});
-  let timer: NodeJS.Timeout;
-  // The moment the bytes received so far stop being enough; checked then, and put off while more arrive.
-  const watch = () => {
-    const dueAt = started + Math.max(afterMs, (received / bytesPerSecond) * 1000);
-    if (Date.now() >= dueAt) return cut(bodyTooSlow());
-    timer = setTimeout(watch, dueAt - Date.now());
-  };
-  watch();
-  const parts = stream[Symbol.asyncIterator]();
-  let slow = false;
-  try {
-    for (;;) {
-      const next = parts.next();
-      const part = await Promise.race([next, tooSlow]).catch((error: unknown) => {
-        slow = error instanceof ServiceError;
-        if (slow) next.catch(() => {});
-        throw error;
-      });
-      if (part.done) return;
-      received += (part.value as Buffer).length;
-      yield part.value as Buffer;
+function paced(
+  stream: IncomingMessage,
+  { bytesPerSecond, afterMs }: LeastRate,
+  take: (part: Buffer) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    let received = 0;
+    let timer: NodeJS.Timeout | undefined;
+    let settled = false;
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stream.off('data', onPart);
+      stopWatching();
+      if (error === undefined) return resolve();
+      stream.pause();
+      reject(error);
+    };
+    // The moment the bytes received so far stop being enough; checked then, and put off while more arrive.
+    const watch = () => {
+      const dueAt = started + Math.max(afterMs, (received / bytesPerSecond) * 1000);
+      if (Date.now() >= dueAt) return settle(bodyTooSlow());
+      timer = setTimeout(watch, dueAt - Date.now());
+    };
+    function onPart(part: Buffer) {
+      received += part.length;
+      try {
+        take(part);
+      } catch (error) {
+        settle(error);
+      }
     }
-  } finally {
-    clearTimeout(timer!);
-    if (!slow) await parts.return?.();
-  }
+    const stopWatching = finished(stream, { writable: false }, (error) => settle(error ?? undefined));
+    watch();
+    stream.on('data', onPart);
+  });
 }
 
 /**
@@ -74,16 +83,16 @@ export async function bodyBytes(
     const body = Buffer.allocUnsafeSlow(length);
     let filled = 0;
     // The HTTP parser ends the body at its stated length, and fails the stream when it ends sooner.
-    for await (const chunk of paced(stream, leastRate)) filled += chunk.copy(body, filled);
+    await paced(stream, leastRate, (chunk) => (filled += chunk.copy(body, filled)));
     if (filled !== length) throw new errorCodes.FST_ERR_CTP_INVALID_CONTENT_LENGTH();
     return body;
   }
   const parts: Buffer[] = [];
   let total = 0;
-  for await (const chunk of paced(stream, leastRate)) {
+  await paced(stream, leastRate, (chunk) => {
     total += chunk.length;
     if (total > limitBytes) throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
     parts.push(chunk);
-  }
+  });
   return Buffer.concat(parts, total);
 }
