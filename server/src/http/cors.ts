@@ -7,23 +7,22 @@ const originNotAllowed = () =>
 
 /**
  * Lets the web app's origins call the service, answering their preflight requests. Another origin's
- * calls get no grant, and its preflight a refusal in the service's form.
+ * calls get no grant, and its preflight a refusal in the service's form, given before the grant is
+ * looked at. The grant is the same for every request, so it is set up once rather than per request.
  */
 export function allowOrigins(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && request.method === 'OPTIONS' && !allowed.has(origin)) {
+      throw originNotAllowed();
+    }
+  });
   void app.register(cors, {
-    delegator(request, done) {
-      const origin = request.headers.origin;
-      if (origin !== undefined && !allowed.has(origin) && request.method === 'OPTIONS') {
-        return done(originNotAllowed());
-      }
-      done(null, {
-        origin: [...allowed],
-        methods: ['POST'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
-        maxAge: 600,
-        strictPreflight: false,
-      });
-    },
+    origin: [...allowed],
+    methods: ['POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+    strictPreflight: false,
   });
 }
