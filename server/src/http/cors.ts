@@ -12,11 +12,13 @@ const originNotAllowed = () =>
  */
 export function allowOrigins(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && request.method === 'OPTIONS' && !allowed.has(origin)) {
-      throw originNotAllowed();
-    }
+    done(
+      origin !== undefined && request.method === 'OPTIONS' && !allowed.has(origin)
+        ? originNotAllowed()
+        : undefined,
+    );
   });
   void app.register(cors, {
     origin: [...allowed],

@@ -111,11 +111,23 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     }
   };
   // Each user's bodies, and for account calls each client address's, take from their own share.
-  const roomForBody = (limitBytes: number) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const roomForBody = (request: FastifyRequest, reply: FastifyReply, limitBytes: number) => {
     const user = sessions.get(request);
     const holder = user === undefined ? `client:${request.ip}` : `user:${user}`;
     reply.raw.once('close', takeBodyRoom(bodies, holder, request.headers, limitBytes));
   };
+  /**
+   * A route's one hook before its body is read: the allowance (account calls) or the session (every
+   * other call) first, then the room for its body. One hook rather than a hook each, which every
+   * request would pay a turn of the hook runner for.
+   */
+  const admission =
+    (kind: Route['kind'], limitBytes: number, admitted?: (reply: FastifyReply) => void) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      await (kind === 'account' ? withinAllowance(request) : sessionFirst(request));
+      roomForBody(request, reply, limitBytes);
+      admitted?.(reply);
+    };
   const readBody = (request: FastifyRequest, payload: FastifyRequest['raw']) =>
     bodyBytes(payload, request.routeOptions.bodyLimit!, limits.bodyLeastRate);
 
@@ -174,12 +186,10 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
         : route.kind === 'account'
           ? ACCOUNT_BODY_LIMIT
           : OTHER_BODY_LIMIT;
-    // Every call but the account calls needs a session.
-    const onRequest = [route.kind === 'account' ? withinAllowance : sessionFirst, roomForBody(bodyLimit)];
     if (route.kind === 'document') {
       // Calls of this path from the end of their headers to their answer.
       let inProgress = 0;
-      const counted = async (_request: FastifyRequest, reply: FastifyReply) => {
+      const counted = (reply: FastifyReply) => {
         inProgress++;
         reply.raw.once('close', () => inProgress--);
       };
@@ -189,7 +199,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
         scope.addContentTypeParser('application/json', (request, payload, done) => {
           readBody(request, payload).then((bytes) => done(null, bytes), done);
         });
-        scope.post(route.path, { bodyLimit, onRequest: [...onRequest, counted] }, async (request, reply) => {
+        const onRequest = admission(route.kind, bodyLimit, counted);
+        scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) => {
           // A call that looks alone waits one turn of the event loop, so that calls whose bytes have
           // arrived meanwhile are counted: those the main thread has not got to yet would not be.
           if (inProgress === 1) await new Promise(setImmediate);
@@ -205,6 +216,8 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       });
       continue;
     }
+    // Every call but the account calls needs a session.
+    const onRequest = admission(route.kind, bodyLimit);
     const needs = route.fields.length > 0 || route.either !== undefined;
     const schema = needs ? { body: bodySchema(route.fields, route.either) } : undefined;
     app.post(route.path, { bodyLimit, onRequest, schema }, async (request, reply) =>
