@@ -36,7 +36,7 @@ test('large bodies read in place and on the workers get the same answers and ref
   try {
     for (const [what, make, expected] of cases) {
       const bytes = make();
-      assert.equal(await answer(reader.read(bytes, true)), expected, `${what}, alone`);
+      assert.equal(await answer(reader.read(bytes, async () => true)), expected, `${what}, alone`);
       // The body of a save alone is read where it is, without being handed to a worker.
       assert.notEqual(bytes.length, 0, `${what}, alone`);
     }

@@ -29,10 +29,11 @@ type Saved = { revision: number; data: Buffer; layout: string };
 
 export interface DocumentReader {
   /**
-   * `workspaceSave` of the body, read on a worker thread when it is large; `alone` says that no other
-   * save is in progress, so that a body of a few megabytes is read at once instead.
+   * `workspaceSave` of the body, read on a worker thread when it is large; `alone` tells whether no other
+   * save is in progress, so that a body of a few megabytes is read at once instead. It is asked only
+   * for a body of that size.
    */
-  read(bytes: Buffer, alone?: boolean): Promise<Saved>;
+  read(bytes: Buffer, alone?: () => Promise<boolean>): Promise<Saved>;
   /**
    * `printableInvoice` of a stored workspace, made on a worker thread unless the workspace is small. The
    * bytes are handed over: they are not to be used again. Given a SQLite file and a user instead, the
@@ -143,16 +144,13 @@ export function documentReader(
   const owned = (bytes: Buffer) => (ownsMemory(bytes) ? bytes : Buffer.from(bytes));
 
   return {
-    async read(bytes, alone = false) {
+    async read(bytes, alone = async () => false) {
       // Only a body that owns its memory alone can be handed over; any other is read here.
-      if (
-        closed ||
+      const here =
         bytes.length < bodyInlineBytes ||
-        (alone && bytes.length <= ALONE_INLINE_BYTES) ||
-        !ownsMemory(bytes)
-      ) {
-        return workspaceSave(bytes);
-      }
+        !ownsMemory(bytes) ||
+        (bytes.length <= ALONE_INLINE_BYTES && (await alone()));
+      if (here || closed) return workspaceSave(bytes);
       return (await onWorker({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length })) as Saved;
     },
     async printable<K extends DocumentKind>(

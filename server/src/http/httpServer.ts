@@ -200,19 +200,22 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
           readBody(request, payload).then((bytes) => done(null, bytes), done);
         });
         const onRequest = admission(route.kind, bodyLimit, counted);
-        scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) => {
-          // A call that looks alone waits one turn of the event loop, so that calls whose bytes have
-          // arrived meanwhile are counted: those the main thread has not got to yet would not be.
+        // A call that looks alone waits one turn of the event loop, so that calls whose bytes have
+        // arrived meanwhile are counted: those the main thread has not got to yet would not be.
+        const alone = async () => {
           if (inProgress === 1) await new Promise(setImmediate);
-          return send(
+          return inProgress === 1;
+        };
+        scope.post(route.path, { bodyLimit, onRequest }, async (request, reply) =>
+          send(
             reply,
             await route.handle({
               input: (request.body as Buffer | undefined) ?? Buffer.alloc(0),
-              alone: inProgress === 1,
+              alone,
               ...call(request),
             }),
-          );
-        });
+          ),
+        );
       });
       continue;
     }

@@ -16,8 +16,11 @@ interface Call<Input> {
 }
 
 interface DocumentCall extends Call<Buffer> {
-  /** No other document call is in progress. */
-  alone: boolean;
+  /**
+   * Whether no other document call is in progress; asked only where the answer changes how the body is
+   * read, since finding it out may take a turn of the event loop.
+   */
+  alone(): Promise<boolean>;
 }
 
 /** A reply sent as the bytes given (in parts, never joined); `done` is called once it has gone or failed. */
