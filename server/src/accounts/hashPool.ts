@@ -37,8 +37,10 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
     settle.delete(id);
   }
 
-  function start(): void {
-    const worker = workerThread(import.meta.url, 'hashWorker');
+  /** Threads asked for whose scripts may still be building. */
+  let starting = 0;
+
+  function started(worker: Worker): void {
     workers.set(worker, undefined);
     worker.on('message', (result: HashResult) => {
       workers.set(worker, undefined);
@@ -51,16 +53,32 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
       workers.delete(worker);
       finish(id, { id: id ?? -1, ok: false, error: 'A password hasher stopped.' });
       start();
-      dispatch();
     });
     worker.unref(); // after the listeners, which would hold the process otherwise
+    dispatch();
+  }
+
+  function start(): void {
+    starting++;
+    workerThread(import.meta.url, 'hashWorker').then(
+      (worker) => {
+        starting--;
+        started(worker);
+      },
+      (error: Error) => {
+        starting--;
+        // With no thread to run them, the hashes waiting fail rather than wait for one.
+        if (workers.size > 0 || starting > 0) return;
+        for (const job of waiting.splice(0)) finish(job.id, { id: job.id, ok: false, error: String(error) });
+      },
+    );
   }
 
   return {
     run(task: HashTask): Promise<string | boolean> {
       const idle = [...workers.values()].some((busyWith) => busyWith === undefined);
       // Threads start as the load grows, so that a quiet service holds one or two.
-      if (!idle && workers.size < threads) start();
+      if (!idle && workers.size + starting < threads) start();
       else if (!idle && waiting.length >= threads * WAITING_PER_THREAD) return Promise.reject(busy());
       const id = nextId++;
       const result = new Promise<string | boolean>((resolve, reject) =>

@@ -107,8 +107,10 @@ export function documentReader(
     }
   }
 
-  function start(): void {
-    const worker = workerThread(import.meta.url, 'documentWorker');
+  /** Workers asked for whose scripts may still be building. */
+  let starting = 0;
+
+  function started(worker: Worker): void {
     let failure: Error | undefined;
     workers.set(worker, undefined);
     worker.on('message', (result: DocumentResult) => {
@@ -120,15 +122,30 @@ export function documentReader(
     worker.on('exit', () => {
       finish(workers.get(worker), failure ?? new Error('A document reader stopped.'));
       workers.delete(worker);
-      if (closed) return;
-      start();
-      dispatch();
+      if (!closed) start();
     });
+    dispatch();
+  }
+
+  function start(): void {
+    starting++;
+    workerThread(import.meta.url, 'documentWorker').then(
+      (worker) => {
+        starting--;
+        if (closed) void worker.terminate();
+        else started(worker);
+      },
+      (error: Error) => {
+        starting--;
+        // With no thread to run them, the jobs waiting fail rather than wait for one.
+        if (workers.size === 0 && starting === 0) waiting.splice(0).forEach((job) => finish(job.id, error));
+      },
+    );
   }
 
   /** Runs the job on a worker, starting them at the first one, so that a service never given one never starts them. */
   async function onWorker(job: Omit<DocumentJob, 'id'>): Promise<Outcome> {
-    if (workers.size === 0) for (let i = 0; i < threads; i++) start();
+    if (workers.size === 0 && starting === 0) for (let i = 0; i < threads; i++) start();
     const id = nextId++;
     const result = new Promise<Outcome>((resolve) => settle.set(id, resolve));
     waiting.push({ ...job, id });
