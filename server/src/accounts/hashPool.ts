@@ -79,7 +79,9 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
       const idle = [...workers.values()].some((busyWith) => busyWith === undefined);
       // Threads start as the load grows, so that a quiet service holds one or two.
       if (!idle && workers.size + starting < threads) start();
-      else if (!idle && waiting.length >= threads * WAITING_PER_THREAD) return Promise.reject(busy());
+      // A thread still starting takes the first of the hashes waiting, as it would once started.
+      else if (!idle && waiting.length - starting >= threads * WAITING_PER_THREAD)
+        return Promise.reject(busy());
       const id = nextId++;
       const result = new Promise<string | boolean>((resolve, reject) =>
         settle.set(id, (outcome) => (outcome.ok ? resolve(outcome.value) : reject(new Error(outcome.error)))),
