@@ -50,6 +50,17 @@ function plainJavaScript(entry: string): Promise<string> {
   return code;
 }
 
+const scriptOf = (base: string, name: string) => fileURLToPath(new URL(`./${name}.ts`, base));
+
+/**
+ * Builds the worker script `name` beside the module at `base` in the background, when the service runs
+ * from its TypeScript sources, so that its first worker starts without waiting for the build, nor
+ * spawning esbuild's process then (about 10 ms of the event loop in a service of a few hundred MB).
+ */
+export function prepareWorker(base: string, name: string): void {
+  if (base.endsWith('.ts')) plainJavaScript(scriptOf(base, name)).catch(() => {});
+}
+
 /**
  * Starts the worker script `name` (without its extension) beside the module at `base`. When the service
  * runs from its TypeScript sources, the worker runs them built as plain JavaScript: under tsx's loader
@@ -57,6 +68,5 @@ function plainJavaScript(entry: string): Promise<string> {
  */
 export async function workerThread(base: string, name: string, options: WorkerOptions = {}): Promise<Worker> {
   if (!base.endsWith('.ts')) return new Worker(new URL(`./${name}.js`, base), options);
-  const entry = fileURLToPath(new URL(`./${name}.ts`, base));
-  return new Worker(await plainJavaScript(entry), { ...options, eval: true, execArgv: [] });
+  return new Worker(await plainJavaScript(scriptOf(base, name)), { ...options, eval: true, execArgv: [] });
 }

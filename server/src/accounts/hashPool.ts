@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { tooManyRequests } from '../errors';
-import { workerThread } from '../workerThread';
+import { prepareWorker, workerThread } from '../workerThread';
 import type { HashJob, HashResult, HashTask } from './hashWorker';
 
 /** Hashes waiting for a thread, per thread; one more is refused at once. */
@@ -15,6 +15,7 @@ const busy = () => tooManyRequests('Many sign-ins are in progress right now. Try
  * Threads keep the process alive only while they have work.
  */
 export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
+  prepareWorker(import.meta.url, 'hashWorker');
   const settle = new Map<number, (result: HashResult) => void>();
   const waiting: HashJob[] = [];
   const workers = new Map<Worker, number | undefined>();

@@ -1,5 +1,5 @@
 import type { Worker } from 'node:worker_threads';
-import { workerThread } from '../workerThread';
+import { prepareWorker, workerThread } from '../workerThread';
 import { PdfBusyError, PdfError, PdfTooLargeError, type PdfRenderer, type RenderLimits } from './pdfRenderer';
 import type { RenderFailure, RenderJob, RenderResult, RendererSetup } from './rendererWorker';
 
@@ -15,6 +15,7 @@ const errors: Record<RenderFailure, new (message: string) => PdfError> = {
  * that stops fails the renders in its hands; the next render starts another.
  */
 export function rendererThread(executablePath: string, limits: RenderLimits): PdfRenderer {
+  prepareWorker(import.meta.url, 'rendererWorker');
   const settle = new Map<number, (result: RenderResult | Error) => void>();
   let thread: Promise<Worker> | undefined;
   const gone = new WeakSet<Worker>();
