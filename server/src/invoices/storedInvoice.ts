@@ -165,11 +165,11 @@ export function slicesSource({ layout, ranges, bytes }: DocumentSlices): Invoice
 }
 
 /**
- * The slices of the document kept with `layout` that `storedInvoice` reads, read by `slices`, to make
- * the record's document from. Once the bytes read reach `readHere`, nothing more is read here: with the
- * first ranges already past it, undefined; else the slices, from which `storedInvoice` reads the rest.
- * Gives `moved` when `slices` finds the document changed, and undefined too when the layout does not
- * index the records of the kind asked for.
+ * The slices of the document kept with `layout` that `storedInvoice` reads for the record asked for, read
+ * by `slices`. Once the bytes read reach `readHere`, nothing more is read here: with the first ranges
+ * already past it, undefined; else the slices so far, from which `storedInvoice` reads the rest. Gives
+ * `moved` when `slices` finds the document changed, and undefined too when the layout does not index the
+ * records of the kind asked for.
  */
 export async function slicedInvoice<K extends DocumentKind>(
   layout: string,
