@@ -6,9 +6,9 @@ import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 import { startWorkspaceRead } from '../storage/readAheadAtStart';
 
-/** A storage slower than this gets the splash while it answers. */
-const longestWait = 400;
+/** A storage slower than this, once the bundle has run, gets the splash while it answers. */
+const longestWait = 500;
 
-Promise.race([startWorkspaceRead, new Promise((done) => setTimeout(done, longestWait))]).then(() =>
-  registerRootComponent(App),
-);
+// Counted from the first task after the bundle: on a slow phone the bundle alone can run longer than the wait.
+const waited = new Promise((done) => setTimeout(() => setTimeout(done, longestWait)));
+Promise.race([startWorkspaceRead, waited]).then(() => registerRootComponent(App));
