@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { ClientForm } from '../records/ClientForm';
@@ -16,6 +16,7 @@ import {
 } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
+import type { FormState } from './formState';
 import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
@@ -37,22 +38,51 @@ const kindLabels = {
   },
 } as const;
 
-/** Card 1: company, client, number, dates, tax rate and currency; of a quote, its valid-until date in place of the due date. */
-export function DetailsCard({
-  form,
+export type DetailsCardProps = Pick<
+  FormState,
+  | 'selectedCompanyId'
+  | 'selectedClientId'
+  | 'emailText'
+  | 'numberText'
+  | 'issuedText'
+  | 'dueText'
+  | 'taxText'
+  | 'invoiceCurrency'
+> &
+  Pick<
+    InvoiceFormHandle,
+    | 'set'
+    | 'selectedCompany'
+    | 'selectedClient'
+    | 'clientName'
+    | 'companyChoices'
+    | 'clientChoices'
+    | 'chooseCompany'
+    | 'chooseClient'
+    | 'setCurrency'
+  > & {
+    numberEditable: boolean;
+    /** The number the record keeps when the field is left empty; without one, a number is generated. */
+    keptNumber?: string;
+    kind: DocumentKind;
+  };
+
+/**
+ * Card 1: company, client, number, dates, tax rate and currency; of a quote, its valid-until date in place of the due
+ * date. Drawn again only when one of its inputs changes.
+ */
+export const DetailsCard = memo(function DetailsCard({
   numberEditable,
   keptNumber,
   kind,
-}: {
-  form: InvoiceFormHandle;
-  numberEditable: boolean;
-  /** The number the record keeps when the field is left empty; without one, a number is generated. */
-  keptNumber?: string;
-  kind: DocumentKind;
-}) {
+  set,
+  selectedCompany,
+  selectedClient,
+  clientName,
+  ...form
+}: DetailsCardProps) {
   const labels = kindLabels[kind];
   const open = useOneScreenPerTap();
-  const { state, set, selectedCompany, selectedClient, clientName } = form;
   const renderAddCompany = useCallback(
     (choose: (id: string) => void) => <CompanyForm onSaved={choose} />,
     [],
@@ -81,7 +111,7 @@ export function DetailsCard({
       <Select
         label={detailsCardText.company}
         placeholder={detailsCardText.chooseCompany}
-        value={state.selectedCompanyId}
+        value={form.selectedCompanyId}
         choices={form.companyChoices}
         onChoose={form.chooseCompany}
         icon="business-outline"
@@ -100,7 +130,7 @@ export function DetailsCard({
       <Select
         label={detailsCardText.client}
         placeholder={detailsCardText.chooseClient}
-        value={state.selectedClientId}
+        value={form.selectedClientId}
         text={clientName}
         choices={form.clientChoices}
         onChoose={form.chooseClient}
@@ -115,7 +145,7 @@ export function DetailsCard({
       {clientName && !clientEmail ? (
         <Field
           label={detailsCardText.clientEmail}
-          value={state.emailText}
+          value={form.emailText}
           onChangeText={typed.emailText}
           placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
@@ -124,7 +154,7 @@ export function DetailsCard({
       <Pair>
         <Field
           label={labels.number}
-          value={state.numberText}
+          value={form.numberText}
           onChangeText={typed.numberText}
           placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
           autoCapitalize="characters"
@@ -134,22 +164,22 @@ export function DetailsCard({
         />
         <Field
           label={labels.date}
-          value={state.issuedText}
+          value={form.issuedText}
           onChangeText={typed.issuedText}
           {...calendarDateInput}
         />
       </Pair>
       <Pair>
-        <Field label={labels.due} value={state.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
+        <Field label={labels.due} value={form.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
         <Field
           label={detailsCardText.taxRate}
-          value={state.taxText}
+          value={form.taxText}
           onChangeText={typed.taxText}
           placeholder={detailsCardText.taxPlaceholder}
           keyboardType="decimal-pad"
         />
       </Pair>
-      <CurrencyPicker value={state.invoiceCurrency} onChange={form.setCurrency} />
+      <CurrencyPicker value={form.invoiceCurrency} onChange={form.setCurrency} />
     </Card>
   );
-}
+});

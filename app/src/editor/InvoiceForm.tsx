@@ -138,7 +138,23 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
   return (
     <Screen>
       <DetailsCard
-        form={form}
+        selectedCompanyId={state.selectedCompanyId}
+        selectedClientId={state.selectedClientId}
+        emailText={state.emailText}
+        numberText={state.numberText}
+        issuedText={state.issuedText}
+        dueText={state.dueText}
+        taxText={state.taxText}
+        invoiceCurrency={state.invoiceCurrency}
+        set={form.set}
+        selectedCompany={form.selectedCompany}
+        selectedClient={form.selectedClient}
+        clientName={form.clientName}
+        companyChoices={form.companyChoices}
+        clientChoices={form.clientChoices}
+        chooseCompany={form.chooseCompany}
+        chooseClient={form.chooseClient}
+        setCurrency={form.setCurrency}
         numberEditable={!existing || documentKind === 'quote'}
         keptNumber={existing?.id}
         kind={documentKind}
