@@ -71,7 +71,16 @@ const savings: Record<SaveKind, Saving> = {
 };
 
 /** The one screen on which invoices and quotes are made: a new one, or a stored draft or quote continued. */
-export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
+export function InvoiceForm(props: InvoiceFormProps) {
+  // The page stays outside the form's state: a keystroke redraws the cards it changes, not the page that scrolls them.
+  return (
+    <Screen>
+      <InvoiceFormCards {...props} />
+    </Screen>
+  );
+}
+
+function InvoiceFormCards({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
   const { data, error, update } = useWorkspace();
   const router = useRouter();
   const whenOnTop = useWhenOnTop();
@@ -136,7 +145,7 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
   };
 
   return (
-    <Screen>
+    <>
       <DetailsCard
         selectedCompanyId={state.selectedCompanyId}
         selectedClientId={state.selectedClientId}
@@ -194,6 +203,6 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
         taxApplied={readNumber(state.taxText) > 0}
         kind={documentKind}
       />
-    </Screen>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { accents, colors } from './colors';
@@ -24,6 +24,8 @@ export const calendarDateInput = {
 /** Drawn again only when one of its props changes: a form's keystroke redraws the field typed in, not its neighbours. */
 export const Field = memo(function Field({ label, onFocus, onBlur, multiline, style, ...input }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  // The same element while the label is the same: a keystroke redraws the input, not its label.
+  const title = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   const box = (
     <TextInput
       {...input}
@@ -43,7 +45,7 @@ export const Field = memo(function Field({ label, onFocus, onBlur, multiline, st
   );
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {title}
       {multiline ? box : <OneLineFrame>{box}</OneLineFrame>}
     </View>
   );
