@@ -6,7 +6,6 @@ import { CompanyForm } from '../records/CompanyForm';
 import {
   Action,
   calendarDateInput,
-  Card,
   emailInput,
   Field,
   Pair,
@@ -16,6 +15,7 @@ import {
 } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
+import { FormCard } from './FormCard';
 import type { FormState } from './formState';
 import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
@@ -103,9 +103,33 @@ export const DetailsCard = memo(function DetailsCard({
     [set],
   );
   const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
+  // The same element while its fields are the same: a key typed in the fields below leaves this pair as it is.
+  const numberAndDate = useMemo(
+    () => (
+      <Pair>
+        <Field
+          label={labels.number}
+          value={form.numberText}
+          onChangeText={typed.numberText}
+          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={numberEditable}
+          style={numberEditable ? undefined : readOnlyInput}
+        />
+        <Field
+          label={labels.date}
+          value={form.issuedText}
+          onChangeText={typed.issuedText}
+          {...calendarDateInput}
+        />
+      </Pair>
+    ),
+    [labels, form.numberText, form.issuedText, typed, keptNumber, numberEditable],
+  );
 
   return (
-    <Card>
+    <FormCard>
       <TextBlock tone="heading">{labels.heading}</TextBlock>
       <TextBlock tone="muted">{detailsCardText.subtitle}</TextBlock>
       <Select
@@ -151,24 +175,7 @@ export const DetailsCard = memo(function DetailsCard({
           {...emailInput}
         />
       ) : null}
-      <Pair>
-        <Field
-          label={labels.number}
-          value={form.numberText}
-          onChangeText={typed.numberText}
-          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          editable={numberEditable}
-          style={numberEditable ? undefined : readOnlyInput}
-        />
-        <Field
-          label={labels.date}
-          value={form.issuedText}
-          onChangeText={typed.issuedText}
-          {...calendarDateInput}
-        />
-      </Pair>
+      {numberAndDate}
       <Pair>
         <Field label={labels.due} value={form.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
         <Field
@@ -180,6 +187,6 @@ export const DetailsCard = memo(function DetailsCard({
         />
       </Pair>
       <CurrencyPicker value={form.invoiceCurrency} onChange={form.setCurrency} />
-    </Card>
+    </FormCard>
   );
 });
