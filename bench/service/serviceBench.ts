@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { initialWorkspace, invoiceHtml, type Invoice } from '@tillbrook/core';
 import { CHROMIUM_FLAGS } from '../../server/src/pdf/chromiumFlags';
-import { pdfRenderer } from '../../server/src/pdf/pdfRenderer';
+import { rendererThread } from '../../server/src/pdf/rendererThread';
 import { readSettings } from '../../server/src/settings';
 import { createDatabase, startPostgres } from '../../server/test/postgresCluster';
 import { bearer, dir, post, ratio, runBench, signUp, startService, summary, timed } from './benchHarness';
@@ -66,7 +66,7 @@ async function renderFigures(url: string) {
   });
   await browser.close();
 
-  const renderer = pdfRenderer(chromiumPath, pdfLimits);
+  const renderer = rendererThread(chromiumPath, pdfLimits);
   await renderer.render(html);
   const rendered = await timed(renders, async () => {
     await pause();

@@ -14,7 +14,7 @@ import { createMailer } from './mail/createMailer';
 import { mailQueue } from './mail/mailQueue';
 import { missingBrowser } from './pdf/browserCheck';
 import { loggedRenderer } from './pdf/loggedRenderer';
-import { pdfRenderer } from './pdf/pdfRenderer';
+import { rendererThread } from './pdf/rendererThread';
 import type { Settings } from './settings';
 import type { CodePurpose, QueuedMail } from './store/Store';
 import { openStore } from './store/openStore';
@@ -45,7 +45,7 @@ export async function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
   const mailer = createMailer(settings, log);
-  const pdf = loggedRenderer(pdfRenderer(settings.chromiumPath, settings.pdfLimits), log);
+  const pdf = loggedRenderer(rendererThread(settings.chromiumPath, settings.pdfLimits), log);
   // The service starts all the same: only PDFs need the browser, and it may be installed meanwhile.
   const browserProblem = missingBrowser(settings.chromiumPath);
   if (browserProblem) log(browserProblem);

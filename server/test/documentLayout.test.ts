@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { ServiceError } from '../src/errors';
-import { slicedInvoice, storedInvoice, type AnyRecordRef } from '../src/invoices/storedInvoice';
+import { slicedInvoice, slicesSource, storedInvoice, type AnyRecordRef } from '../src/invoices/storedInvoice';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { documentLayout, type Range } from '../src/workspaces/documentLayout';
@@ -187,8 +187,8 @@ test('a layout kept before quotes were indexed sends a quote to a reading of the
   const slices = async (ranges: Range[]) => ranges.map(([start, end]) => data.subarray(start, end));
   assert.equal(await slicedInvoice(old, { kind: 'quote', id: 'A' }, slices, Infinity), undefined);
   const invoiceRead = await slicedInvoice(old, { kind: 'invoice', id: 'A' }, slices, Infinity);
-  assert.ok(invoiceRead && invoiceRead !== 'moved' && 'stored' in invoiceRead);
-  assert.equal(invoiceRead.stored.invoice.id, 'A');
+  assert.ok(invoiceRead && invoiceRead !== 'moved');
+  assert.equal(storedInvoice(slicesSource(invoiceRead.slices), { kind: 'invoice', id: 'A' }).invoice.id, 'A');
 });
 
 const dir = tempDir();

@@ -216,13 +216,16 @@ describe('scheduled reminders', () => {
       if (Date.now() > deadline) throw new Error(later.logs.join('\n'));
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    later.advance(60 * 60 * 1000);
+    const retryWait = 60 * 60 * 1000;
+    later.advance(retryWait);
     await mailbox.next(invoice.clientEmail);
+    // The list gives the day a reminder went out: the retry's, which late in the day is already tomorrow.
+    const retried = dateInput(new Date(Date.now() + 13 * DAY_MS + retryWait));
     await settle();
     assert.equal(mailsTo(invoice.clientEmail), 3);
     assert.equal(mailsTo(notAsked.clientEmail), 0);
 
-    const dates = [0, 6, 13].map((days) => ({ date: addDays(today, days), automatic: true }));
+    const dates = [addDays(today, 0), addDays(today, 6), retried].map((date) => ({ date, automatic: true }));
     const { body } = await later.call('invoices/reminders', { invoiceId: 'INV-0007' }, token);
     assert.deepEqual(body.reminders, dates);
   });

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { tooManyRequests } from '../errors';
-import { workerThread } from '../workerThread';
+import { prepareWorker, workerThread } from '../workerThread';
 import type { HashJob, HashResult, HashTask } from './hashWorker';
 
 /** Hashes waiting for a thread, per thread; one more is refused at once. */
@@ -15,6 +15,7 @@ const busy = () => tooManyRequests('Many sign-ins are in progress right now. Try
  * Threads keep the process alive only while they have work.
  */
 export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
+  prepareWorker(import.meta.url, 'hashWorker');
   const settle = new Map<number, (result: HashResult) => void>();
   const waiting: HashJob[] = [];
   const workers = new Map<Worker, number | undefined>();
@@ -37,8 +38,10 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
     settle.delete(id);
   }
 
-  function start(): void {
-    const worker = workerThread(import.meta.url, 'hashWorker');
+  /** Threads asked for whose scripts may still be building. */
+  let starting = 0;
+
+  function started(worker: Worker): void {
     workers.set(worker, undefined);
     worker.on('message', (result: HashResult) => {
       workers.set(worker, undefined);
@@ -51,17 +54,35 @@ export function hashPool(threads = Math.max(1, availableParallelism() - 1)) {
       workers.delete(worker);
       finish(id, { id: id ?? -1, ok: false, error: 'A password hasher stopped.' });
       start();
-      dispatch();
     });
     worker.unref(); // after the listeners, which would hold the process otherwise
+    dispatch();
+  }
+
+  function start(): void {
+    starting++;
+    workerThread(import.meta.url, 'hashWorker').then(
+      (worker) => {
+        starting--;
+        started(worker);
+      },
+      (error: Error) => {
+        starting--;
+        // With no thread to run them, the hashes waiting fail rather than wait for one.
+        if (workers.size > 0 || starting > 0) return;
+        for (const job of waiting.splice(0)) finish(job.id, { id: job.id, ok: false, error: String(error) });
+      },
+    );
   }
 
   return {
     run(task: HashTask): Promise<string | boolean> {
       const idle = [...workers.values()].some((busyWith) => busyWith === undefined);
       // Threads start as the load grows, so that a quiet service holds one or two.
-      if (!idle && workers.size < threads) start();
-      else if (!idle && waiting.length >= threads * WAITING_PER_THREAD) return Promise.reject(busy());
+      if (!idle && workers.size + starting < threads) start();
+      // A thread still starting takes the first of the hashes waiting, as it would once started.
+      else if (!idle && waiting.length - starting >= threads * WAITING_PER_THREAD)
+        return Promise.reject(busy());
       const id = nextId++;
       const result = new Promise<string | boolean>((resolve, reject) =>
         settle.set(id, (outcome) => (outcome.ok ? resolve(outcome.value) : reject(new Error(outcome.error)))),

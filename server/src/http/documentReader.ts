@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { ServiceError } from '../errors';
-import { workerThread } from '../workerThread';
+import { prepareWorker, workerThread } from '../workerThread';
 import { issueDue, type IssuedRun } from '../invoices/dueInvoices';
 import { printableInvoice, type PrintableInvoice } from '../invoices/printableInvoice';
 import { slicesSource, type DocumentSlices, type RecordRef } from '../invoices/storedInvoice';
@@ -12,6 +12,12 @@ import { workspaceSave } from './workspaceBody';
 // Below this a body or a stored workspace is read on the main thread: handing it over would cost more
 // than reading it.
 export const INLINE_BYTES = 64 * 1024;
+/**
+ * Below this an invoice's (or quote's) document is made on the main thread. Making it costs far more than
+ * reading its bytes, about 40 µs a line (1,000 lines, some 50 KB, hold the event loop 30-45 ms), so that
+ * only a short one is made there, in a few milliseconds at most.
+ */
+export const PRINT_INLINE_BYTES = 4 * 1024;
 /**
  * Below this the body of a save is read on the main thread whatever else is in progress, where the store
  * writes without holding it (PostgreSQL): 0.1 MB reads in about 0.1 ms, less than the main thread's own
@@ -84,6 +90,7 @@ export function documentReader(
   threads = Math.max(1, Math.min(4, availableParallelism() - 1)),
   bodyInlineBytes = INLINE_BYTES,
 ): DocumentReader {
+  prepareWorker(import.meta.url, 'documentWorker');
   const settle = new Map<number, (outcome: Outcome) => void>();
   const waiting: DocumentJob[] = [];
   // Each worker with the id of the job in its hands, if any.
@@ -107,8 +114,10 @@ export function documentReader(
     }
   }
 
-  function start(): void {
-    const worker = workerThread(import.meta.url, 'documentWorker');
+  /** Workers asked for whose scripts may still be building. */
+  let starting = 0;
+
+  function started(worker: Worker): void {
     let failure: Error | undefined;
     workers.set(worker, undefined);
     worker.on('message', (result: DocumentResult) => {
@@ -120,15 +129,30 @@ export function documentReader(
     worker.on('exit', () => {
       finish(workers.get(worker), failure ?? new Error('A document reader stopped.'));
       workers.delete(worker);
-      if (closed) return;
-      start();
-      dispatch();
+      if (!closed) start();
     });
+    dispatch();
+  }
+
+  function start(): void {
+    starting++;
+    workerThread(import.meta.url, 'documentWorker').then(
+      (worker) => {
+        starting--;
+        if (closed) void worker.terminate();
+        else started(worker);
+      },
+      (error: Error) => {
+        starting--;
+        // With no thread to run them, the jobs waiting fail rather than wait for one.
+        if (workers.size === 0 && starting === 0) waiting.splice(0).forEach((job) => finish(job.id, error));
+      },
+    );
   }
 
   /** Runs the job on a worker, starting them at the first one, so that a service never given one never starts them. */
   async function onWorker(job: Omit<DocumentJob, 'id'>): Promise<Outcome> {
-    if (workers.size === 0) for (let i = 0; i < threads; i++) start();
+    if (workers.size === 0 && starting === 0) for (let i = 0; i < threads; i++) start();
     const id = nextId++;
     const result = new Promise<Outcome>((resolve) => settle.set(id, resolve));
     waiting.push({ ...job, id });
@@ -163,7 +187,7 @@ export function documentReader(
         (await onWorker({ ...job, wanted })) as PrintableInvoice<K>;
       if (data !== undefined && 'layout' in data) {
         const length = data.bytes.reduce((sum, slice) => sum + slice.length, 0);
-        if (closed || length < INLINE_BYTES) return printableInvoice(slicesSource(data), wanted);
+        if (closed || length < PRINT_INLINE_BYTES) return printableInvoice(slicesSource(data), wanted);
         const { buffer } = Buffer.concat(data.bytes, length);
         const sliced = { layout: data.layout, ranges: data.ranges };
         return made({ buffer: buffer as ArrayBuffer, length, sliced });
@@ -172,7 +196,7 @@ export function documentReader(
         if (closed) throw new Error('The service is stopping.');
         return made({ buffer: new ArrayBuffer(0), length: 0, stored: data });
       }
-      if (closed || data === undefined || data.length < INLINE_BYTES)
+      if (closed || data === undefined || data.length < PRINT_INLINE_BYTES)
         return printableInvoice(data && { data }, wanted);
       const bytes = owned(data);
       return made({ buffer: bytes.buffer as ArrayBuffer, length: bytes.length });

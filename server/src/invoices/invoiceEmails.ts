@@ -1,12 +1,12 @@
 import { ServiceError, tooManyRequests } from '../errors';
-import { INLINE_BYTES, type DocumentReader } from '../http/documentReader';
+import { INLINE_BYTES, PRINT_INLINE_BYTES, type DocumentReader } from '../http/documentReader';
 import type { DocumentKind, DocumentRecord, Workspace } from '@tillbrook/core';
 import { MailError, type Mail, type Mailer } from '../mail/Mailer';
 import { PdfBusyError, PdfTooLargeError, type PdfRenderer } from '../pdf/pdfRenderer';
 import type { Store } from '../store/Store';
 import { invoiceTooLarge } from './invoiceDocument';
 import { invoiceMail, quoteMail } from './invoiceMail';
-import { printableOf, type PrintableInvoice } from './printableInvoice';
+import type { PrintableInvoice } from './printableInvoice';
 import { slicedInvoice, type AnyRecordRef, type RecordRef } from './storedInvoice';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -106,10 +106,10 @@ export function createInvoiceEmails(
       const read = await slicedInvoice(layout, wanted, slices, INLINE_BYTES);
       if (read === 'moved') continue;
       if (read === undefined) break;
-      return 'stored' in read ? printableOf(read.stored) : documents.printable(read.slices, wanted);
+      return documents.printable(read.slices, wanted);
     }
     const onFile = store.sqliteWorkspaces;
-    if (onFile && (onFile.length(userId) ?? 0) >= INLINE_BYTES) {
+    if (onFile && (onFile.length(userId) ?? 0) >= PRINT_INLINE_BYTES) {
       return documents.printable({ file: onFile.file, userId }, wanted);
     }
     return documents.printable((await store.loadWorkspace(userId)).data, wanted);

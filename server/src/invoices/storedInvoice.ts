@@ -165,24 +165,25 @@ export function slicesSource({ layout, ranges, bytes }: DocumentSlices): Invoice
 }
 
 /**
- * `storedInvoice` of the document kept with `layout`, its ranges read by `slices`. Once the bytes read
- * reach `readHere`, nothing more is read here: with the first ranges already past it, undefined; else
- * the slices, from which `storedInvoice` reads the rest. Gives `moved` when `slices` finds the document
- * changed, and undefined too when the layout does not index the records of the kind asked for.
+ * The slices of the document kept with `layout` that `storedInvoice` reads for the record asked for, read
+ * by `slices`. Once the bytes read reach `readHere`, nothing more is read here: with the first ranges
+ * already past it, undefined; else the slices so far, from which `storedInvoice` reads the rest. Gives
+ * `moved` when `slices` finds the document changed, and undefined too when the layout does not index the
+ * records of the kind asked for.
  */
 export async function slicedInvoice<K extends DocumentKind>(
   layout: string,
   wanted: RecordRef<K>,
   slices: (ranges: Range[]) => Promise<Buffer[] | undefined>,
   readHere: number,
-): Promise<{ stored: StoredInvoice<K> } | { slices: DocumentSlices } | 'moved' | undefined> {
+): Promise<{ slices: DocumentSlices } | 'moved' | undefined> {
   const kept = readingDocument(wanted.kind, () => storedLayout(layout));
   if (!kept.indexes(wanted.kind)) return undefined;
   const reading = invoiceReading(kept, wanted);
   const read: DocumentSlices = { layout, ranges: [], bytes: [] };
   let length = 0;
   for (let step = readingDocument(wanted.kind, () => reading.next()); ;) {
-    if (step.done) return { stored: step.value };
+    if (step.done) return { slices: read };
     const bytes = await slices(step.value);
     if (bytes === undefined) return 'moved';
     read.ranges.push(...step.value);

@@ -73,7 +73,8 @@ const options = StyleSheet.create({
   option: {
     flexGrow: 1,
     minHeight: 44,
-    paddingHorizontal: 10,
+    // Narrow enough that the quote list's six statuses share one row on a 390-point phone; each grows to fill it.
+    paddingHorizontal: 8,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
