@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 const skippedOutOfSight = (size: number) =>
   ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${size}px` }) as object;
 
-// Chromium lays out every card of the page's column again whenever anything in one of them changes
-// size or text; in a block box of its own a card keeps its last layout while nothing in it changed.
+// Chromium lays out every card of the page's column again whenever a text or a size changes in one of them; in a
+// block box of its own a card keeps its last layout while nothing in it changed.
 const held = StyleSheet.create({ holder: { display: 'block' } as object });
 
 export const offscreenLayout = {
