@@ -1,3 +1,3 @@
 // The start's read of the device storage goes ahead of the router and the screens.
 import './src/storage/readAheadAtStart';
-import 'expo-router/entry';
+import './src/platform/startRoot';

@@ -279,6 +279,20 @@ describe('the read ahead at the start', () => {
     await waitFor(() => expect(draws.at(-1)!.data.profile).toBe('Mended'));
   });
 
+  test('it settles once what it read is there for the first draw', async () => {
+    seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Ada' }) });
+    await readStoredWorkspaceAhead();
+    expect(renderDraws()[0]).toMatchObject({ ready: true, data: { profile: 'Ada' } });
+  });
+
+  test('it settles after a failed read too, whose failure the load reports', async () => {
+    seedStorage({ [UNSCOPED]: '[1]' });
+    await expect(readStoredWorkspaceAhead()).resolves.toBeUndefined();
+    const draws = renderDraws();
+    expect(draws[0].ready).toBe(false);
+    await waitFor(() => expect(draws.at(-1)!.error).toBe(storeText.loadFailed));
+  });
+
   test('a write after it drops it, so the store opens on what was written', async () => {
     seedStorage({ [UNSCOPED]: JSON.stringify({ profile: 'Old' }) });
     readStoredWorkspaceAhead();

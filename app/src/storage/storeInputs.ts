@@ -20,8 +20,11 @@ export function storeInputs(
   return localScope ? { scope: localScope } : {};
 }
 
-/** Begins reading the workspace that the start opens from device storage, when it opens one from there. */
-export function readStartWorkspaceAhead(): void {
+/**
+ * Begins reading the workspace that the start opens from device storage, when it opens one from there; settles once
+ * that read is back, or at once when the start opens none.
+ */
+export function readStartWorkspaceAhead(): Promise<void> {
   const kept = readKept();
   const session = kept && 'session' in kept ? kept.session : null;
   const { scope, token } = storeInputs(
@@ -29,5 +32,5 @@ export function readStartWorkspaceAhead(): void {
     session,
     kept && 'deviceScope' in kept ? kept.deviceScope : null,
   );
-  if (!token) readStoredWorkspaceAhead(scope);
+  return token ? Promise.resolve() : readStoredWorkspaceAhead(scope);
 }

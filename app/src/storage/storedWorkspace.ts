@@ -21,18 +21,22 @@ export function readStoredWorkspace(scope?: string): Promise<Stored> {
   return document;
 }
 
-/** Begins the read of a scope's workspace now, so that the storage answers while the app is still loading. */
-export function readStoredWorkspaceAhead(scope?: string): void {
+/**
+ * Begins the read of a scope's workspace now, so that the storage answers while the app is still loading. Settles,
+ * never failing, once the read is back: a failure stays with the read, for the reader that takes it to report.
+ */
+export function readStoredWorkspaceAhead(scope?: string): Promise<void> {
   const ahead: NonNullable<typeof readAhead> = {
     key: workspaceKey(scope),
     document: readKey(workspaceKey(scope)),
   };
-  // A failure stays with the promise, for the read that takes it to report.
-  ahead.document.then(
-    (document) => (ahead.arrived = { document }),
+  readAhead = ahead;
+  return ahead.document.then(
+    (document) => {
+      ahead.arrived = { document };
+    },
     () => undefined,
   );
-  readAhead = ahead;
 }
 
 /** The read ahead of a scope's workspace if it has already brought a document, taken; else undefined. */

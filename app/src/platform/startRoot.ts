@@ -1,0 +1,2 @@
+// Phones: the router's own start.
+import 'expo-router/entry';
