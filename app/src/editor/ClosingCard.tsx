@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { Action, Card, Field, TextBlock, type IconName } from '../shell/kit';
+import { Action, Field, TextBlock, type IconName } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
+import { FormCard } from './FormCard';
 import type { FormState } from './formState';
 import type { SaveKind } from './formValues';
 import { invoiceFormText, paymentCardText } from './messages';
@@ -47,7 +48,7 @@ export function ClosingCard({
 }: ClosingCardProps & { text: ClosingCardText; saves: readonly SaveButton[]; children?: ReactNode }) {
   const saving = savingAs !== undefined;
   return (
-    <Card>
+    <FormCard>
       <TextBlock tone="heading">{text.heading}</TextBlock>
       <TextBlock tone="muted">{text.subtitle}</TextBlock>
       <DiscountFields
@@ -82,6 +83,6 @@ export function ClosingCard({
         />
       ))}
       <Action secondary title={paymentCardText.clearForm} onPress={onClear} disabled={saving} />
-    </Card>
+    </FormCard>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { ClientForm } from '../records/ClientForm';
@@ -6,7 +6,6 @@ import { CompanyForm } from '../records/CompanyForm';
 import {
   Action,
   calendarDateInput,
-  Card,
   emailInput,
   Field,
   Pair,
@@ -16,6 +15,8 @@ import {
 } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
+import { FormCard } from './FormCard';
+import type { FormState } from './formState';
 import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
@@ -37,22 +38,51 @@ const kindLabels = {
   },
 } as const;
 
-/** Card 1: company, client, number, dates, tax rate and currency; of a quote, its valid-until date in place of the due date. */
-export function DetailsCard({
-  form,
+export type DetailsCardProps = Pick<
+  FormState,
+  | 'selectedCompanyId'
+  | 'selectedClientId'
+  | 'emailText'
+  | 'numberText'
+  | 'issuedText'
+  | 'dueText'
+  | 'taxText'
+  | 'invoiceCurrency'
+> &
+  Pick<
+    InvoiceFormHandle,
+    | 'set'
+    | 'selectedCompany'
+    | 'selectedClient'
+    | 'clientName'
+    | 'companyChoices'
+    | 'clientChoices'
+    | 'chooseCompany'
+    | 'chooseClient'
+    | 'setCurrency'
+  > & {
+    numberEditable: boolean;
+    /** The number the record keeps when the field is left empty; without one, a number is generated. */
+    keptNumber?: string;
+    kind: DocumentKind;
+  };
+
+/**
+ * Card 1: company, client, number, dates, tax rate and currency; of a quote, its valid-until date in place of the due
+ * date. Drawn again only when one of its inputs changes.
+ */
+export const DetailsCard = memo(function DetailsCard({
   numberEditable,
   keptNumber,
   kind,
-}: {
-  form: InvoiceFormHandle;
-  numberEditable: boolean;
-  /** The number the record keeps when the field is left empty; without one, a number is generated. */
-  keptNumber?: string;
-  kind: DocumentKind;
-}) {
+  set,
+  selectedCompany,
+  selectedClient,
+  clientName,
+  ...form
+}: DetailsCardProps) {
   const labels = kindLabels[kind];
   const open = useOneScreenPerTap();
-  const { state, set, selectedCompany, selectedClient, clientName } = form;
   const renderAddCompany = useCallback(
     (choose: (id: string) => void) => <CompanyForm onSaved={choose} />,
     [],
@@ -73,15 +103,39 @@ export function DetailsCard({
     [set],
   );
   const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
+  // The same element while its fields are the same: a key typed in the fields below leaves this pair as it is.
+  const numberAndDate = useMemo(
+    () => (
+      <Pair>
+        <Field
+          label={labels.number}
+          value={form.numberText}
+          onChangeText={typed.numberText}
+          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={numberEditable}
+          style={numberEditable ? undefined : readOnlyInput}
+        />
+        <Field
+          label={labels.date}
+          value={form.issuedText}
+          onChangeText={typed.issuedText}
+          {...calendarDateInput}
+        />
+      </Pair>
+    ),
+    [labels, form.numberText, form.issuedText, typed, keptNumber, numberEditable],
+  );
 
   return (
-    <Card>
+    <FormCard>
       <TextBlock tone="heading">{labels.heading}</TextBlock>
       <TextBlock tone="muted">{detailsCardText.subtitle}</TextBlock>
       <Select
         label={detailsCardText.company}
         placeholder={detailsCardText.chooseCompany}
-        value={state.selectedCompanyId}
+        value={form.selectedCompanyId}
         choices={form.companyChoices}
         onChoose={form.chooseCompany}
         icon="business-outline"
@@ -100,7 +154,7 @@ export function DetailsCard({
       <Select
         label={detailsCardText.client}
         placeholder={detailsCardText.chooseClient}
-        value={state.selectedClientId}
+        value={form.selectedClientId}
         text={clientName}
         choices={form.clientChoices}
         onChoose={form.chooseClient}
@@ -115,41 +169,24 @@ export function DetailsCard({
       {clientName && !clientEmail ? (
         <Field
           label={detailsCardText.clientEmail}
-          value={state.emailText}
+          value={form.emailText}
           onChangeText={typed.emailText}
           placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
         />
       ) : null}
+      {numberAndDate}
       <Pair>
-        <Field
-          label={labels.number}
-          value={state.numberText}
-          onChangeText={typed.numberText}
-          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          editable={numberEditable}
-          style={numberEditable ? undefined : readOnlyInput}
-        />
-        <Field
-          label={labels.date}
-          value={state.issuedText}
-          onChangeText={typed.issuedText}
-          {...calendarDateInput}
-        />
-      </Pair>
-      <Pair>
-        <Field label={labels.due} value={state.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
+        <Field label={labels.due} value={form.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
         <Field
           label={detailsCardText.taxRate}
-          value={state.taxText}
+          value={form.taxText}
           onChangeText={typed.taxText}
           placeholder={detailsCardText.taxPlaceholder}
           keyboardType="decimal-pad"
         />
       </Pair>
-      <CurrencyPicker value={state.invoiceCurrency} onChange={form.setCurrency} />
-    </Card>
+      <CurrencyPicker value={form.invoiceCurrency} onChange={form.setCurrency} />
+    </FormCard>
   );
-}
+});

@@ -71,7 +71,16 @@ const savings: Record<SaveKind, Saving> = {
 };
 
 /** The one screen on which invoices and quotes are made: a new one, or a stored draft or quote continued. */
-export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
+export function InvoiceForm(props: InvoiceFormProps) {
+  // The page stays outside the form's state: a keystroke redraws the cards it changes, not the page that scrolls them.
+  return (
+    <Screen>
+      <InvoiceFormCards {...props} />
+    </Screen>
+  );
+}
+
+function InvoiceFormCards({ existing, onClear, kind: documentKind = 'invoice' }: InvoiceFormProps) {
   const { data, error, update } = useWorkspace();
   const router = useRouter();
   const whenOnTop = useWhenOnTop();
@@ -136,9 +145,25 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
   };
 
   return (
-    <Screen>
+    <>
       <DetailsCard
-        form={form}
+        selectedCompanyId={state.selectedCompanyId}
+        selectedClientId={state.selectedClientId}
+        emailText={state.emailText}
+        numberText={state.numberText}
+        issuedText={state.issuedText}
+        dueText={state.dueText}
+        taxText={state.taxText}
+        invoiceCurrency={state.invoiceCurrency}
+        set={form.set}
+        selectedCompany={form.selectedCompany}
+        selectedClient={form.selectedClient}
+        clientName={form.clientName}
+        companyChoices={form.companyChoices}
+        clientChoices={form.clientChoices}
+        chooseCompany={form.chooseCompany}
+        chooseClient={form.chooseClient}
+        setCurrency={form.setCurrency}
         numberEditable={!existing || documentKind === 'quote'}
         keptNumber={existing?.id}
         kind={documentKind}
@@ -178,6 +203,6 @@ export function InvoiceForm({ existing, onClear, kind: documentKind = 'invoice' 
         taxApplied={readNumber(state.taxText) > 0}
         kind={documentKind}
       />
-    </Screen>
+    </>
   );
 }

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { money, type DocumentKind, type Totals } from '@tillbrook/core';
-import { Card, colors, Row, TextBlock } from '../shell/kit';
+import { colors, Row, TextBlock } from '../shell/kit';
+import { FormCard } from './FormCard';
 import { summaryCardText } from './messages';
 
 // The card's fixed texts are made once: React leaves an element it has drawn as it is.
@@ -26,7 +27,7 @@ export const SummaryCard = memo(function SummaryCard({
 }) {
   const labels = kindLabels[kind];
   return (
-    <Card>
+    <FormCard>
       <TextBlock tone="heading">{labels.title}</TextBlock>
       <TextBlock tone="muted">{summaryCardText.liveTotals(currency)}</TextBlock>
       <Figure label={summaryCardText.subtotal} value={money(totals.subtotal, currency)} />
@@ -37,7 +38,7 @@ export const SummaryCard = memo(function SummaryCard({
       />
       <TextBlock tone="title">{summaryCardText.total(money(totals.total, currency))}</TextBlock>
       {taxNote}
-    </Card>
+    </FormCard>
   );
 });
 

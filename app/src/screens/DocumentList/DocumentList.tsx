@@ -82,7 +82,8 @@ export function DocumentList<Document extends Listed, Status extends string>({
     ({ item }) => <Row document={item} currency={currency} today={today} style={documentCard} />,
     [Row, currency, today],
   );
-  // Each control is drawn again only when what it shows changes: a keystroke redraws the field, an option the options.
+  // Each part of the header is drawn again only when what it shows changes: a keystroke redraws the field, an option
+  // the options.
   const search = useMemo(
     () => (
       <SearchField
@@ -102,16 +103,17 @@ export function DocumentList<Document extends Listed, Status extends string>({
     () => <Action title={text.create} icon="add" onPress={() => open.push(creates)} />,
     [open, creates, text],
   );
+  const hero = useMemo(() => <Hero title={text.title} subtitle={text.subtitle} />, [text]);
   const header = useMemo(
     () => (
       <>
-        <Hero title={text.title} subtitle={text.subtitle} />
+        {hero}
         {search}
         {filters}
         {create}
       </>
     ),
-    [text, search, filters, create],
+    [hero, search, filters, create],
   );
   return (
     <ListScreen

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { accents, colors } from './colors';
@@ -16,10 +16,17 @@ export const toneStyles = StyleSheet.create({
 
 const headingTones: ReadonlySet<Tone> = new Set(['title', 'heading']);
 
-export function TextBlock({ children, tone = 'body' }: { children: ReactNode; tone?: Tone }) {
+/** Drawn again only when its text or tone changes: a card redrawn for one figure leaves its other texts as they are. */
+export const TextBlock = memo(function TextBlock({
+  children,
+  tone = 'body',
+}: {
+  children: ReactNode;
+  tone?: Tone;
+}) {
   return (
     <Text style={toneStyles[tone]} accessibilityRole={headingTones.has(tone) ? 'header' : undefined}>
       {children}
     </Text>
   );
-}
+});
