@@ -11,14 +11,9 @@ import {
   type RenderLimits,
 } from '../src/pdf/pdfRenderer';
 import { readSettings } from '../src/settings';
+import { heavy, isPdf, small } from './printedPages';
 
 const { chromiumPath } = readSettings({ PATH: process.env.PATH });
-const small = '<!DOCTYPE html><html><body><p>Invoice INV-0001</p></body></html>';
-// Seconds of layout and hundreds of megabytes in the page's renderer.
-const heavy = `<!DOCTYPE html><html><body><table>${Array.from(
-  { length: 20_000 },
-  (_, i) => `<tr><td>Line ${i}</td><td>${i}.00</td></tr>`,
-).join('')}</table></body></html>`;
 
 const limits: RenderLimits = {
   concurrency: 1,
@@ -33,8 +28,6 @@ function renderer(changes: Partial<RenderLimits>): PdfRenderer {
   return made;
 }
 after(() => Promise.all(opened.map((made) => made.close())));
-
-const isPdf = (bytes: Buffer) => bytes.subarray(0, 5).toString() === '%PDF-';
 
 test('past the queue a render is refused at once, while the queued ones finish', async () => {
   const pdf = renderer({});

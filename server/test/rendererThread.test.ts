@@ -5,21 +5,16 @@ import { renderersOf } from '../src/pdf/chromiumProcesses';
 import { PdfBusyError, PdfError, PdfTooLargeError, type RenderLimits } from '../src/pdf/pdfRenderer';
 import { rendererThread } from '../src/pdf/rendererThread';
 import { readSettings } from '../src/settings';
+import { heavy, isPdf, small } from './printedPages';
 
 const { chromiumPath } = readSettings({ PATH: process.env.PATH });
-const small = '<!DOCTYPE html><html><body><p>Invoice INV-0001</p></body></html>';
-// Hundreds of megabytes in the page's renderer.
-const heavy = `<!DOCTYPE html><html><body><table>${Array.from(
-  { length: 20_000 },
-  (_, i) => `<tr><td>Line ${i}</td><td>${i}.00</td></tr>`,
-).join('')}</table></body></html>`;
+
 const limits: RenderLimits = {
   concurrency: 1,
   queueLength: 1,
   timeoutMs: 20_000,
   pageMemoryBytes: 200 * 1024 * 1024,
 };
-const isPdf = (bytes: Buffer) => bytes.subarray(0, 5).toString() === '%PDF-';
 const loadedHere = (name: string) =>
   Object.keys(createRequire(import.meta.url).cache).some((path) => path.includes(`/${name}/`));
 
