@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { selectionFeedback } from '../../platform/haptics';
 import { colors } from './colors';
-import { optionPress } from './optionPress';
+import { OptionPress } from './OptionPress';
 
 export type OptionsProps<T extends string> = {
   values: readonly T[];
@@ -37,25 +37,18 @@ const Option = memo(function Option({
   chosen: boolean;
   onSelect: (value: string) => void;
 }) {
-  // An option shows no pressed state, so it is pressed without one: a Pressable would draw it again on every
-  // hover, press and release.
   return (
-    <TouchableWithoutFeedback
-      accessibilityRole="button"
-      accessibilityLabel={value}
+    <OptionPress
+      label={value}
+      chosen={chosen}
       onPress={() => {
         if (!chosen) selectionFeedback();
         onSelect(value);
       }}
+      style={[options.option, chosen && options.chosen]}
     >
-      <View
-        {...optionPress.props}
-        aria-selected={chosen}
-        style={[options.option, chosen && options.chosen, optionPress.style]}
-      >
-        <Text style={chosen ? options.chosenText : options.text}>{value}</Text>
-      </View>
-    </TouchableWithoutFeedback>
+      <Text style={chosen ? options.chosenText : options.text}>{value}</Text>
+    </OptionPress>
   );
 });
 
