@@ -89,8 +89,9 @@ function outcome(result: DocumentResult): Outcome {
 }
 
 /**
- * Reads large workspace bodies and stored workspaces on a few worker threads, so that reading a document
- * of many megabytes neither blocks the other requests nor keeps saves from overlapping. Each body's
+ * Reads large workspace bodies and stored workspaces on a few worker threads, started one at a time as
+ * jobs find no room on those running, so that reading a document of many megabytes neither blocks the
+ * other requests nor keeps saves from overlapping. Each body's
  * memory is handed to the worker and back, never copied. A save's body shorter than `bodyInlineBytes`
  * is read on the main thread.
  */
