@@ -2,19 +2,12 @@ import { memo, useCallback } from 'react';
 
 import { Field, type FieldProps } from '../shell/kit';
 import type { FormState } from './formState';
-import type { FormStore } from './formStore';
-import { useFormValue } from './formStore';
+import { useFormValue, type FormStore } from './formStore';
 
-/** The form's fields of typed text. */
-export type FormText =
-  | 'emailText'
-  | 'numberText'
-  | 'issuedText'
-  | 'dueText'
-  | 'taxText'
-  | 'discountText'
-  | 'amountPaidText'
-  | 'notesText';
+/** The form's texts, of which each typed field shows one. */
+export type FormText = {
+  [Key in keyof FormState]-?: FormState[Key] extends string ? Key : never;
+}[keyof FormState];
 
 export type FormTextFieldProps = Omit<FieldProps, 'value' | 'onChangeText'> & {
   store: FormStore;
