@@ -16,7 +16,8 @@ import { repoRoot } from '../../e2e/harness/paths';
 import { median } from '../figures';
 import { buildBareApp } from './bareApp';
 
-const loads = 5;
+// One cold load swings by a third on a shared machine, either app's: nine in turn keep the medians steady.
+const loads = 9;
 const coldTarget = 500_000;
 const ratioTarget = 1.15;
 

@@ -1,9 +1,7 @@
 import {
   issueInvoice,
-  nextQuoteNumber,
   prunePhotos,
-  quoteNumber,
-  savedCompanies,
+  takeNumber,
   type Invoice,
   type InvoiceSave,
   type Quote,
@@ -48,20 +46,7 @@ export function saveQuote(workspace: Workspace, save: InvoiceSave): Workspace {
   if (save.id && save.id !== save.continuing && quotes.some((quote) => quote.id === save.id))
     return workspace;
 
-  let { companies, business } = workspace;
-  let id = save.id;
-  if (!id) {
-    const saved = savedCompanies(workspace);
-    const company = saved.find((candidate) => candidate.id === save.companyId);
-    const number = nextQuoteNumber(workspace, company);
-    id = quoteNumber(company?.quotePrefix ?? '', number);
-    if (company) {
-      companies = saved.map((candidate) =>
-        candidate === company ? { ...candidate, nextQuoteNumber: number + 1 } : candidate,
-      );
-      if (saved[0] === company) business = companies[0];
-    }
-  }
+  const { id, companies, business } = takeNumber(workspace, save, 'quote');
   // The record is written by the invoices' own rules (the linked client's details, a client without an e-mail given
   // the quote's, the frozen company and design), on a copy without invoices, so no invoice number is in its way.
   const written = issueInvoice({ ...workspace, invoices: [] }, { ...save, id, continuing: undefined });

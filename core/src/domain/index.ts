@@ -37,6 +37,7 @@ export {
 } from './money';
 export { roundDecimalHalfAwayFromZero, roundHalfUp } from './rounding';
 export { invoiceNumber, nextInvoiceNumber, nextQuoteNumber, quoteNumber } from './numbering';
+export { takeNumber, type TakenNumber } from './takeNumber';
 export { dateInput, readDate, showDate, validDate } from './dates';
 export { invoiceStatus, quoteStatus } from './status';
 export type { SentReminder } from './reminders';

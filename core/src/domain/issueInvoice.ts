@@ -1,6 +1,6 @@
-import { nextInvoiceNumber, invoiceNumber } from './numbering';
-import { prunePhotos, savedCompanies } from './lookups';
+import { prunePhotos } from './lookups';
 import type { ClientDetails, Company, Invoice, Workspace } from './records';
+import { takeNumber } from './takeNumber';
 
 /** Everything a save writes, settled from the form before the change runs; the number may still be generated. */
 export type InvoiceSave = {
@@ -44,20 +44,7 @@ function writeInvoice(workspace: Workspace, save: InvoiceSave, issuing: boolean)
   const holder = save.id ? workspace.invoices.find((invoice) => invoice.id === save.id) : undefined;
   if (holder && !(save.continuing === save.id && holder.status === 'Draft')) return workspace;
 
-  let { companies, business } = workspace;
-  let id = save.id;
-  const saved = savedCompanies(workspace);
-  const company = saved.find((candidate) => candidate.id === save.companyId);
-  if (!id) {
-    const number = nextInvoiceNumber(workspace, company);
-    id = invoiceNumber(company?.prefix ?? '', number);
-    if (company) {
-      companies = saved.map((candidate) =>
-        candidate === company ? { ...candidate, nextNumber: number + 1 } : candidate,
-      );
-      if (saved[0] === company) business = companies[0];
-    }
-  }
+  const { id, companies, business } = takeNumber(workspace, save, 'invoice');
 
   const client = workspace.clients.find((candidate) => candidate.id === save.clientId);
   const details = client
