@@ -44,7 +44,7 @@ export async function createService(
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const store = await openStore(settings.database, log);
-  const mailer = createMailer(settings, log);
+  const mailer = await createMailer(settings, log);
   const pdf = loggedRenderer(rendererThread(settings.chromiumPath, settings.pdfLimits), log);
   // The service starts all the same: only PDFs need the browser, and it may be installed meanwhile.
   const browserProblem = missingBrowser(settings.chromiumPath);

@@ -56,3 +56,18 @@ test('large bodies read in place and on the workers get the same answers and ref
     await reader.close();
   }
 });
+
+test(
+  "bodies in a worker's hands when the reader closes are answered or refused, none left waiting",
+  { timeout: 10_000 },
+  async () => {
+    const reader = documentReader(1);
+    // The first body starts the worker; those sent together then wait in its hands, read one after another.
+    assert.equal(await answer(reader.read(cases[0][1]())), 7);
+    const reads = Array.from({ length: 12 }, () => reader.read(cases[0][1]()));
+    await new Promise(setImmediate);
+    await reader.close();
+    const settled = await Promise.allSettled(reads);
+    assert.ok(settled.every((read) => read.status === 'rejected' || read.value.revision === 7));
+  },
+);

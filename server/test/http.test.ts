@@ -100,6 +100,33 @@ test('bad requests of every kind get a JSON refusal with a message and a code', 
   }
 });
 
+test("a body without a field it needs, or with one that is not text, is refused in that field's words", async () => {
+  const { token } = await signUp(service, mailbox);
+  const needs = (words: string) => `The request needs ${words} as text.`;
+  const cases: [string, unknown, string][] = [
+    ['auth/register', [], 'The request body must be a JSON object.'],
+    ['auth/verify', { email: 'a@b.co', code: 123456, password: 'correct horse' }, needs('the code')],
+    ['invoices/email', { email: 'g@example.com' }, needs('the invoice number')],
+    ['invoices/email', { quoteId: 'QUO-0001' }, needs('an email address')],
+    [
+      'invoices/email',
+      { invoiceId: 'INV-0001', quoteId: 'QUO-0001', email: 'g@example.com' },
+      'The request needs an invoice number or a quote number, not both.',
+    ],
+    ['invoices/pdf', { invoiceId: 7 }, needs('the invoice number')],
+    ['invoices/pdf', 5, 'The request body must be a JSON object.'],
+    ['invoices/remind', { invoiceId: 'INV-0001', email: null }, needs('an email address')],
+  ];
+  for (const [path, body, message] of cases) {
+    const reply = await service.call(path, body, token);
+    assert.deepEqual(
+      [reply.status, reply.body],
+      [400, { message, code: 'invalid_request' }],
+      `${path} ${JSON.stringify(body)}`,
+    );
+  }
+});
+
 test('a call sent with no body at all counts as an empty object', async () => {
   const reply = await send('auth/logout', { method: 'POST' });
   assert.deepEqual([reply.status, reply.body.code], [401, 'unauthorized']);

@@ -4,6 +4,7 @@ import { Action, Field, TextBlock, type IconName } from '../shell/kit';
 import { DiscountFields } from './DiscountFields';
 import { FormCard } from './FormCard';
 import type { FormState } from './formState';
+import { useFormValue } from './formStore';
 import type { SaveKind } from './formValues';
 import { invoiceFormText, paymentCardText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
@@ -14,11 +15,8 @@ const NOTES_LIMIT = 600;
 export type SaveButton = { kind: SaveKind; title: string; busyTitle: string; icon?: IconName };
 
 /** What the last card takes from the form, whichever document it saves. */
-export type ClosingCardProps = Pick<
-  FormState,
-  'discountMode' | 'discountText' | 'notesText' | 'invoiceCurrency'
-> &
-  Pick<InvoiceFormHandle, 'set'> & {
+export type ClosingCardProps = Pick<FormState, 'discountMode' | 'invoiceCurrency'> &
+  Pick<InvoiceFormHandle, 'store' | 'set'> & {
     errorLine: string;
     savingAs: SaveKind | undefined;
     onSave: (kind: SaveKind) => void;
@@ -36,17 +34,18 @@ export function ClosingCard({
   text,
   saves,
   children,
+  store,
   set,
   discountMode,
-  discountText,
   invoiceCurrency,
-  notesText,
   errorLine,
   savingAs,
   onSave,
   onClear,
 }: ClosingCardProps & { text: ClosingCardText; saves: readonly SaveButton[]; children?: ReactNode }) {
   const saving = savingAs !== undefined;
+  const discountText = useFormValue(store, (form) => form.discountText);
+  const notesText = useFormValue(store, (form) => form.notesText);
   return (
     <FormCard>
       <TextBlock tone="heading">{text.heading}</TextBlock>

@@ -1,22 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 
 import { validEmail, type DocumentKind } from '@tillbrook/core';
 import { ClientForm } from '../records/ClientForm';
 import { CompanyForm } from '../records/CompanyForm';
-import {
-  Action,
-  calendarDateInput,
-  emailInput,
-  Field,
-  Pair,
-  readOnlyInput,
-  Select,
-  TextBlock,
-} from '../shell/kit';
+import { Action, calendarDateInput, emailInput, Pair, readOnlyInput, Select, TextBlock } from '../shell/kit';
 import { useOneScreenPerTap } from '../shell/useOneScreenPerTap';
 import { CurrencyPicker } from './CurrencyPicker';
 import { FormCard } from './FormCard';
 import type { FormState } from './formState';
+import { FormTextField } from './FormTextField';
 import { detailsCardText, invoiceFormText, quoteDetailsText } from './messages';
 import type { InvoiceFormHandle } from './useInvoiceForm';
 
@@ -38,20 +30,10 @@ const kindLabels = {
   },
 } as const;
 
-export type DetailsCardProps = Pick<
-  FormState,
-  | 'selectedCompanyId'
-  | 'selectedClientId'
-  | 'emailText'
-  | 'numberText'
-  | 'issuedText'
-  | 'dueText'
-  | 'taxText'
-  | 'invoiceCurrency'
-> &
+export type DetailsCardProps = Pick<FormState, 'selectedCompanyId' | 'selectedClientId' | 'invoiceCurrency'> &
   Pick<
     InvoiceFormHandle,
-    | 'set'
+    | 'store'
     | 'selectedCompany'
     | 'selectedClient'
     | 'clientName'
@@ -75,7 +57,7 @@ export const DetailsCard = memo(function DetailsCard({
   numberEditable,
   keptNumber,
   kind,
-  set,
+  store,
   selectedCompany,
   selectedClient,
   clientName,
@@ -91,43 +73,7 @@ export const DetailsCard = memo(function DetailsCard({
     (choose: (id: string) => void) => <ClientForm onSaved={(client) => choose(client.id)} />,
     [],
   );
-  // One handler per field for the life of the form, so a keystroke redraws only the field it changes.
-  const typed = useMemo(
-    () => ({
-      emailText: (emailText: string) => set({ emailText }),
-      numberText: (numberText: string) => set({ numberText }),
-      issuedText: (issuedText: string) => set({ issuedText }),
-      dueText: (dueText: string) => set({ dueText }),
-      taxText: (taxText: string) => set({ taxText }),
-    }),
-    [set],
-  );
   const clientEmail = selectedClient && validEmail(selectedClient.email) ? selectedClient.email : '';
-  // The same element while its fields are the same: a key typed in the fields below leaves this pair as it is.
-  const numberAndDate = useMemo(
-    () => (
-      <Pair>
-        <Field
-          label={labels.number}
-          value={form.numberText}
-          onChangeText={typed.numberText}
-          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          editable={numberEditable}
-          style={numberEditable ? undefined : readOnlyInput}
-        />
-        <Field
-          label={labels.date}
-          value={form.issuedText}
-          onChangeText={typed.issuedText}
-          {...calendarDateInput}
-        />
-      </Pair>
-    ),
-    [labels, form.numberText, form.issuedText, typed, keptNumber, numberEditable],
-  );
-
   return (
     <FormCard>
       <TextBlock tone="heading">{labels.heading}</TextBlock>
@@ -167,21 +113,33 @@ export const DetailsCard = memo(function DetailsCard({
         <TextBlock tone="muted">{labels.emailGoesTo(clientEmail)}</TextBlock>
       ) : null}
       {clientName && !clientEmail ? (
-        <Field
+        <FormTextField
+          store={store}
+          name="emailText"
           label={detailsCardText.clientEmail}
-          value={form.emailText}
-          onChangeText={typed.emailText}
           placeholder={detailsCardText.clientEmailPlaceholder}
           {...emailInput}
         />
       ) : null}
-      {numberAndDate}
       <Pair>
-        <Field label={labels.due} value={form.dueText} onChangeText={typed.dueText} {...calendarDateInput} />
-        <Field
+        <FormTextField
+          store={store}
+          name="numberText"
+          label={labels.number}
+          placeholder={keptNumber ?? detailsCardText.numberPlaceholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={numberEditable}
+          style={numberEditable ? undefined : readOnlyInput}
+        />
+        <FormTextField store={store} name="issuedText" label={labels.date} {...calendarDateInput} />
+      </Pair>
+      <Pair>
+        <FormTextField store={store} name="dueText" label={labels.due} {...calendarDateInput} />
+        <FormTextField
+          store={store}
+          name="taxText"
           label={detailsCardText.taxRate}
-          value={form.taxText}
-          onChangeText={typed.taxText}
           placeholder={detailsCardText.taxPlaceholder}
           keyboardType="decimal-pad"
         />

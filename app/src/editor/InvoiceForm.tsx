@@ -18,7 +18,6 @@ import { DetailsCard } from './DetailsCard';
 import type { ContinuedRecord, SaveKind } from './formValues';
 import { LineItemsCard } from './LineItemsCard';
 import { saveText } from './messages';
-import { readNumber } from './numberText';
 import { PaymentCard } from './PaymentCard';
 import { QuoteCard } from './QuoteCard';
 import { saveProblem } from './saveChecks';
@@ -131,11 +130,10 @@ function InvoiceFormCards({ existing, onClear, kind: documentKind = 'invoice' }:
     [isRunning, values, data, update, router, whenOnTop, run, setFormError],
   );
   const onSave = useCallback((kind: SaveKind) => void save(kind), [save]);
-  const { state } = form;
+  const { state, store } = form;
   const closing: ClosingCardProps = {
+    store,
     discountMode: state.discountMode,
-    discountText: state.discountText,
-    notesText: state.notesText,
     invoiceCurrency: state.invoiceCurrency,
     set: form.set,
     errorLine: formError || error,
@@ -147,15 +145,10 @@ function InvoiceFormCards({ existing, onClear, kind: documentKind = 'invoice' }:
   return (
     <>
       <DetailsCard
+        store={store}
         selectedCompanyId={state.selectedCompanyId}
         selectedClientId={state.selectedClientId}
-        emailText={state.emailText}
-        numberText={state.numberText}
-        issuedText={state.issuedText}
-        dueText={state.dueText}
-        taxText={state.taxText}
         invoiceCurrency={state.invoiceCurrency}
-        set={form.set}
         selectedCompany={form.selectedCompany}
         selectedClient={form.selectedClient}
         clientName={form.clientName}
@@ -191,18 +184,11 @@ function InvoiceFormCards({ existing, onClear, kind: documentKind = 'invoice' }:
           {...closing}
           paymentMethod={state.paymentMethod}
           paymentStatus={state.paymentStatus}
-          amountPaidText={state.amountPaidText}
-          paidTotal={state.paymentStatus === 'Paid' ? form.liveTotals.total : undefined}
           choosePaymentMethod={form.choosePaymentMethod}
           choosePaymentStatus={form.choosePaymentStatus}
         />
       )}
-      <SummaryCard
-        totals={form.liveTotals}
-        currency={state.invoiceCurrency}
-        taxApplied={readNumber(state.taxText) > 0}
-        kind={documentKind}
-      />
+      <SummaryCard store={store} currency={state.invoiceCurrency} kind={documentKind} />
     </>
   );
 }

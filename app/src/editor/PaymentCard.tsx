@@ -4,6 +4,7 @@ import { paymentMethods } from '@tillbrook/core';
 import { Field, Pair, readOnlyInput, Select } from '../shell/kit';
 import { ClosingCard, type ClosingCardProps, type SaveButton } from './ClosingCard';
 import type { FormState } from './formState';
+import { useFormValue } from './formStore';
 import { paymentStatuses } from './formValues';
 import { paymentCardText } from './messages';
 import { numberText } from './numberText';
@@ -22,22 +23,23 @@ const methodChoices = paymentMethods.map((method) => ({ value: method, label: me
 const statusChoices = paymentStatuses.map((status) => ({ value: status, label: status }));
 
 export type PaymentCardProps = ClosingCardProps &
-  Pick<FormState, 'paymentMethod' | 'paymentStatus' | 'amountPaidText'> &
-  Pick<InvoiceFormHandle, 'choosePaymentMethod' | 'choosePaymentStatus'> & {
-    /** The live total, given only while "Paid" is chosen (the amount field then shows it). */
-    paidTotal: number | undefined;
-  };
+  Pick<FormState, 'paymentMethod' | 'paymentStatus'> &
+  Pick<InvoiceFormHandle, 'choosePaymentMethod' | 'choosePaymentStatus'>;
 
 /** Card 3 of an invoice: its discount, payment details, notes, the error line and the save buttons. */
 export const PaymentCard = memo(function PaymentCard({
   paymentMethod,
   paymentStatus,
-  amountPaidText,
   choosePaymentMethod,
   choosePaymentStatus,
-  paidTotal,
   ...closing
 }: PaymentCardProps) {
+  const { store } = closing;
+  const amountPaidText = useFormValue(store, (form) => form.amountPaidText);
+  // The live total, read only while "Paid" is chosen (the amount field then shows it).
+  const paidTotal = useFormValue(store, (form) =>
+    form.paymentStatus === 'Paid' ? store.liveTotals().total : undefined,
+  );
   const paid = paidTotal !== undefined;
   return (
     <ClosingCard {...closing} text={paymentCardText} saves={invoiceSaves}>

@@ -1,46 +1,47 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import {
-  dateInput,
-  invoiceEmailOf,
-  savedCompanies,
-  storedPicture,
-  unitPrice,
-  type Workspace,
-} from '@tillbrook/core';
+import { dateInput, savedCompanies, storedPicture, unitPrice, type Workspace } from '@tillbrook/core';
 import type { Choice } from '../shell/kit';
 import { initialFormState, type FormState } from './formState';
+import { createFormStore, useFormValue } from './formStore';
 import {
-  liveTotalsOf,
   selectedClientName,
   type ContinuedRecord,
   type InvoiceFormValues,
   type PaymentStatus,
 } from './formValues';
-import { formValuesOf, invoiceFormReducer } from './invoiceFormReducer';
-import { storedLines, type LineEntry } from './lineEntry';
+import { formValuesOf } from './invoiceFormReducer';
+import type { LineEntry } from './lineEntry';
 
 /**
- * The invoice form's state and the operations on it, each an action of `invoiceFormReducer`. Every operation is stable for the life of the form (or of the
- * document it reads), so the parts of the page that do not depend on a change are not drawn again.
+ * The invoice form's store and the operations on it, each an action of `invoiceFormReducer`, with the slices of
+ * the form that its cards are laid out by. The texts typed into its fields and the totals are read where they are
+ * shown (`FormTextField`, the summary), so a keystroke draws only those. Every operation is stable for the life
+ * of the form (or of the document it reads), so the parts of the page that do not depend on a change are not
+ * drawn again.
  */
 export function useInvoiceForm(existing: ContinuedRecord | undefined, data: Workspace) {
-  const [state, dispatch] = useReducer(invoiceFormReducer, undefined, () =>
-    initialFormState(existing, data, dateInput()),
-  );
-  const set = useCallback((patch: Partial<FormState>) => dispatch({ type: 'set', patch }), []);
+  const [store] = useState(() => createFormStore(initialFormState(existing, data, dateInput())));
+  const { dispatch } = store;
+  const set = useCallback((patch: Partial<FormState>) => dispatch({ type: 'set', patch }), [dispatch]);
 
-  const lines = useMemo(() => storedLines(state.formLines), [state.formLines]);
-  const { invoiceCurrency, taxText, discountText, discountMode } = state;
-  const liveTotals = useMemo(
-    () => liveTotalsOf({ lines, taxText, discountText, discountMode, invoiceCurrency }),
-    [lines, taxText, discountText, discountMode, invoiceCurrency],
-  );
+  const state = {
+    selectedCompanyId: useFormValue(store, (form) => form.selectedCompanyId),
+    selectedClientId: useFormValue(store, (form) => form.selectedClientId),
+    invoiceCurrency: useFormValue(store, (form) => form.invoiceCurrency),
+    entry: useFormValue(store, (form) => form.entry),
+    chosenItemId: useFormValue(store, (form) => form.chosenItemId),
+    editingKey: useFormValue(store, (form) => form.editingKey),
+    entryError: useFormValue(store, (form) => form.entryError),
+    formLines: useFormValue(store, (form) => form.formLines),
+    discountMode: useFormValue(store, (form) => form.discountMode),
+    paymentMethod: useFormValue(store, (form) => form.paymentMethod),
+    paymentStatus: useFormValue(store, (form) => form.paymentStatus),
+  };
 
   const companies = useMemo(() => savedCompanies(data), [data]);
   const selectedCompany = companies.find((company) => company.id === state.selectedCompanyId);
   const { selectedClient, clientName } = selectedClientName(data, state.selectedClientId, existing);
-  const invoiceEmail = invoiceEmailOf(selectedClient, state.emailText);
 
   const companyChoices = useMemo<Choice[]>(
     () =>
@@ -77,49 +78,45 @@ export function useInvoiceForm(existing: ContinuedRecord | undefined, data: Work
 
   const chooseCompany = useCallback(
     (companyId: string) => dispatch({ type: 'chooseCompany', companyId, clients: data.clients }),
-    [data.clients],
+    [dispatch, data.clients],
   );
   const setCurrency = useCallback((invoiceCurrency: string) => set({ invoiceCurrency }), [set]);
-  const chooseClient = useCallback((clientId: string) => dispatch({ type: 'chooseClient', clientId }), []);
+  const chooseClient = useCallback(
+    (clientId: string) => dispatch({ type: 'chooseClient', clientId }),
+    [dispatch],
+  );
   const choosePaymentMethod = useCallback((paymentMethod: string) => set({ paymentMethod }), [set]);
   const choosePaymentStatus = useCallback(
     (status: string) => dispatch({ type: 'choosePaymentStatus', status: status as PaymentStatus }),
-    [],
+    [dispatch],
   );
 
   const changeEntry = useCallback(
     (fields: Partial<LineEntry>) => dispatch({ type: 'changeEntry', fields }),
-    [],
+    [dispatch],
   );
-  const resetEntry = useCallback(() => dispatch({ type: 'resetEntry' }), []);
+  const resetEntry = useCallback(() => dispatch({ type: 'resetEntry' }), [dispatch]);
   const chooseItem = useCallback(
     (itemId: string) => {
       const item = data.items.find((candidate) => candidate.id === itemId);
       if (item) dispatch({ type: 'chooseItem', item, workspaceCurrency: data.currency });
     },
-    [data.items, data.currency],
+    [dispatch, data.items, data.currency],
   );
-  const addItem = useCallback(() => dispatch({ type: 'addItem' }), []);
-  const editLine = useCallback((key: number) => dispatch({ type: 'editLine', key }), []);
-  const removeLine = useCallback((key: number) => dispatch({ type: 'removeLine', key }), []);
+  const addItem = useCallback(() => dispatch({ type: 'addItem' }), [dispatch]);
+  const editLine = useCallback((key: number) => dispatch({ type: 'editLine', key }), [dispatch]);
+  const removeLine = useCallback((key: number) => dispatch({ type: 'removeLine', key }), [dispatch]);
 
-  // The latest state for `values`, which stays the same function while the user types.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-
-  /** The values a save reads, at the moment it starts. */
-  const values = useCallback((): InvoiceFormValues => formValuesOf(latest.current, existing), [existing]);
+  /** The values a save reads, at the moment it starts; the same function while the user types. */
+  const values = useCallback((): InvoiceFormValues => formValuesOf(store.get(), existing), [store, existing]);
 
   return {
+    store,
     state,
     set,
-    liveTotals,
     selectedCompany,
     selectedClient,
     clientName,
-    invoiceEmail,
     companyChoices,
     clientChoices,
     itemChoices,

@@ -30,6 +30,13 @@ export const ASYNC_STORE_INLINE_BYTES = 256 * 1024;
 // worker's first reading of memory written on another core: about 0.9 ms for 1 MB there, 0.4 ms here).
 // Reading this much holds the main thread for less time than writing the body to SQLite does.
 const ALONE_INLINE_BYTES = 2 * 1024 * 1024;
+/**
+ * Save bodies a worker is handed at once, read one after another: about 10 ms of its reading. Handed
+ * several, it reads the next as soon as it is done with one, without waiting for a turn of the main
+ * thread (which a write to SQLite holds for milliseconds), so that one thread keeps up with saves that
+ * would otherwise start three more. Threads hold 8-12 MB each.
+ */
+const BODY_BYTES_PER_WORKER = 16 * 1024 * 1024;
 
 type Saved = { revision: number; data: Buffer; layout: string };
 
@@ -82,8 +89,9 @@ function outcome(result: DocumentResult): Outcome {
 }
 
 /**
- * Reads large workspace bodies and stored workspaces on a few worker threads, so that reading a document
- * of many megabytes neither blocks the other requests nor keeps saves from overlapping. Each body's
+ * Reads large workspace bodies and stored workspaces on a few worker threads, started one at a time as
+ * jobs find no room on those running, so that reading a document of many megabytes neither blocks the
+ * other requests nor keeps saves from overlapping. Each body's
  * memory is handed to the worker and back, never copied. A save's body shorter than `bodyInlineBytes`
  * is read on the main thread.
  */
@@ -94,25 +102,38 @@ export function documentReader(
   prepareWorker(import.meta.url, 'documentWorker');
   const settle = new Map<number, (outcome: Outcome) => void>();
   const waiting: DocumentJob[] = [];
-  // Each worker with the id of the job in its hands, if any.
-  const workers = new Map<Worker, number | undefined>();
+  // Each worker with the jobs in its hands, in the order it takes them.
+  const workers = new Map<Worker, DocumentJob[]>();
   let nextId = 0;
   let closed = false;
 
-  function finish(id: number | undefined, result: Outcome): void {
-    if (id === undefined) return;
+  function finish(id: number, result: Outcome): void {
     settle.get(id)?.(result);
     settle.delete(id);
   }
 
+  // Only a save's body is read in a time its length tells: any other job may take long.
+  const isBody = (job: DocumentJob) => job.wanted === undefined && job.due === undefined;
+  const bytesOf = (jobs: DocumentJob[]) => jobs.reduce((sum, job) => sum + job.length, 0);
+  /** Whether the worker holding `jobs` may be handed `job` now, behind them. */
+  const hasRoom = (jobs: DocumentJob[], job: DocumentJob) =>
+    jobs.length === 0 ||
+    (isBody(job) && jobs.every(isBody) && bytesOf(jobs) + job.length <= BODY_BYTES_PER_WORKER);
+
   function dispatch(): void {
-    for (const [worker, busy] of workers) {
-      if (busy !== undefined) continue;
-      const job = waiting.shift();
-      if (!job) return;
-      workers.set(worker, job.id);
-      worker.postMessage(job, [job.buffer]);
+    while (waiting.length > 0) {
+      const job = waiting[0];
+      let chosen: [Worker, DocumentJob[]] | undefined;
+      for (const entry of workers) {
+        if (hasRoom(entry[1], job) && (!chosen || bytesOf(entry[1]) < bytesOf(chosen[1]))) chosen = entry;
+      }
+      if (!chosen) break;
+      waiting.shift();
+      chosen[1].push(job);
+      chosen[0].postMessage(job, [job.buffer]);
     }
+    // One thread starts at a time, and only for a job that no running one has room for.
+    if (waiting.length > 0 && starting === 0 && workers.size < threads && !closed) start();
   }
 
   /** Workers asked for whose scripts may still be building. */
@@ -120,17 +141,22 @@ export function documentReader(
 
   function started(worker: Worker): void {
     let failure: Error | undefined;
-    workers.set(worker, undefined);
+    const held: DocumentJob[] = [];
+    workers.set(worker, held);
     worker.on('message', (result: DocumentResult) => {
-      workers.set(worker, undefined);
+      held.splice(
+        held.findIndex((job) => job.id === result.id),
+        1,
+      );
       finish(result.id, outcome(result));
       dispatch();
     });
     worker.on('error', (error) => (failure = error));
     worker.on('exit', () => {
-      finish(workers.get(worker), failure ?? new Error('A document reader stopped.'));
       workers.delete(worker);
-      if (!closed) start();
+      held.splice(0).forEach((job) => finish(job.id, failure ?? new Error('A document reader stopped.')));
+      // Its place is taken once a job needs it.
+      dispatch();
     });
     dispatch();
   }
@@ -146,14 +172,13 @@ export function documentReader(
       (error: Error) => {
         starting--;
         // With no thread to run them, the jobs waiting fail rather than wait for one.
-        if (workers.size === 0 && starting === 0) waiting.splice(0).forEach((job) => finish(job.id, error));
+        if (workers.size === 0) waiting.splice(0).forEach((job) => finish(job.id, error));
       },
     );
   }
 
-  /** Runs the job on a worker, starting them at the first one, so that a service never given one never starts them. */
+  /** Runs the job on a worker; a service never given one never starts them. */
   async function onWorker(job: Omit<DocumentJob, 'id'>): Promise<Outcome> {
-    if (workers.size === 0 && starting === 0) for (let i = 0; i < threads; i++) start();
     const id = nextId++;
     const result = new Promise<Outcome>((resolve) => settle.set(id, resolve));
     waiting.push({ ...job, id });

@@ -44,10 +44,59 @@ export function bodySchema(fields: Field[], either: Field[] = []) {
   };
 }
 
+export type BodySchema = ReturnType<typeof bodySchema>;
+
 interface SchemaFailure {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+}
+
+/**
+ * The first way a body fails its schema, as a JSON schema validator tells it, in the order it looks: not
+ * an object; none or more than one of the fields to take one of; a field missing; a field not text.
+ */
+function schemaFailure(schema: BodySchema, body: unknown): SchemaFailure | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { keyword: 'type', instancePath: '', params: { type: 'object' } };
+  }
+  const fields = body as Body;
+  const has = (field: string) => fields[field] !== undefined;
+  const { oneOf } = schema;
+  if (oneOf) {
+    const given = oneOf.flatMap(({ required: [field] }, i) => (has(field) ? [i] : []));
+    if (given.length === 0) {
+      return {
+        keyword: 'required',
+        instancePath: '',
+        params: { missingProperty: oneOf[0].required[0] },
+      };
+    }
+    if (given.length > 1) return { keyword: 'oneOf', instancePath: '', params: { passingSchemas: given } };
+  }
+  const missing = schema.required.find((field) => !has(field));
+  if (missing) return { keyword: 'required', instancePath: '', params: { missingProperty: missing } };
+  const notText = Object.keys(schema.properties).find(
+    (field) => has(field) && typeof fields[field] !== 'string',
+  );
+  return notText ? { keyword: 'type', instancePath: `/${notText}`, params: { type: 'string' } } : undefined;
+}
+
+/**
+ * The check of a body against its route's schema, for the HTTP server: false with `errors` set when it
+ * fails. It never changes the body. Written for the schemas above alone, so that the service loads no
+ * general validator, which holds some 6 MB.
+ */
+export function bodyValidator(schema: BodySchema) {
+  const validate = Object.assign(
+    (body: unknown) => {
+      const failure = schemaFailure(schema, body);
+      validate.errors = failure && [failure];
+      return failure === undefined;
+    },
+    { errors: undefined as SchemaFailure[] | undefined },
+  );
+  return validate;
 }
 
 /** The refusal for a body that its route's schema turned down. */

@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
 } from 'fastify';
 import { tooManyRequests } from '../errors';
 import type { HttpLimits } from '../settings';
@@ -13,7 +14,7 @@ import { clientErrorHandler } from './clientErrors';
 import { limitConnections } from './connectionLimits';
 import { allowOrigins } from './cors';
 import { refusalFor } from './errorReply';
-import { bearerToken, bodyObject, bodySchema } from './fields';
+import { bearerToken, bodyObject, bodySchema, bodyValidator, type BodySchema } from './fields';
 import type { RateLimiter } from './rateLimiter';
 import { endWhenStalled, replyBody } from './replyStream';
 import { FileReply, type Reply, type Route } from './routes';
@@ -43,6 +44,17 @@ const REDACTED = [
   '*.code',
   '*.token',
 ];
+
+/**
+ * Each route's schema is one of `bodySchema`'s, checked by its own validator; no answer has a schema.
+ * (Fastify's types name only its own validator's functions.)
+ */
+const schemaController = {
+  compilersFactory: {
+    buildValidator: () => (route: { schema: unknown }) => bodyValidator(route.schema as BodySchema),
+    buildSerializer: () => () => JSON.stringify,
+  },
+} as unknown as FastifyServerOptions['schemaController'];
 
 /** The HTTP face of the service: POST with JSON under each route's path, failures as `{ message, code }`. */
 export function httpServer(routes: Route[], options: HttpOptions): FastifyInstance {
@@ -84,8 +96,7 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 2),
     },
     clientErrorHandler,
-    // Schemas check; they never change a body (a number is not turned into text, nothing is dropped).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    schemaController,
     // Refusals made before routing (a malformed URL, say) take the same form as all others. No hook runs
     // for them, so their log line is written here.
     frameworkErrors: (error, request, reply) => {

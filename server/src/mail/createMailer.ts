@@ -1,10 +1,10 @@
 import type { Settings } from '../settings';
 import type { Mailer } from './Mailer';
 import { outboxMailer } from './outboxMailer';
-import { smtpMailer } from './smtpMailer';
 
-export function createMailer(settings: Settings, log: (line: string) => void): Mailer {
+/** The SMTP mailer's module, and the mail library under it, is loaded only when the settings name a server. */
+export async function createMailer(settings: Settings, log: (line: string) => void): Promise<Mailer> {
   return settings.smtpUrl
-    ? smtpMailer(settings.smtpUrl, settings.mailFrom, settings.mailTimeoutMs)
+    ? (await import('./smtpMailer')).smtpMailer(settings.smtpUrl, settings.mailFrom, settings.mailTimeoutMs)
     : outboxMailer(settings.outboxDir, settings.mailFrom, log);
 }
