@@ -57,9 +57,9 @@
     result: () => pending,
 
     /**
-     * Times the coming key (from its keydown) or press (from its pointerdown) until the task after its "input"
-     * or "click" event (React draws what a handler changed before that event's dispatch ends), and on to the end
-     * of the frame after it.
+     * Times the coming key (from its keydown) or press (from its pointerdown) until the task after its "input",
+     * "keydown" or "click" event (React draws what a handler changed before that event's dispatch ends), and on
+     * to the end of the frame after it.
      */
     armEvent(type) {
       pending = new Promise((resolve) => {
@@ -67,7 +67,7 @@
         const limit = setTimeout(() => resolve(null), 10000);
         channel.port1.onmessage = () => {
           clearTimeout(limit);
-          const start = type === 'input' ? lastInput : lastPointer;
+          const start = type === 'click' ? lastPointer : lastInput;
           const commit = performance.now() - start;
           afterFrame(() => resolve({ commit, frame: performance.now() - start }));
         };

@@ -29,7 +29,7 @@ declare global {
   interface Window {
     overviewBench: {
       arm(marker: string | null): void;
-      armEvent(type: 'input' | 'click'): void;
+      armEvent(type: 'input' | 'keydown' | 'click'): void;
       result(): Promise<Omit<Timing, 'cpu'> | null>;
       quiet(ms: number): Promise<void>;
     };
@@ -113,7 +113,7 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 /** `marker`: the text that shows the screen has drawn; or the event after which the list has followed the input. */
 async function timed(
   page: Page,
-  marker: string | { event: 'input' | 'click' },
+  marker: string | { event: 'input' | 'keydown' | 'click' },
   press: () => Promise<unknown>,
 ): Promise<Timing> {
   // The list draws its further rows in batches after a change: let the last change finish first.
@@ -174,35 +174,50 @@ async function measureScale(browser: Browser, origin: string, scale: Scale) {
     if (round < rounds - 1) await signOut(page);
   }
 
-  // The list: keystrokes that each change what it shows, then every status option in turn.
+  // The list: keystrokes that each change what it shows, then every status option in turn, each sequence taken
+  // `rounds` times (a median of a few presses swings by half between runs); then the floors.
   await tab(page, 'Invoices').click();
   const search = field(page, 'Search invoices');
   await search.click();
   const keystrokes: Timing[] = [];
   const today = dayFromToday(0);
   let query = '';
-  for (const key of [
-    ...'4917',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    ...'cl',
-    'Backspace',
-    'Backspace',
-  ]) {
-    query = key === 'Backspace' ? query.slice(0, -1) : query + key;
-    keystrokes.push(await timed(page, { event: 'input' }, () => page.keyboard.press(key)));
-    if (process.env.BENCH_VERBOSE) console.error(`  after ${key}: "${query}"`);
-    const first = matchingInvoices(workspace.invoices, 'All', query, today)[0];
-    await shows(first ? button(page, `View invoice ${first.id}`) : text(page, 'No matching invoices'));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const key of [
+      ...'4917',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      ...'cl',
+      'Backspace',
+      'Backspace',
+    ]) {
+      query = key === 'Backspace' ? query.slice(0, -1) : query + key;
+      keystrokes.push(await timed(page, { event: 'input' }, () => page.keyboard.press(key)));
+      if (process.env.BENCH_VERBOSE) console.error(`  after ${key}: "${query}"`);
+      const first = matchingInvoices(workspace.invoices, 'All', query, today)[0];
+      await shows(first ? button(page, `View invoice ${first.id}`) : text(page, 'No matching invoices'));
+    }
   }
   const options: Timing[] = [];
-  for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
-    options.push(await timed(page, { event: 'click' }, await pressOn(button(page, option))));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const option of ['Paid', 'Unpaid', 'Overdue', 'Draft', 'All', 'Paid', 'Draft', 'All']) {
+      options.push(await timed(page, { event: 'click' }, await pressOn(button(page, option))));
+    }
+  }
+  // The floors: what routing the input costs through the same driver calls when the list has nothing to change
+  // (a key that types nothing in the search, a press of the option already chosen), to the end of the next frame.
+  await search.click();
+  const keyFloor: Timing[] = [];
+  const pressFloor: Timing[] = [];
+  const chosen = await pressOn(button(page, 'All'));
+  for (let round = 0; round < 8 * rounds; round += 1) {
+    keyFloor.push(await timed(page, { event: 'keydown' }, () => page.keyboard.press('Shift')));
+    pressFloor.push(await timed(page, { event: 'click' }, chosen));
   }
   await page.context().close();
-  return { firstRender, keystrokes, options };
+  return { firstRender, keystrokes, options, keyFloor, pressFloor };
 }
 
 async function measure() {
@@ -237,16 +252,23 @@ async function measure() {
     console.log(
       `  ${'status option to updated list'.padEnd(40)}${results.map((r) => cell(r.options)).join('')}`,
     );
+    console.log(
+      `  ${'floor: a key that types nothing'.padEnd(40)}${results.map((r) => cell(r.keyFloor)).join('')}`,
+    );
+    console.log(
+      `  ${'floor: the option already chosen'.padEnd(40)}${results.map((r) => cell(r.pressFloor)).join('')}`,
+    );
     const big = results[0];
     console.log('');
-    for (const [name, timings] of [
-      ['search keystroke', big.keystrokes],
-      ['status option', big.options],
+    for (const [name, timings, floor] of [
+      ['search keystroke', big.keystrokes, big.keyFloor],
+      ['status option', big.options, big.pressFloor],
     ] as const) {
       const work = median(timings.map((t) => t.cpu));
       console.log(
         `  ${name} with ${big.scale.invoices} invoices: ${ms(work)} of main-thread work to the frame's end at ` +
-          `the median (target at most ${frameBudget} ms) ${work <= frameBudget ? 'met' : 'NOT met'}`,
+          `the median, its floor ${ms(median(floor.map((t) => t.cpu)))} ` +
+          `(target at most ${frameBudget} ms) ${work <= frameBudget ? 'met' : 'NOT met'}`,
       );
     }
   } finally {
