@@ -73,7 +73,7 @@ const savings: Record<SaveKind, Saving> = {
 export function InvoiceForm(props: InvoiceFormProps) {
   // The page stays outside the form's state: a keystroke redraws the cards it changes, not the page that scrolls them.
   return (
-    <Screen>
+    <Screen laidOutAlone>
       <InvoiceFormCards {...props} />
     </Screen>
   );

@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accents, colors } from './colors';
 import { Icon } from './Icon';
+import { PageFrame } from './pageFrame';
 
 /** The save notice: floats over the top of the page, takes no touches, and is announced politely. */
 export function Notice({ text }: { text?: string }) {
@@ -21,17 +22,32 @@ export function Notice({ text }: { text?: string }) {
 // brings a field reached by Tab into view too, and putting the keyboard away there takes the focus off that field.
 const keyboardDismissMode = Platform.select({ web: 'none', default: 'on-drag' } as const);
 
-export function Screen({ children, notice }: { children?: ReactNode; notice?: string }) {
+/**
+ * A page that scrolls. `laidOutAlone`: a page whose texts change as keys are typed (a form's live totals) lays out
+ * by itself on the web, never the navigation around it; its parent must give it its height, as a screen's does.
+ */
+export function Screen({
+  children,
+  notice,
+  laidOutAlone = false,
+}: {
+  children?: ReactNode;
+  notice?: string;
+  laidOutAlone?: boolean;
+}) {
+  const page = (
+    <ScrollView
+      style={frame.page}
+      contentContainerStyle={frame.content}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={keyboardDismissMode}
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <View style={frame.page}>
-      <ScrollView
-        style={frame.page}
-        contentContainerStyle={frame.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={keyboardDismissMode}
-      >
-        {children}
-      </ScrollView>
+      {laidOutAlone ? <PageFrame>{page}</PageFrame> : page}
       <Notice text={notice} />
     </View>
   );
