@@ -30,9 +30,11 @@ export interface RenderLimits {
 export interface PdfRenderer {
   /**
    * Prints the HTML document to PDF bytes; fails with a `PdfError` when Chromium cannot. `owner` names
-   * whose render it is: each owner gets a fair share of the turns and of the queue.
+   * whose render it is: each owner gets a fair share of the turns and of the queue. `pictures` false
+   * says that the document shows none, nor loads anything else: it is then printed as soon as it is
+   * parsed, without waiting for its load event (5-7 ms later, for nothing).
    */
-  render(html: string, owner?: string): Promise<Buffer>;
+  render(html: string, owner?: string, pictures?: boolean): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -191,13 +193,14 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
     }
   }
 
-  async function print(slot: Slot, html: string): Promise<Buffer> {
+  async function print(slot: Slot, html: string, pictures: boolean): Promise<Buffer> {
     let timer: NodeJS.Timeout | undefined;
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new PdfError('The render took too long.')), limits.timeoutMs);
     });
     const printing = (async () => {
-      await slot.page.setContent(html, { waitUntil: 'load', timeout: limits.timeoutMs });
+      const waitUntil = pictures ? 'load' : 'domcontentloaded';
+      await slot.page.setContent(html, { waitUntil, timeout: limits.timeoutMs });
       return slot.page.pdf({ printBackground: true, preferCSSPageSize: true });
     })();
     printing.catch(() => {}); // when the time runs out first, its failure comes later and means nothing
@@ -219,7 +222,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   }
 
   return {
-    async render(html, owner = '') {
+    async render(html, owner = '', pictures = true) {
       await turn(owner);
       const release = () => releaseTurn(owner);
       let slot: Slot | undefined;
@@ -228,7 +231,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
         const { pid } = await launched();
         if (pid !== undefined) checkMemory(pid);
         slot = (await warmSlot()) ?? (await openSlot());
-        const pdf = await print(slot, html);
+        const pdf = await print(slot, html, pictures);
         // A worn page is closed before its turn passes on; a kept one holds its last document until the
         // next replaces it.
         if (++slot.uses >= USES_PER_PAGE) void discard(slot).finally(release);
