@@ -85,3 +85,29 @@ test('a long invoice whose print outgrows the memory cap is stopped as too large
   await assert.rejects(pdf.render(invoiceHtml(invoice, initialWorkspace)), PdfTooLargeError);
   assert.ok(isPdf(await pdf.render(small)));
 });
+
+test('a document without pictures printed once parsed is the PDF printed at its load', async () => {
+  const pdf = renderer({});
+  const invoice: Invoice = {
+    id: 'INV-7',
+    status: 'Unpaid',
+    client: 'Grace',
+    clientEmail: 'grace@example.com',
+    issued: '2026-03-01',
+    due: '2026-03-31',
+    tax: 10,
+    discount: 5,
+    lines: Array.from({ length: 20 }, (_, i) => ({
+      description: `Work, day ${i + 1}`,
+      quantity: 8,
+      rate: 95,
+    })),
+  };
+  const html = invoiceHtml(invoice, { ...initialWorkspace, invoices: [invoice] });
+  // Chromium stamps each PDF with the time it was made.
+  const undated = (bytes: Buffer) =>
+    bytes.toString('latin1').replace(/\/(CreationDate|ModDate) \([^)]*\)/g, '');
+  const atLoad = await pdf.render(html, 'ada', true);
+  assert.ok(isPdf(atLoad));
+  assert.equal(undated(await pdf.render(html, 'ada', false)), undated(atLoad));
+});

@@ -10,8 +10,7 @@ export interface RendererSetup {
 }
 
 export type RenderJob =
-  | { id: number; html: string; owner: string; pictures: boolean }
-  | { id: number; close: true };
+  { id: number; html: string; owner: string; pictures: boolean } | { id: number; close: true };
 
 /** Why a render failed, by the error it failed with. */
 export type RenderFailure = 'busy' | 'too large' | 'failed';
