@@ -67,6 +67,16 @@ test('a page past its memory cap is stopped as too large, and the renderer goes 
   assert.ok(isPdf(await pdf.render(small)));
 });
 
+test('a document printed once parsed whose page outgrows its cap fails as too large at once', async () => {
+  const timeoutMs = 30_000;
+  const pdf = renderer({ pageMemoryBytes: 200 * 1024 * 1024, timeoutMs });
+  const started = Date.now();
+  await assert.rejects(pdf.render(heavy, 'ada', false), PdfTooLargeError);
+  // Not when its time runs out: the stopped page's failure is seen as it happens.
+  assert.ok(Date.now() - started < timeoutMs / 2);
+  assert.ok(isPdf(await pdf.render(small, 'ada', false)));
+});
+
 test('a long invoice whose print outgrows the memory cap is stopped as too large, not as a failure', async () => {
   const pdf = renderer({ pageMemoryBytes: 512 * 1024 * 1024 });
   const description = (i: number) => `${i} ${'Lorem ipsum dolor sit amet, consectetur. '.repeat(66)}`;
