@@ -151,6 +151,22 @@ describe('documents a PDF is made from', () => {
     );
   });
 
+  test('the pictures an invoice shows are in its PDF', async () => {
+    const dot =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    const business = { ...workspaceOf([]).business, logoId: 'logo' };
+    const token = await saved(
+      service,
+      mailbox,
+      workspaceOf([invoiceOf('INV-1')], { business, logos: { logo: dot } }),
+    );
+    const reply = await pdf(service, token);
+    assert.equal(reply.status, 200);
+    const images = execFileSync('pdfimages', ['-list', '-'], { input: reply.bytes }).toString();
+    // A heading of two lines, then a line for each picture.
+    assert.equal(images.trim().split('\n').length, 3);
+  });
+
   test("one user's many heavy renders leave another's one-line PDF a turn", async () => {
     const heavy = await saved(service, mailbox, workspaceOf([invoiceOf('INV-1', 1000)]));
     const light = await saved(service, mailbox, workspaceOf([invoiceOf('INV-1')]));

@@ -67,6 +67,16 @@ test('a page past its memory cap is stopped as too large, and the renderer goes 
   assert.ok(isPdf(await pdf.render(small)));
 });
 
+test('a document printed once parsed whose page outgrows its cap fails as too large at once', async () => {
+  const timeoutMs = 30_000;
+  const pdf = renderer({ pageMemoryBytes: 200 * 1024 * 1024, timeoutMs });
+  const started = Date.now();
+  await assert.rejects(pdf.render(heavy, 'ada', false), PdfTooLargeError);
+  // Not when its time runs out: the stopped page's failure is seen as it happens.
+  assert.ok(Date.now() - started < timeoutMs / 2);
+  assert.ok(isPdf(await pdf.render(small, 'ada', false)));
+});
+
 test('a long invoice whose print outgrows the memory cap is stopped as too large, not as a failure', async () => {
   const pdf = renderer({ pageMemoryBytes: 512 * 1024 * 1024 });
   const description = (i: number) => `${i} ${'Lorem ipsum dolor sit amet, consectetur. '.repeat(66)}`;
@@ -84,4 +94,30 @@ test('a long invoice whose print outgrows the memory cap is stopped as too large
   // Its page is stopped while it prints, and the print fails before the crash is reported.
   await assert.rejects(pdf.render(invoiceHtml(invoice, initialWorkspace)), PdfTooLargeError);
   assert.ok(isPdf(await pdf.render(small)));
+});
+
+test('a document without pictures printed once parsed is the PDF printed at its load', async () => {
+  const pdf = renderer({});
+  const invoice: Invoice = {
+    id: 'INV-7',
+    status: 'Unpaid',
+    client: 'Grace',
+    clientEmail: 'grace@example.com',
+    issued: '2026-03-01',
+    due: '2026-03-31',
+    tax: 10,
+    discount: 5,
+    lines: Array.from({ length: 20 }, (_, i) => ({
+      description: `Work, day ${i + 1}`,
+      quantity: 8,
+      rate: 95,
+    })),
+  };
+  const html = invoiceHtml(invoice, { ...initialWorkspace, invoices: [invoice] });
+  // Chromium stamps each PDF with the time it was made.
+  const undated = (bytes: Buffer) =>
+    bytes.toString('latin1').replace(/\/(CreationDate|ModDate) \([^)]*\)/g, '');
+  const atLoad = await pdf.render(html, 'ada', true);
+  assert.ok(isPdf(atLoad));
+  assert.equal(undated(await pdf.render(html, 'ada', false)), undated(atLoad));
 });

@@ -105,15 +105,19 @@ function printedTextLength(invoice: Invoice | Quote, business: Company, kind: Do
   );
 }
 
-/** The document text of the invoice (or quote), or a refusal the user can act on. */
+/**
+ * The document text of the invoice (or quote), and whether it may show a picture (none when no
+ * picture it names is there), or a refusal the user can act on.
+ */
 export function invoiceDocument<K extends DocumentKind>(
   invoice: DocumentRecord<K>,
   workspace: Workspace,
   kind: K,
-): string {
+): { html: string; pictures: boolean } {
   const business = checkFields(invoice, workspace, kind);
   // Measured before the text is built: a picture repeated on many lines would make it huge.
-  if (pictureLength(invoice, workspace, business) > MAX_DOCUMENT_BYTES) throw invoiceTooLarge(kind);
+  const pictures = pictureLength(invoice, workspace, business);
+  if (pictures > MAX_DOCUMENT_BYTES) throw invoiceTooLarge(kind);
   // With its text bounded too, the text built below is bounded: escaping at most sextuples a character.
   if (printedTextLength(invoice, business, kind) > MAX_PRINTED_TEXT) throw tooMuchText(kind);
   let html: string;
@@ -124,5 +128,5 @@ export function invoiceDocument<K extends DocumentKind>(
     throw unreadable(kind);
   }
   if (Buffer.byteLength(html, 'utf8') > MAX_DOCUMENT_BYTES) throw invoiceTooLarge(kind);
-  return html;
+  return { html, pictures: pictures > 0 };
 }

@@ -159,9 +159,9 @@ export function createInvoiceEmails(
       claim(userId),
       wanted.kind,
       printable,
-      async ({ invoice, workspace, html }, queued) => {
+      async ({ invoice, workspace, html, pictures }, queued) => {
         const withPdf = compose(invoice, workspace);
-        const rendering = pdf.render(html, userId);
+        const rendering = pdf.render(html, userId, pictures);
         queued();
         await mailer.send(withPdf(await rendering));
       },
@@ -180,8 +180,8 @@ export function createInvoiceEmails(
     /** The PDF of a saved invoice or quote, exactly as `send` attaches it. */
     async pdf(userId: string, wanted: AnyRecordRef): Promise<Buffer> {
       const printable = printableSaved(userId, wanted);
-      return withPrintable(claimPdf(userId), wanted.kind, printable, async ({ html }, queued) => {
-        const rendering = pdf.render(html, userId);
+      return withPrintable(claimPdf(userId), wanted.kind, printable, async ({ html, pictures }, queued) => {
+        const rendering = pdf.render(html, userId, pictures);
         queued();
         return rendering;
       });

@@ -5,6 +5,8 @@ import { storedInvoice, type InvoiceSource, type RecordRef, type StoredInvoice }
 /** A saved invoice's (or quote's) checked document, with what its mail reads: the record and its workspace's details. */
 export interface PrintableInvoice<K extends DocumentKind = DocumentKind> {
   html: string;
+  /** False when the document shows no picture: it then has nothing to load. */
+  pictures: boolean;
   invoice: DocumentRecord<K>;
   /** Without its pictures, which the document carries already. */
   workspace: Workspace;
@@ -16,8 +18,8 @@ export function printableOf<K extends DocumentKind>({
   invoice,
   workspace,
 }: StoredInvoice<K>): PrintableInvoice<K> {
-  const html = invoiceDocument(invoice, workspace, kind);
-  return { html, invoice, workspace: { ...workspace, logos: undefined, photos: undefined } };
+  const { html, pictures } = invoiceDocument(invoice, workspace, kind);
+  return { html, pictures, invoice, workspace: { ...workspace, logos: undefined, photos: undefined } };
 }
 
 /** The printable document of the record asked for in the stored workspace, or a refusal. */

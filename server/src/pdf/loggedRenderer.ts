@@ -11,9 +11,9 @@ const CAUSE_LENGTH = 300;
  */
 export function loggedRenderer(renderer: PdfRenderer, log: (line: string) => void): PdfRenderer {
   return {
-    async render(html, owner) {
+    async render(html, owner, pictures) {
       try {
-        return await renderer.render(html, owner);
+        return await renderer.render(html, owner, pictures);
       } catch (error) {
         if (!(error instanceof PdfBusyError)) {
           const [cause] = String((error as Error).message ?? error).split('\n');

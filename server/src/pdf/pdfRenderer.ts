@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from './chromiumFlags';
 import { processWith, renderersOf } from './chromiumProcesses';
 import { chromium } from './lazyChromium';
@@ -10,6 +10,29 @@ const MEMORY_CHECK_MS = 200;
 const CLOSE_GRACE_MS = 5_000;
 /** A page prints this many documents, then makes way for a fresh one. */
 const USES_PER_PAGE = 50;
+/** Every document's PDF: its backgrounds printed, on the page size its style sets (US Letter without). */
+const PDF_OPTIONS = { printBackground: true, preferCSSPageSize: true };
+/**
+ * `PDF_OPTIONS` as the DevTools protocol takes them, in full as the library sends them for `page.pdf`,
+ * so that both ways print the same bytes.
+ */
+const PRINT_PARAMETERS = {
+  ...PDF_OPTIONS,
+  landscape: false,
+  displayHeaderFooter: false,
+  headerTemplate: '',
+  footerTemplate: '',
+  scale: 1,
+  paperWidth: 8.5,
+  paperHeight: 11,
+  marginTop: 0,
+  marginBottom: 0,
+  marginLeft: 0,
+  marginRight: 0,
+  pageRanges: '',
+  generateTaggedPDF: false,
+  generateDocumentOutline: false,
+};
 
 export class PdfError extends Error {}
 /** Every turn to render is taken and the queue is full: refused at once. */
@@ -30,17 +53,27 @@ export interface RenderLimits {
 export interface PdfRenderer {
   /**
    * Prints the HTML document to PDF bytes; fails with a `PdfError` when Chromium cannot. `owner` names
-   * whose render it is: each owner gets a fair share of the turns and of the queue.
+   * whose render it is: each owner gets a fair share of the turns and of the queue. `pictures` false
+   * says that the document shows none, nor loads anything else: it is then printed as soon as it is
+   * parsed.
    */
-  render(html: string, owner?: string): Promise<Buffer>;
+  render(html: string, owner?: string, pictures?: boolean): Promise<Buffer>;
   close(): Promise<void>;
 }
 
 interface Slot {
   context: BrowserContext;
   page: Page;
+  /** The page's own DevTools session, and its frame. */
+  devtools: CDPSession;
+  frameId: string;
   uses: number;
   crashed: boolean;
+  /**
+   * Fails once the page's process is gone: the protocol's calls to a page that crashed are never
+   * answered, where the library's fail.
+   */
+  crash: Promise<never>;
 }
 
 /** A render waiting for its turn. */
@@ -118,8 +151,19 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
     try {
       await context.route('**/*', (route) => route.abort());
       const page = await context.newPage();
-      const slot: Slot = { context, page, uses: 0, crashed: false };
-      page.on('crash', () => (slot.crashed = true));
+      const devtools = await context.newCDPSession(page);
+      const { frameTree } = await devtools.send('Page.getFrameTree');
+      let crashes!: () => void;
+      const crash = new Promise<never>((_resolve, reject) => {
+        crashes = () => reject(new PdfError('The page crashed.'));
+      });
+      crash.catch(() => {});
+      const frameId = frameTree.frame.id;
+      const slot: Slot = { context, page, devtools, frameId, uses: 0, crashed: false, crash };
+      page.on('crash', () => {
+        slot.crashed = true;
+        crashes();
+      });
       return slot;
     } catch (error) {
       context.close().catch(() => {});
@@ -191,21 +235,39 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
     }
   }
 
-  async function print(slot: Slot, html: string): Promise<Buffer> {
+  async function print(slot: Slot, html: string, pictures: boolean): Promise<Buffer> {
     let timer: NodeJS.Timeout | undefined;
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new PdfError('The render took too long.')), limits.timeoutMs);
     });
-    const printing = (async () => {
-      await slot.page.setContent(html, { waitUntil: 'load', timeout: limits.timeoutMs });
-      return slot.page.pdf({ printBackground: true, preferCSSPageSize: true });
-    })();
+    const printing = pictures ? printedAtLoad(slot, html) : printedOnceParsed(slot, html);
     printing.catch(() => {}); // when the time runs out first, its failure comes later and means nothing
     try {
       return await Promise.race([printing, expired]);
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The PDF of a document once it has loaded its pictures. */
+  async function printedAtLoad({ page }: Slot, html: string): Promise<Buffer> {
+    await page.setContent(html, { waitUntil: 'load', timeout: limits.timeoutMs });
+    return page.pdf(PDF_OPTIONS);
+  }
+
+  /**
+   * The PDF of a document that loads nothing, printed as soon as it is parsed: the load event comes
+   * 5-7 ms later for nothing. Straight through the DevTools protocol, in one round trip for the document
+   * (set and parsed when it answers) and one for the PDF, where the library's calls take several each (a
+   * script and its events; the PDF read back as a stream).
+   */
+  async function printedOnceParsed({ devtools, frameId, crash }: Slot, html: string): Promise<Buffer> {
+    await Promise.race([devtools.send('Page.setDocumentContent', { frameId, html }), crash]);
+    const { data } = await Promise.race([
+      devtools.send('Page.printToPDF', { ...PRINT_PARAMETERS, transferMode: 'ReturnAsBase64' }),
+      crash,
+    ]);
+    return Buffer.from(data, 'base64');
   }
 
   /** Closes a stopped page; one that does not close in time takes the browser down with it. */
@@ -219,7 +281,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
   }
 
   return {
-    async render(html, owner = '') {
+    async render(html, owner = '', pictures = true) {
       await turn(owner);
       const release = () => releaseTurn(owner);
       let slot: Slot | undefined;
@@ -228,7 +290,7 @@ export function pdfRenderer(executablePath: string, limits: RenderLimits): PdfRe
         const { pid } = await launched();
         if (pid !== undefined) checkMemory(pid);
         slot = (await warmSlot()) ?? (await openSlot());
-        const pdf = await print(slot, html);
+        const pdf = await print(slot, html, pictures);
         // A worn page is closed before its turn passes on; a kept one holds its last document until the
         // next replaces it.
         if (++slot.uses >= USES_PER_PAGE) void discard(slot).finally(release);

@@ -61,7 +61,7 @@ export function rendererThread(executablePath: string, limits: RenderLimits): Pd
   }
 
   return {
-    async render(html, owner = '') {
+    async render(html, owner = '', pictures = true) {
       if (closed) throw new PdfError('The renderer is closed.');
       let worker: Worker;
       try {
@@ -69,7 +69,7 @@ export function rendererThread(executablePath: string, limits: RenderLimits): Pd
       } catch (error) {
         throw new PdfError(`The renderer could not start: ${(error as Error).message}`);
       }
-      const result = await send(worker, { id: nextId++, html, owner });
+      const result = await send(worker, { id: nextId++, html, owner, pictures });
       if ('pdf' in result) return Buffer.from(result.pdf);
       if ('failure' in result) throw new errors[result.failure](result.message);
       throw new PdfError('The renderer is closed.');

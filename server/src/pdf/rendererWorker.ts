@@ -9,7 +9,8 @@ export interface RendererSetup {
   limits: RenderLimits;
 }
 
-export type RenderJob = { id: number; html: string; owner: string } | { id: number; close: true };
+export type RenderJob =
+  { id: number; html: string; owner: string; pictures: boolean } | { id: number; close: true };
 
 /** Why a render failed, by the error it failed with. */
 export type RenderFailure = 'busy' | 'too large' | 'failed';
@@ -40,7 +41,7 @@ port.on('message', async (job: RenderJob) => {
     return port.postMessage({ id: job.id, closed: true } satisfies RenderResult);
   }
   try {
-    const pdf = ownMemory(await renderer.render(job.html, job.owner));
+    const pdf = ownMemory(await renderer.render(job.html, job.owner, job.pictures));
     port.postMessage({ id: job.id, pdf } satisfies RenderResult, [pdf]);
   } catch (error) {
     const message = String((error as Error).message ?? error);
