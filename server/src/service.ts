@@ -165,8 +165,10 @@ export async function createService(
   });
   // An answer given during a stop closes its connection, which would otherwise be kept open for the
   // client's next request and hold the stop until it idles out.
-  app.addHook('onSend', async (_request, reply) => {
+  // Called back rather than awaited: every answer passes here, and an async hook costs each a promise.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (stopping) reply.header('Connection', 'close');
+    done(null, payload);
   });
   app.addHook('onClose', async () => {
     await housekeeping.stop();

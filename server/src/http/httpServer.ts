@@ -153,7 +153,10 @@ export function httpServer(routes: Route[], options: HttpOptions): FastifyInstan
     }, done);
   });
 
-  app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
+  app.addHook('onResponse', (request, reply, done) => {
+    logRequest(request, reply);
+    done();
+  });
   allowOrigins(app, options.appOrigins);
 
   app.setErrorHandler(async (error, request, reply) => refuse(error, request, reply));

@@ -110,7 +110,9 @@ async function migrate(pool: pg.Pool): Promise<void> {
 /**
  * The compare-and-set of a save through `changed` (true when the statement changed a row): one statement
  * either way, so that a second writer on the same revision waits for the first one's row, then finds the
- * revision moved on and changes nothing.
+ * revision moved on and changes nothing. The document is bound after the layout: the driver copies the
+ * values into one growing buffer, and a value bound after the document would make it grow (and copy the
+ * document) once more.
  */
 async function compareAndSet(
   changed: (text: string, values: unknown[]) => Promise<boolean>,
@@ -122,16 +124,16 @@ async function compareAndSet(
 ): Promise<number | undefined> {
   if (revision === 0) {
     const inserted = await changed(
-      `INSERT INTO workspaces (user_id, revision, data, layout, updated_at) VALUES ($1, 1, $2, $3, $4)
+      `INSERT INTO workspaces (user_id, revision, layout, data, updated_at) VALUES ($1, 1, $2, $3, $4)
        ON CONFLICT (user_id) DO NOTHING`,
-      [userId, data, layout ?? null, now],
+      [userId, layout ?? null, data, now],
     );
     return inserted ? 1 : undefined;
   }
   const updated = await changed(
-    `UPDATE workspaces SET data = $1, layout = $2, revision = revision + 1, updated_at = $3
+    `UPDATE workspaces SET layout = $1, data = $2, revision = revision + 1, updated_at = $3
      WHERE user_id = $4 AND revision = $5`,
-    [data, layout ?? null, now, userId, revision],
+    [layout ?? null, data, now, userId, revision],
   );
   return updated ? revision + 1 : undefined;
 }
