@@ -1,5 +1,6 @@
-import { Badge, styles, toneStyles } from '../../shell/kit';
-import { textLook, viewLook } from '../../shell/kit/webHosts';
+import { styles, toneStyles } from '../../shell/kit';
+import { badgeStyle } from '../../shell/kit/Badge';
+import { textLook, viewLook, type HostLook } from '../../shell/kit/webHosts';
 import type { DocumentRowBodyProps } from './DocumentRowBody';
 import { rowStyles as row } from './documentRowStyles';
 
@@ -14,6 +15,13 @@ const look = {
   figures: viewLook(row.figures),
   total: textLook(row.total),
 };
+// A status chip's look, by its status (a handful of words).
+const badgeLooks = new Map<string, HostLook>();
+function badgeLook(status: string): HostLook {
+  let found = badgeLooks.get(status);
+  if (!found) badgeLooks.set(status, (found = textLook([badgeStyle(status), row.badge])));
+  return found;
+}
 
 export function DocumentRowBody({ id, client, date, total, status }: DocumentRowBodyProps) {
   return (
@@ -34,7 +42,9 @@ export function DocumentRowBody({ id, client, date, total, status }: DocumentRow
         <div dir="auto" {...look.total}>
           {total}
         </div>
-        <Badge text={status} kind={status} style={row.badge} />
+        <div dir="auto" {...badgeLook(status)}>
+          {status}
+        </div>
       </div>
     </>
   );
