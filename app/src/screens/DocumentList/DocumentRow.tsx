@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { dateInput, money, totals, type Invoice, type Quote } from '@tillbrook/core';
-import { Badge, Icon, Row, TextBlock, styles, toneStyles } from '../../shell/kit';
+import { Icon, Row } from '../../shell/kit';
 import { useOneScreenPerTap } from '../../shell/useOneScreenPerTap';
 import { memoOn } from '../memoOn';
+import { DocumentRowBody } from './DocumentRowBody';
 
 // One element for every row, which React leaves as it is when a row is drawn again with another document.
 const documentIcon = <Icon name="document-text-outline" />;
@@ -53,30 +54,14 @@ export function documentRow<Document extends Invoice | Quote>(parts: RowParts<Do
         onPress={() => open.push({ pathname: parts.preview, params: { id: document.id } })}
       >
         {documentIcon}
-        <View style={styles.grow}>
-          <TextBlock tone="heading">{document.id}</TextBlock>
-          {/* A long name gives way before the date: only the name is cut. */}
-          <View style={row.meta}>
-            <Text style={[toneStyles.muted, row.client]} numberOfLines={1}>
-              {document.client}
-            </Text>
-            <Text style={[toneStyles.muted, row.date]}>{`\u00a0·\u00a0${parts.date(document)}`}</Text>
-          </View>
-        </View>
-        <View style={row.figures}>
-          <Text style={row.total}>{shownTotal(document, currency)}</Text>
-          <Badge text={status} kind={status} style={row.badge} />
-        </View>
+        <DocumentRowBody
+          id={document.id}
+          client={document.client}
+          date={parts.date(document)}
+          total={shownTotal(document, currency)}
+          status={status}
+        />
       </Row>
     );
   });
 }
-
-const row = StyleSheet.create({
-  meta: { flexDirection: 'row' },
-  client: { flexShrink: 1 },
-  date: { flexShrink: 0 },
-  figures: { alignItems: 'flex-end', gap: 5, flexShrink: 0, maxWidth: '48%' },
-  badge: { alignSelf: 'flex-end' },
-  total: { ...toneStyles.body, fontWeight: '700', fontVariant: ['tabular-nums'], textAlign: 'right' },
-});

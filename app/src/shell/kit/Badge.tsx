@@ -33,6 +33,11 @@ const shades = StyleSheet.create(
   ),
 );
 
+/** A chip's own look for a kind of status, before where it sits. */
+export function badgeStyle(kind: string): StyleProp<TextStyle> {
+  return [badge.chip, shades[badgeColor(kind)]];
+}
+
 /** Drawn again only when what it shows changes (a list row showing another invoice often keeps its status). */
 export const Badge = memo(function Badge({
   text,
@@ -45,7 +50,7 @@ export const Badge = memo(function Badge({
   style?: StyleProp<TextStyle>;
 }) {
   // The chip is its text's own box (one view less in every list row that shows one).
-  return <Text style={[badge.chip, shades[badgeColor(kind)], style]}>{text}</Text>;
+  return <Text style={[badgeStyle(kind), style]}>{text}</Text>;
 });
 
 const badge = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { frame, Notice } from './Screen';
+import { knownSizeScroll } from './knownSizeScroll';
 import { UnmeasuredCell } from './unmeasuredCell';
 
 type ListProps<T> = Pick<
@@ -66,6 +67,11 @@ export function ListScreen<T>({
         ItemSeparatorComponent={Gap}
         getItemLayout={fixed ? fixedLayout : undefined}
         CellRendererComponent={fixed ? UnmeasuredCell : undefined}
+        renderScrollComponent={
+          fixed && knownSizeScroll
+            ? knownSizeScroll(firstRowOffset.current + rowLength * (list.data?.length ?? 0))
+            : undefined
+        }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         // A phone screen holds about six cards: draw that many first, and keep half a screen either side, so that a

@@ -1,31 +1,25 @@
-import { useState, type ComponentType, type KeyboardEvent, type SyntheticEvent } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { PressSurfaceProps } from './PressSurface';
-
-// react-native-web hands these to the element as they are.
-const WebView = View as ComponentType<
-  ViewProps & {
-    onClick?: (event: SyntheticEvent) => void;
-    onKeyDown?: (event: KeyboardEvent) => void;
-    onKeyUp?: (event: KeyboardEvent) => void;
-  }
->;
+import { viewLook } from './webHosts';
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /**
- * On the web a plain view that answers a click, Enter and the space bar as a button does. Pressable keeps hover,
- * focus and responder state and reconfigures them on every draw, which a list redraws in each of its rows.
+ * On the web the button a view of the button role draws, with the same classes, answering a click, Enter and the
+ * space bar as a button does. Pressable keeps hover, focus and responder state and reconfigures them on every draw,
+ * and a view runs its layout and responder hooks, which a list redraws in each of its rows.
  */
 export function PressSurface({ children, onPress, label, style, pressedStyle }: PressSurfaceProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <WebView
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[surface.active, style, pressed && pressedStyle]}
+    <button
+      aria-label={label}
+      role="button"
+      {...viewLook([surface.active, style, pressed && pressedStyle])}
+      type="button"
       onClick={(event) => {
         event.stopPropagation();
         onPress();
@@ -51,7 +45,7 @@ export function PressSurface({ children, onPress, label, style, pressedStyle }: 
       onPointerLeave={release}
     >
       {children}
-    </WebView>
+    </button>
   );
 }
 
